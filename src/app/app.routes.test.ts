@@ -1,0 +1,75 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { routes } from './app.routes';
+import { CATALOG_KEY } from './catalog/sync.service';
+import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
+import { TabsPage } from './tabs/tabs.page';
+import { redirectUnmatchedAddress } from './unmatched-address';
+import { brokenStore, freshStore } from '../testing/test-stores';
+
+async function startAt(address: string, store: KeyValueStore): Promise<Router> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
+      { provide: KEY_VALUE_STORE, useValue: store },
+    ],
+  });
+  // The shell's own rendering is checked in the browser; here only the routing decides.
+  TestBed.overrideComponent(TabsPage, { set: { template: 'tabs shell', imports: [] } });
+  const harness = await RouterTestingHarness.create();
+  await harness.navigateByUrl(address).catch(() => undefined);
+  // The guard's redirect to the download screen is started without waiting; let it settle.
+  await harness.fixture.whenStable();
+  return TestBed.inject(Router);
+}
+
+async function storeWithCatalog(record: unknown): Promise<KeyValueStore> {
+  const store = freshStore();
+  await store.set(CATALOG_KEY, record);
+  return store;
+}
+
+describe('routes and the catalogue guard', () => {
+  it.each(['/', '/home', '/tabs', '/tabs/products'])('%s opens the products tab when a catalogue is stored', async (address) => {
+    const router = await startAt(address, await storeWithCatalog({ version: 1, categories: [] }));
+    expect(router.url).toBe('/tabs/products');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['a record without categories', { version: 0 }],
+    ['a bare number', 0],
+  ])('lets the shell open over any stored record, even %s', async (_name, record) => {
+    const router = await startAt('/', await storeWithCatalog(record));
+    expect(router.url).toBe('/tabs/products');
+  });
+
+  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])('%s leads to the download screen when nothing is stored', async (address) => {
+    const router = await startAt(address, freshStore());
+    expect(router.url).toBe('/download-catalog');
+  });
+
+  it('leads to the download screen when the store fails', async () => {
+    const router = await startAt('/', brokenStore());
+    expect(router.url).toBe('/download-catalog');
+  });
+
+  it('opens the download screen without the guard, also with a catalogue stored', async () => {
+    const router = await startAt('/download-catalog', await storeWithCatalog({ categories: [] }));
+    expect(router.url).toBe('/download-catalog');
+  });
+
+  it.each(['/no/such/screen', '/tabs/nowhere'])('sends the unmatched address %s to the products tab through the guard', async (address) => {
+    expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
+    TestBed.resetTestingModule();
+    expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
+  });
+
+  it('keeps product views inside the tab they were opened from', async () => {
+    const router = await startAt('/tabs/favorites/product/42', await storeWithCatalog({ categories: [] }));
+    expect(router.url).toBe('/tabs/favorites/product/42');
+  });
+});

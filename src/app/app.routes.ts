@@ -1,0 +1,25 @@
+import { Routes } from '@angular/router';
+import { catalogGuard } from './catalog.guard';
+import { TabsPage } from './tabs/tabs.page';
+
+const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
+
+export const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    canActivate: [catalogGuard],
+    children: [
+      { path: 'products', loadComponent: placeholder, data: { title: 'ПРОДУКЦИЯ ORVANE' } },
+      { path: 'products/product/:id', loadComponent: placeholder },
+      { path: 'favorites', loadComponent: placeholder, data: { title: 'МОИ ПРЕДПОЧТЕНИЯ' } },
+      { path: 'cart', loadComponent: placeholder, data: { title: 'КОРЗИНА' } },
+      { path: 'favorites/product/:id', loadComponent: placeholder },
+      { path: 'company', loadComponent: placeholder, data: { title: 'О КОМПАНИИ' } },
+      { path: '', redirectTo: 'products', pathMatch: 'full' },
+    ],
+  },
+  { path: 'home', redirectTo: 'tabs/products', pathMatch: 'full' },
+  { path: '', redirectTo: 'tabs/products', pathMatch: 'full' },
+  { path: 'download-catalog', loadComponent: placeholder },
+];

@@ -1,0 +1,49 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { App } from './app';
+import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
+import { NATIVE_BRIDGE } from './platform/native-bridge';
+import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
+import { RecordingStatusBar } from '../testing/recording-status-bar';
+import { testBridge } from '../testing/test-bridge';
+import { brokenStore, freshStore } from '../testing/test-stores';
+
+/** Creates the root screen and waits until its store opening has settled, one way or the other. */
+async function startRoot(platform: 'android' | 'ios' | 'web', store: KeyValueStore): Promise<string[]> {
+  const statusBar = new RecordingStatusBar();
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const watched: KeyValueStore = {
+    get: (key) => store.get(key),
+    set: (key, value) => store.set(key, value),
+    open: () => store.open().finally(() => setTimeout(settle)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      { provide: KEY_VALUE_STORE, useValue: watched },
+      { provide: NATIVE_BRIDGE, useValue: testBridge(platform) },
+      { provide: STATUS_BAR_CONTROL, useValue: statusBar },
+    ],
+  });
+  TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
+  TestBed.createComponent(App).detectChanges();
+  await settled;
+  return statusBar.calls;
+}
+
+describe('root screen', () => {
+  it('opens the store and then turns the Android status bar white with dark content', async () => {
+    expect(await startRoot('android', freshStore())).toEqual(['background #ffffff', 'style LIGHT']);
+  });
+
+  it.each(['ios', 'web'] as const)('leaves the status bar alone on %s', async (platform) => {
+    expect(await startRoot(platform, freshStore())).toEqual([]);
+  });
+
+  it('skips the status bar when the store cannot be opened, without failing', async () => {
+    expect(await startRoot('android', brokenStore())).toEqual([]);
+  });
+});

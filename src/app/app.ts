@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { NATIVE_BRIDGE } from './platform/native-bridge';
+import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App implements OnInit {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly bridge = inject(NATIVE_BRIDGE);
+  private readonly statusBar = inject(STATUS_BAR_CONTROL);
+
+  async ngOnInit(): Promise<void> {
+    try {
+      await this.store.open();
+    } catch {
+      // Not reported: reads that fail later count as no catalogue.
+      return;
+    }
+    if (this.bridge.platform() === 'android') {
+      // Sent without waiting; a failure changes nothing the user could act on.
+      this.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
+      this.statusBar.setStyle('LIGHT').catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,83 @@
+/** A product's `id` as the server sends it; compared exactly, type included. */
+export type ProductId = number | string;
+
+/** A cell or characteristic value as the server sends it. */
+export type CatalogValue = string | number | null | undefined;
+
+export interface ProductType {
+  id?: number | string;
+  name?: string;
+}
+
+export interface MainSpecification {
+  id: number | string;
+  name?: string;
+  value?: CatalogValue;
+}
+
+export interface TableSpecificationKey {
+  id: number | string;
+  name?: string;
+}
+
+export interface TableSpecificationCell {
+  specification_id: number | string;
+  value?: CatalogValue;
+  image?: string;
+}
+
+export type TableSpecificationRow = TableSpecificationCell[];
+
+export interface Product {
+  id: ProductId;
+  name?: string;
+  type?: ProductType;
+  ru_number?: string | null;
+  count_in_pack?: number | string | null;
+  subtitle?: string;
+  specifications?: string;
+  description?: string;
+  additional_text?: string;
+  subtitle_clear?: string;
+  short_description_clear?: string;
+  specifications_clear?: string;
+  description_clear?: string;
+  additional_text_clear?: string;
+  image?: string;
+  description_image?: string;
+  main_specifications?: MainSpecification[];
+  tableSpecificationsKeys?: TableSpecificationKey[];
+  tableSpecifications?: TableSpecificationRow[];
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  products: Product[];
+}
+
+export type CatalogVersion = number | string;
+
+export interface Catalog {
+  version?: CatalogVersion | null;
+  categories: Category[];
+}
+
+/** `data.json` and the `catalog/all` answer: the catalogue itself, or wrapped under `catalog`. */
+export type CatalogDocument = Catalog | { catalog?: Catalog | null; version?: CatalogVersion | null };
+
+/** The two product fields that hold pictures rewritten by synchronisation. */
+export type ImageField = 'image' | 'description_image';
+
+export interface ImageRef {
+  path: string;
+  keyCategory: number;
+  keyProduct: number;
+  field: ImageField;
+  productId: ProductId;
+}
+
+/** A missing, empty or zero version counts as no version. */
+export function hasVersion(version: CatalogVersion | null | undefined): boolean {
+  return version !== undefined && version !== null && version !== '' && version !== 0;
+}

@@ -1,0 +1,62 @@
+import { InjectionToken } from '@angular/core';
+import { Directory as CapacitorDirectory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** The two directories the app uses: its own data and the cache. */
+export type Directory = 'data' | 'cache';
+
+export interface FileStat {
+  type: 'file' | 'directory';
+  size: number;
+  uri: string;
+}
+
+export interface FileSystem {
+  /** The "file://" address of a path; does not test that anything is there. */
+  getUri(directory: Directory, path: string): Promise<string>;
+  /** Fails when nothing is at the path. */
+  stat(directory: Directory, path: string): Promise<FileStat>;
+  /** Removes a directory with everything in it. */
+  removeDirectory(directory: Directory, path: string): Promise<void>;
+  readText(directory: Directory, path: string): Promise<string>;
+  /** Writes (or replaces) a file from base64 text, creating missing parent folders. */
+  writeBase64(directory: Directory, path: string, data: string): Promise<void>;
+  deleteFile(directory: Directory, path: string): Promise<void>;
+}
+
+export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem', {
+  providedIn: 'root',
+  factory: () => new CapacitorFileSystem(),
+});
+
+const directories: Record<Directory, CapacitorDirectory> = {
+  data: CapacitorDirectory.Data,
+  cache: CapacitorDirectory.Cache,
+};
+
+export class CapacitorFileSystem implements FileSystem {
+  async getUri(directory: Directory, path: string): Promise<string> {
+    return (await Filesystem.getUri({ directory: directories[directory], path })).uri;
+  }
+
+  async stat(directory: Directory, path: string): Promise<FileStat> {
+    const { type, size, uri } = await Filesystem.stat({ directory: directories[directory], path });
+    return { type, size, uri };
+  }
+
+  async removeDirectory(directory: Directory, path: string): Promise<void> {
+    await Filesystem.rmdir({ directory: directories[directory], path, recursive: true });
+  }
+
+  async readText(directory: Directory, path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ directory: directories[directory], path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  }
+
+  async writeBase64(directory: Directory, path: string, data: string): Promise<void> {
+    await Filesystem.writeFile({ directory: directories[directory], path, data, recursive: true });
+  }
+
+  async deleteFile(directory: Directory, path: string): Promise<void> {
+    await Filesystem.deleteFile({ directory: directories[directory], path });
+  }
+}

@@ -1,0 +1,64 @@
+import { InjectionToken } from '@angular/core';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+/** Whole-entry persistent storage: "catalog", "favorites", "cart". */
+export interface KeyValueStore {
+  /** Opens the store once; later calls share the same opening. */
+  open(): Promise<void>;
+  /** Resolves `undefined` when nothing is stored under the key. Waits for the opening. */
+  get<T>(key: string): Promise<T | undefined>;
+  /** Completes when the entry is written. Waits for the opening. */
+  set<T>(key: string, value: T): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  factory: () => new IndexedDbStore('orvane-articles', 'entries'),
+});
+
+/** IndexedDB through idb-keyval. Reads and writes issued before or during the opening wait for it. */
+export class IndexedDbStore implements KeyValueStore {
+  private opening?: Promise<UseStore>;
+
+  constructor(
+    private readonly dbName: string,
+    private readonly storeName: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.database();
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    return get<T>(key, await this.database());
+  }
+
+  async set<T>(key: string, value: T): Promise<void> {
+    await set(key, value, await this.database());
+  }
+
+  private database(): Promise<UseStore> {
+    this.opening ??= this.openDatabase().catch((failure: unknown) => {
+      // A failed opening is not kept: the next read or write tries again.
+      this.opening = undefined;
+      throw failure;
+    });
+    return this.opening;
+  }
+
+  private async openDatabase(): Promise<UseStore> {
+    requestPersistence();
+    const store = createStore(this.dbName, this.storeName);
+    // createStore opens lazily; touching the store here makes an opening failure surface now.
+    await store('readonly', () => undefined);
+    return store;
+  }
+}
+
+/** Asks once that the browser keep the stored catalogue instead of evicting it under storage pressure. */
+function requestPersistence(): void {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.persist === 'function') {
+    storage.persist().catch(() => undefined);
+  }
+}
