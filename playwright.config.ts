@@ -1,0 +1,42 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Chromium from a setting, else the one on PATH (Debian's package installs /usr/bin/chromium). */
+function chromiumPath(): string {
+  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+}
+
+const catalogPort = Number(process.env['E2E_CATALOG_PORT'] ?? 8791);
+const appPort = Number(process.env['E2E_APP_PORT'] ?? 4301);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // One catalogue server is shared and switched by the tests, so they run one after another.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    ...devices['iPhone 13'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${appPort}/`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx catalog-server/main.ts --port ${catalogPort}`,
+      url: `http://127.0.0.1:${catalogPort}/api/app/catalog/version`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `node scripts/serve-e2e-app.mjs ${appPort} ${catalogPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+  ],
+});
