@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -56,6 +56,12 @@ export class NodeFileSystem implements FileSystem {
 
   deleteFile(directory: Directory, path: string): Promise<void> {
     return unlink(this.pathOf(directory, path));
+  }
+
+  async rename(directory: Directory, from: string, to: string): Promise<void> {
+    const target = this.pathOf(directory, to);
+    await mkdir(dirname(target), { recursive: true });
+    await rename(this.pathOf(directory, from), target);
   }
 
   /** Removes the whole temporary folder. */

@@ -21,6 +21,8 @@ export interface FileSystem {
   /** Writes (or replaces) a file from base64 text, creating missing parent folders. */
   writeBase64(directory: Directory, path: string, data: string): Promise<void>;
   deleteFile(directory: Directory, path: string): Promise<void>;
+  /** Moves a file or a directory with its content to another path in the same directory. */
+  rename(directory: Directory, from: string, to: string): Promise<void>;
 }
 
 export const FILE_SYSTEM = new InjectionToken<FileSystem>('FileSystem', {
@@ -58,5 +60,9 @@ export class CapacitorFileSystem implements FileSystem {
 
   async deleteFile(directory: Directory, path: string): Promise<void> {
     await Filesystem.deleteFile({ directory: directories[directory], path });
+  }
+
+  async rename(directory: Directory, from: string, to: string): Promise<void> {
+    await Filesystem.rename({ directory: directories[directory], toDirectory: directories[directory], from, to });
   }
 }
