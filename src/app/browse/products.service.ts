@@ -1,0 +1,39 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Catalog } from '../catalog/catalog';
+import { CATALOG_KEY } from '../catalog/sync.service';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SERVER_SETTINGS } from '../server-settings';
+import { SearchResult, searchCatalog } from './catalog-search';
+
+/** The `company` answer: the page as a server-made HTML fragment. */
+export interface CompanyAnswer {
+  result: string;
+}
+
+/**
+ * The screens' one reader of the stored catalogue. Nothing is cached: every call reads the store,
+ * so a catalogue stored by a download is seen by the next call.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductsService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(SERVER_SETTINGS);
+
+  /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
+  getCatalogLocal(): Promise<Catalog | undefined> {
+    return this.store.get<Catalog>(CATALOG_KEY);
+  }
+
+  /** The stored products matching the query, grouped by category; any text is searched, the empty one included. */
+  async searchLocal(query: string): Promise<SearchResult> {
+    return searchCatalog(await this.getCatalogLocal(), query);
+  }
+
+  /** The company page as the server answers it; a network or HTTP failure fails the result. */
+  getCompany(): Promise<CompanyAnswer> {
+    return firstValueFrom(this.http.get<CompanyAnswer>(this.settings.api + 'company'));
+  }
+}
