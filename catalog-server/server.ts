@@ -1,0 +1,198 @@
+import { createServer, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Catalog } from '../src/app/catalog/catalog';
+import { COMPANY_HTML } from './company';
+import { CatalogContent } from './content';
+import { PicturePool } from './picture-pool';
+import { applyUpdate, CatalogServerSettings, DEFAULT_SETTINGS, Endpoint, SettingsUpdate } from './settings';
+
+export type { CatalogServerSettings, Endpoint, Failure, SettingsUpdate } from './settings';
+
+export interface StartOptions extends SettingsUpdate {
+  /** 0, the default, takes a free port. */
+  port?: number;
+}
+
+export interface CatalogServer {
+  /** The base address, "http://127.0.0.1:PORT/"; pictures lie below it. */
+  readonly url: string;
+  /** The API base, url + "api/app/". */
+  readonly api: string;
+  readonly port: number;
+  /** The settings in force, changed by `update`, `reset` and the control endpoint. */
+  readonly settings: CatalogServerSettings;
+  update(update: SettingsUpdate): CatalogServerSettings;
+  /** Returns to the settings the server was started with. */
+  reset(): CatalogServerSettings;
+  /** The catalogue as currently served, in bare form, as a fresh copy. */
+  catalog(): Catalog;
+  close(): Promise<void>;
+}
+
+const API_PATH = '/api/app/';
+const CONTROL_PATH = '/__control';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Starts the dev catalogue server on 127.0.0.1. */
+export async function startCatalogServer(options: StartOptions = {}): Promise<CatalogServer> {
+  const { port: requestedPort = 0, ...initial } = options;
+  const initialSettings = applyUpdate(DEFAULT_SETTINGS, initial);
+  let settings = initialSettings;
+  const pool = new PicturePool();
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (response.headersSent) response.destroy();
+      else send(response, 500, JSON_TYPE, JSON.stringify({ error: String(error) }));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(requestedPort, '127.0.0.1', resolve);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}/`;
+  const content = new CatalogContent(url, pool);
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    setCorsHeaders(request, response);
+    const { pathname } = new URL(request.url ?? '/', url);
+    if (request.method === 'OPTIONS') return send(response, 204);
+    if (pathname === CONTROL_PATH || pathname === `${CONTROL_PATH}/reset`) return control(request, response, pathname);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Method not allowed' }));
+    if (pathname.startsWith(API_PATH)) return api(pathname.slice(API_PATH.length), response);
+    return picture(pathname, response);
+  }
+
+  async function api(endpoint: string, response: ServerResponse): Promise<void> {
+    const current = settings;
+    switch (endpoint) {
+      case 'catalog/all':
+        return answer(response, 'catalog/all', JSON_TYPE, () => content.document(current));
+      case 'catalog/version':
+        return answer(response, 'catalog/version', JSON_TYPE, () => JSON.stringify({ version: current.version }));
+      case 'company':
+        return answer(response, 'company', JSON_TYPE, () => JSON.stringify({ result: COMPANY_HTML }));
+      case 'zip':
+        return answer(response, 'zip', 'application/zip', () => content.archive(current), {
+          'Content-Disposition': 'attachment; filename="catalog.zip"',
+        });
+      default:
+        return send(response, 404, JSON_TYPE, JSON.stringify({ error: `No endpoint "${endpoint}"` }));
+    }
+  }
+
+  async function picture(pathname: string, response: ServerResponse): Promise<void> {
+    const current = settings;
+    let path: string;
+    try {
+      path = decodeURIComponent(pathname.slice(1));
+    } catch {
+      return send(response, 404);
+    }
+    return answer(response, 'images', 'image/png', () => content.picture(path, current));
+  }
+
+  /** Sends an endpoint's body, after the failure injected into that endpoint, if any; no body is a 404. */
+  async function answer(
+    response: ServerResponse,
+    endpoint: Endpoint,
+    type: string,
+    body: () => string | Buffer | undefined | Promise<Buffer> | Promise<Buffer | undefined>,
+    headers: OutgoingHttpHeaders = {},
+  ): Promise<void> {
+    const failure = settings.failures[endpoint] ?? {};
+    if (failure.delayMs) await sleep(failure.delayMs, undefined, { ref: false });
+    if (failure.status && !failure.drop) {
+      return send(response, failure.status, JSON_TYPE, JSON.stringify({ error: `Injected failure of ${endpoint}` }));
+    }
+    const bytes = await body();
+    if (bytes === undefined) return send(response, 404, 'text/plain; charset=utf-8', 'Not found');
+    if (failure.drop) return sendHalfAndDrop(response, type, toBuffer(bytes));
+    send(response, 200, type, bytes, headers);
+  }
+
+  async function control(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
+    if (request.method === 'GET' && pathname === CONTROL_PATH) return send(response, 200, JSON_TYPE, JSON.stringify(settings));
+    if (request.method !== 'POST') return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Use POST' }));
+    if (pathname !== CONTROL_PATH) {
+      settings = initialSettings;
+      return send(response, 200, JSON_TYPE, JSON.stringify(settings));
+    }
+    try {
+      const text = await readBody(request);
+      settings = applyUpdate(settings, text.trim() === '' ? {} : JSON.parse(text));
+    } catch (error) {
+      return send(response, 400, JSON_TYPE, JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
+    }
+    send(response, 200, JSON_TYPE, JSON.stringify(settings));
+  }
+
+  return {
+    url,
+    api: url + 'api/app/',
+    port,
+    get settings() {
+      return settings;
+    },
+    update(update) {
+      settings = applyUpdate(settings, update);
+      return settings;
+    },
+    reset() {
+      settings = initialSettings;
+      return settings;
+    },
+    catalog() {
+      const document = JSON.parse(content.document(settings).toString('utf8'));
+      return settings.wrapped ? { version: document.version, ...document.catalog } : document;
+    },
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await pool.close();
+    },
+  };
+}
+
+function setCorsHeaders(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
+  response.setHeader('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type');
+  response.setHeader('Access-Control-Max-Age', '600');
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    response.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+}
+
+function send(response: ServerResponse, status: number, type?: string, body?: string | Buffer, headers: OutgoingHttpHeaders = {}): void {
+  const bytes = body === undefined ? undefined : toBuffer(body);
+  response.writeHead(status, {
+    'Cache-Control': 'no-store',
+    ...(type ? { 'Content-Type': type } : {}),
+    ...(bytes ? { 'Content-Length': bytes.length } : {}),
+    ...headers,
+  });
+  response.end(bytes);
+}
+
+/** Announces the whole body, sends half of it and closes the connection: a broken transfer. */
+function sendHalfAndDrop(response: ServerResponse, type: string, bytes: Buffer): void {
+  response.writeHead(200, { 'Cache-Control': 'no-store', 'Content-Type': type, 'Content-Length': bytes.length });
+  response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.destroy());
+}
+
+function toBuffer(body: string | Buffer): Buffer {
+  return typeof body === 'string' ? Buffer.from(body) : body;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
