@@ -82,7 +82,8 @@ function shareOut(total: number, weights: readonly number[]): number[] {
   const exact = weights.map((w) => (total * w) / sum);
   const counts = exact.map(Math.floor);
   const order = exact.map((value, i) => ({ i, rest: value - counts[i] })).sort((a, b) => b.rest - a.rest || a.i - b.i);
-  for (let k = 0; k < total - counts.reduce((a, b) => a + b, 0); k++) counts[order[k].i]++;
+  const left = total - counts.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < left; k++) counts[order[k].i]++;
   return counts;
 }
 
@@ -110,7 +111,8 @@ function buildProduct(
     ru_number: random.chance(0.06) ? '' : `${random.pick(['РЗН', 'ФСЗ'])} ${random.int(2010, 2024)}/${random.int(1000, 29999)}`,
     count_in_pack: countInPack(random),
     ...texts,
-    ...imageFields(index, id, code, family, url),
+    // Every other family shares one scheme picture among its products, as real catalogues do.
+    ...imageFields(index, id, code, family, familyIndex % 2 === 0, url),
     main_specifications: mainSpecifications(random),
     tableSpecificationsKeys: columns.map(({ id: columnId, name: columnName }) => ({ id: columnId, name: columnName })),
     tableSpecifications: tableRows(random, columns, code, largestTableRows),
@@ -124,7 +126,7 @@ function buildProduct(
   return product;
 }
 
-function imageFields(index: number, id: number, code: string, family: ProductFamily, url: string): Pick<Product, 'image' | 'description_image'> {
+function imageFields(index: number, id: number, code: string, family: ProductFamily, sharedScheme: boolean, url: string): Pick<Product, 'image' | 'description_image'> {
   const form = IMAGE_FORMS[index % IMAGE_FORMS.length];
   const dated = `uploads/products/2024/${String((index % 12) + 1).padStart(2, '0')}/${family.slug}-${id}.png`;
   const image = {
@@ -140,7 +142,7 @@ function imageFields(index: number, id: number, code: string, family: ProductFam
   }[form];
   const fields: Pick<Product, 'image' | 'description_image'> = image === undefined ? {} : { image };
   if (!WITHOUT_DESCRIPTION_IMAGE.has(index % IMAGE_FORMS.length)) {
-    fields.description_image = index % 3 === 0 ? `uploads/schemes/${family.slug}.png` : `uploads/descriptions/${id}/схема ${code}.png`;
+    fields.description_image = sharedScheme ? `uploads/schemes/${family.slug}.png` : `uploads/descriptions/${id}/схема ${code}.png`;
   }
   return fields;
 }

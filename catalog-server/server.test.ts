@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CatalogServer, startCatalogServer } from './server';
+
+let server: CatalogServer;
+
+beforeAll(async () => {
+  server = await startCatalogServer({ products: 40, version: 5 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+});
+
+async function getJson(path: string): Promise<{ status: number; body: any; response: Response }> {
+  const response = await fetch(server.api + path);
+  return { status: response.status, body: await response.json(), response };
+}
+
+async function control(body: unknown, path = '__control'): Promise<Response> {
+  return fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+describe('addresses', () => {
+  it('binds to 127.0.0.1 and puts the API under api/app/', () => {
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+    expect(server.api).toBe(`${server.url}api/app/`);
+    expect(server.port).toBeGreaterThan(0);
+  });
+});
+
+describe('catalogue endpoints', () => {
+  it('serves the bare catalogue with its version, and the same version from catalog/version', async () => {
+    const all = await getJson('catalog/all');
+    expect(all.response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(Object.keys(all.body)).toEqual(['version', 'categories']);
+    expect(all.body.version).toBe(5);
+    expect(all.body.categories.flatMap((c: any) => c.products)).toHaveLength(40);
+    expect((await getJson('catalog/version')).body).toEqual({ version: 5 });
+  });
+
+  it('switches to the wrapped form, with the version on the wrapper only', async () => {
+    const bare = (await getJson('catalog/all')).body;
+    server.update({ wrapped: true, version: '7' });
+    const wrapped = (await getJson('catalog/all')).body;
+    expect(Object.keys(wrapped).sort()).toEqual(['catalog', 'version']);
+    expect(wrapped.version).toBe('7');
+    expect(wrapped.catalog).not.toHaveProperty('version');
+    expect(wrapped.catalog.categories).toEqual(bare.categories);
+    expect((await getJson('catalog/version')).body).toEqual({ version: '7' });
+    expect(server.catalog()).toEqual({ version: '7', categories: bare.categories });
+  });
+
+  it('answers company with a Russian HTML fragment in result', async () => {
+    const { body } = await getJson('company');
+    expect(Object.keys(body)).toEqual(['result']);
+    for (const tag of ['<h2', '<table', '<ul', '<li', 'style="', '<a href="']) expect(body.result).toContain(tag);
+    expect(body.result).toMatch(/[а-яё]{5,}/);
+  });
+
+  it('answers an unknown endpoint with 404', async () => {
+    expect((await fetch(server.api + 'catalog/none')).status).toBe(404);
+  });
+});
+
+describe('pictures', () => {
+  it('serves every picture the catalogue names, decoding the request path and ignoring the query', async () => {
+    const products = server.catalog().categories.flatMap((c) => c.products);
+    const values = products.flatMap((p) => [p.image, p.description_image]).filter((v): v is string => !!v);
+    const cellImages = products.flatMap((p) => p.tableSpecifications!.flat().map((cell) => cell.image)).filter((v): v is string => !!v);
+    expect(values.some((v) => v.includes(' '))).toBe(true);
+    expect(values.some((v) => /[а-я]/.test(v))).toBe(true);
+    expect(values.some((v) => v.includes('?v='))).toBe(true);
+    expect(values.some((v) => v.startsWith(server.url))).toBe(true);
+    expect(cellImages.length).toBeGreaterThan(0);
+    for (const value of [...new Set([...values, ...cellImages])]) {
+      const response = await fetch(value.startsWith('http') ? value : server.url + value);
+      expect(response.status, value).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    }
+  });
+
+  it.each([
+    ['an unknown picture', 'uploads/products/none.png'],
+    ['a malformed escape', 'uploads/products/%E0%A4%A.png'],
+    ['the root', ''],
+  ])('answers %s with 404', async (_, path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it('allows any origin on answers and answers the preflight of a control request', async () => {
+    const answer = await fetch(server.api + 'catalog/version', { headers: { Origin: 'http://localhost:4200' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await fetch(server.url + '__control', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+});
+
+describe('failure injection', () => {
+  const endpoints = [
+    ['catalog/all', () => server.api + 'catalog/all'],
+    ['catalog/version', () => server.api + 'catalog/version'],
+    ['zip', () => server.api + 'zip'],
+    ['company', () => server.api + 'company'],
+    ['images', () => server.url + server.catalog().categories[0].products[0].image],
+  ] as const;
+
+  it.each(endpoints)('fails %s with the given status and leaves the others alone', async (endpoint, address) => {
+    server.update({ failures: { [endpoint]: { status: 503 } } });
+    expect((await fetch(address())).status).toBe(503);
+    const other = endpoints.find(([name]) => name !== endpoint)!;
+    expect((await fetch(other[1]())).status).toBe(200);
+    server.update({ failures: { [endpoint]: null } });
+    expect((await fetch(address())).status).toBe(200);
+  });
+
+  it.each(endpoints)('drops the connection of %s in the middle of the body', async (endpoint, address) => {
+    server.update({ failures: { [endpoint]: { drop: true } } });
+    await expect(fetch(address()).then((response) => response.arrayBuffer())).rejects.toThrow();
+  });
+
+  it('delays an endpoint: an undelayed request started later is answered first', async () => {
+    server.update({ failures: { 'catalog/version': { delayMs: 800 } } });
+    const order: string[] = [];
+    const delayed = fetch(server.api + 'catalog/version').then((r) => r.json()).then((body) => order.push(`version ${body.version}`));
+    await fetch(server.api + 'company').then((r) => r.json()).then(() => order.push('company'));
+    await delayed;
+    expect(order).toEqual(['company', 'version 5']);
+  });
+});
+
+describe('control endpoint', () => {
+  it('takes settings as JSON, answers the settings in force, and resets to the start settings', async () => {
+    const changed = await control({ version: 9, wrapped: true, failures: { zip: { status: 500, delayMs: 10 } } });
+    expect(changed.status).toBe(200);
+    expect(await changed.json()).toMatchObject({ version: 9, wrapped: true, failures: { zip: { status: 500, delayMs: 10 } } });
+    expect((await getJson('catalog/version')).body).toEqual({ version: 9 });
+    expect((await getJson('catalog/all')).body).toHaveProperty('catalog');
+    expect((await fetch(server.api + 'zip')).status).toBe(500);
+    expect(server.settings.version).toBe(9);
+
+    const reset = await control({}, '__control/reset');
+    expect(await reset.json()).toMatchObject({ version: 5, wrapped: false, failures: {} });
+    expect((await getJson('catalog/version')).body).toEqual({ version: 5 });
+    expect((await fetch(server.api + 'zip')).status).toBe(200);
+  });
+
+  it('changes the size of the catalogue', async () => {
+    await control({ products: 3, largestTableRows: 250 });
+    const products = (await getJson('catalog/all')).body.categories.flatMap((c: any) => c.products);
+    expect(products).toHaveLength(3);
+    expect(products[0].tableSpecifications).toHaveLength(250);
+  });
+
+  it.each([
+    ['an unknown setting', { colour: 'red' }],
+    ['an unknown endpoint', { failures: { 'catalog/none': { status: 500 } } }],
+    ['an unknown failure member', { failures: { zip: { statuss: 500 } } }],
+    ['too many products', { products: 10_001 }],
+    ['a version that is neither number nor text', { version: null }],
+    ['text that is no JSON', '{'],
+  ])('refuses %s with 400 and keeps the settings', async (_, body) => {
+    const response = await fetch(server.url + '__control', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toEqual(expect.any(String));
+    expect(server.settings).toEqual(server.reset());
+  });
+});
