@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Product } from '../catalog/catalog';
+import { LocalImageService } from '../catalog/local-image.service';
+import { ErrorImageFallback } from './error-image.directive';
+import { markupText } from './markup-text';
+
+/** A product in a list: picture, name and type. The listing screen makes it a link. */
+@Component({
+  selector: 'app-product-card',
+  imports: [ErrorImageFallback],
+  template: `
+    @if (imageUrl()) {
+      <img class="picture" loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
+    }
+    <div class="text">
+      <h3 class="name">{{ name() }}</h3>
+      <p class="type">{{ product()?.type?.name ?? '' }}</p>
+    </div>
+  `,
+  styleUrl: './product-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductCard {
+  private readonly images = inject(LocalImageService);
+
+  readonly product = input<Product | undefined>();
+  /** The displayable address of the product's picture; empty shows no picture. */
+  readonly imageUrl = signal('');
+  protected readonly name = computed(() => markupText(this.product()?.name));
+
+  constructor() {
+    effect(() => {
+      const image = this.product()?.image;
+      untracked(() => this.setImageUrl(image));
+    });
+  }
+
+  private async setImageUrl(image: string | undefined): Promise<void> {
+    if (!image) {
+      this.imageUrl.set('');
+      return;
+    }
+    let url: string;
+    try {
+      url = await this.images.getDisplayUrl(image);
+    } catch {
+      // No picture then: what the card showed before belonged to another picture.
+      url = '';
+    }
+    // A late answer for a product the card no longer shows is dropped.
+    if (this.product()?.image === image) {
+      this.imageUrl.set(url);
+    }
+  }
+}
