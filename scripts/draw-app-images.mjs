@@ -1,0 +1,66 @@
+// Draws the two packaged app pictures as SVG and renders them in Chromium:
+//   src/assets/images/orvane.png    the maker's word mark, transparent background
+//   src/assets/images/no-photo.jpg  the placeholder for a picture that fails to load
+// Run: node scripts/draw-app-images.mjs
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'src/assets/images');
+const require = createRequire(import.meta.url);
+const PRIMARY = '#39986e';
+
+/** The packaged Ubuntu font, inlined so the drawing does not depend on the fonts of the machine. */
+function fontFace(weight) {
+  return ['latin', 'cyrillic']
+    .map((subset) => {
+      const file = require.resolve(`@fontsource/ubuntu/files/ubuntu-${subset}-${weight}-normal.woff2`);
+      const data = readFileSync(file).toString('base64');
+      return `@font-face{font-family:Ubuntu;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+    })
+    .join('');
+}
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="160" viewBox="0 0 600 160">
+  <g transform="translate(28 24)">
+    <rect width="112" height="112" rx="28" fill="${PRIMARY}"/>
+    <path d="M44 22h24v22h22v24H68v22H44V68H22V44h22z" fill="#fff"/>
+    <circle cx="56" cy="56" r="9" fill="${PRIMARY}"/>
+  </g>
+  <text x="168" y="112" font-family="Ubuntu" font-weight="700" font-size="88" letter-spacing="6" fill="${PRIMARY}">ORVANE</text>
+  <rect x="172" y="126" width="400" height="6" rx="3" fill="${PRIMARY}" opacity="0.35"/>
+</svg>`;
+
+const noPhoto = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+  <rect width="400" height="300" fill="#eef0ef"/>
+  <g fill="none" stroke="#b4bbb8" stroke-width="8" stroke-linejoin="round">
+    <path d="M130 92h30l14-22h52l14 22h30a14 14 0 0 1 14 14v84a14 14 0 0 1-14 14H130a14 14 0 0 1-14-14v-84a14 14 0 0 1 14-14z"/>
+    <circle cx="200" cy="146" r="34"/>
+  </g>
+  <circle cx="252" cy="112" r="6" fill="#b4bbb8"/>
+  <line x1="118" y1="216" x2="282" y2="68" stroke="#eef0ef" stroke-width="18"/>
+  <line x1="118" y1="216" x2="282" y2="68" stroke="#b4bbb8" stroke-width="8" stroke-linecap="round"/>
+  <text x="200" y="258" text-anchor="middle" font-family="Ubuntu" font-weight="400" font-size="28" fill="#8f9894">нет фото</text>
+</svg>`;
+
+async function render(page, svg, width, height, screenshot) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<!doctype html><html><head><style>${fontFace(400)}${fontFace(700)}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ clip: { x: 0, y: 0, width, height }, ...screenshot });
+}
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await render(page, logo, 600, 160, { path: join(out, 'orvane.png'), type: 'png', omitBackground: true });
+  await render(page, noPhoto, 400, 300, { path: join(out, 'no-photo.jpg'), type: 'jpeg', quality: 90 });
+} finally {
+  await browser.close();
+}
+console.log(`Wrote orvane.png and no-photo.jpg to ${out}`);
