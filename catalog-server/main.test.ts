@@ -1,9 +1,11 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 let child: ChildProcess | undefined;
 
 afterEach(() => {
@@ -13,7 +15,7 @@ afterEach(() => {
 
 /** Starts the command line server and waits for the address it prints. */
 function startCli(args: string[]): Promise<string> {
-  const started = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const started = spawn(process.execPath, ['--import', TSX, MAIN, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   child = started;
   return new Promise((resolve, reject) => {
     started.once('exit', (code) => reject(new Error(`The server ended with ${code}`)));

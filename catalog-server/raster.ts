@@ -67,10 +67,6 @@ export class Raster {
     }
   }
 
-  setPixel(x: number, y: number, colour: Rgba): void {
-    if (x >= 0 && y >= 0 && x < this.width && y < this.height) this.pixels[y * this.width + x] = pack(colour);
-  }
-
   private span(row: number, from: number, to: number, value: number): void {
     const x0 = clamp(Math.round(from), 0, this.width);
     const x1 = clamp(Math.round(to) + 1, 0, this.width);
