@@ -1,0 +1,305 @@
+import fc from 'fast-check';
+import { firstValueFrom, skip } from 'rxjs';
+import { Product, TableSpecificationRow } from '../catalog/catalog';
+import { KeyValueStore } from '../platform/key-value-store';
+import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
+import { reopenableStore } from '../../testing/reopenable-store';
+import { ScheduledStore } from '../../testing/scheduled-store';
+import { serviceOver } from '../../testing/store-service';
+import { freshStore } from '../../testing/test-stores';
+import { CartItem } from './cart-item';
+import { getItemKey } from './cart-key';
+import { MAX_QUANTITY } from './cart-lines';
+import { CART_KEY, CartService } from './cart.service';
+
+const catheter: Product = {
+  id: 42,
+  name: 'Катетер <b>Фолея</b>',
+  type: { id: 3, name: 'Катетеры' },
+  ru_number: 'РЗН 2019/8812',
+  tableSpecificationsKeys: [
+    { id: 7, name: 'Размер' },
+    { id: 9, name: 'Длина' },
+  ],
+  tableSpecifications: [
+    [
+      { specification_id: 7, value: '5 Fr' },
+      { specification_id: 9, value: 120 },
+    ],
+    [
+      { specification_id: 7, value: '6 Fr' },
+      { specification_id: 9, value: 120 },
+    ],
+  ],
+};
+
+const probe: Product = {
+  id: 'z-1',
+  name: 'Зонд',
+  tableSpecificationsKeys: [{ id: 1, name: 'Диаметр' }],
+  tableSpecifications: [[{ specification_id: 1, value: 0.8 }]],
+};
+
+/** A and B are two rows of one product, C a row of another. */
+const rows = {
+  A: [catheter, catheter.tableSpecifications![0]],
+  B: [catheter, catheter.tableSpecifications![1]],
+  C: [probe, probe.tableSpecifications![0]],
+} satisfies Record<string, [Product, TableSpecificationRow]>;
+type Row = keyof typeof rows;
+
+const keyOf = (row: Row | 'unknown') => (row === 'unknown' ? '42:no such row' : getItemKey(rows[row][0].id, rows[row][1]));
+
+type Step =
+  | ['plus' | 'minus', Row]
+  | ['set' | 'setAndRemoveZero', Row | 'unknown', number]
+  | ['removeZero']
+  | ['clear'];
+
+function run(cart: CartService, step: Step): Promise<void> {
+  switch (step[0]) {
+    case 'plus':
+    case 'minus': {
+      const [product, row] = rows[step[1]];
+      const columns = product.tableSpecificationsKeys!;
+      return step[0] === 'plus' ? cart.increment(product, row, columns) : cart.decrement(product, row, columns);
+    }
+    case 'set':
+      return cart.changeQuantity(keyOf(step[1]), step[2]);
+    case 'setAndRemoveZero':
+      return cart.changeQuantityAndRemoveZero(keyOf(step[1]), step[2]);
+    case 'removeZero':
+      return cart.removeZeroQuantityItems();
+    case 'clear':
+      return cart.clear();
+  }
+}
+
+/** A cart over `store`, once its stored list has been read and published. */
+async function loadedCart(store: KeyValueStore): Promise<CartService> {
+  const cart = serviceOver(CartService, store);
+  await firstValueFrom(cart.items$.pipe(skip(1)));
+  return cart;
+}
+
+async function storeWith(entry: unknown): Promise<KeyValueStore> {
+  const store = freshStore();
+  if (entry !== undefined) {
+    await store.set(CART_KEY, entry);
+  }
+  return store;
+}
+
+const lines = (items: readonly CartItem[]) => items.map((item) => [item.key, item.quantity]);
+
+describe('CartService', () => {
+  it.each<[string, Step[], [Row, number][]]>([
+    ['plus twice on a new row gives one line at 2 after the existing ones', [['plus', 'B'], ['plus', 'A'], ['plus', 'A']], [['B', 1], ['A', 2]]],
+    ['minus at 2 lowers the line by one', [['plus', 'A'], ['plus', 'A'], ['minus', 'A']], [['A', 1]]],
+    ['minus at 1 removes the line and every other line at 0', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['minus', 'A']], [['C', 1]]],
+    ['minus on a row without a line changes no line but removes lines at 0', [['plus', 'A'], ['set', 'A', 0], ['plus', 'B'], ['minus', 'C']], [['B', 1]]],
+    ['a negative quantity sets 0 and the line stays in place', [['plus', 'A'], ['plus', 'B'], ['set', 'A', -5]], [['A', 0], ['B', 1]]],
+    ['a new quantity does not move the line', [['plus', 'A'], ['plus', 'B'], ['set', 'A', 7]], [['A', 7], ['B', 1]]],
+    ['a key no line has changes no line', [['plus', 'A'], ['set', 'unknown', 5]], [['A', 1]]],
+    ['setting 0 with removal removes that line and every other at 0', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'C', 0], ['setAndRemoveZero', 'A', 0]], [['B', 1]]],
+    ['removing lines at 0 keeps the others in order', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['removeZero']], [['A', 1], ['C', 1]]],
+    ['clear empties the cart, and a plus after it starts a line at 1', [['plus', 'A'], ['plus', 'C'], ['clear'], ['plus', 'C']], [['C', 1]]],
+    ['a fraction is cut to a whole number', [['plus', 'A'], ['set', 'A', 2.7]], [['A', 2]]],
+    ['a quantity above the maximum is held at the maximum', [['plus', 'A'], ['set', 'A', 1e21]], [['A', MAX_QUANTITY]]],
+    ['plus at the maximum stays at the maximum', [['plus', 'A'], ['set', 'A', MAX_QUANTITY], ['plus', 'A']], [['A', MAX_QUANTITY]]],
+    ['NaN and infinities leave the quantity as it was', [['plus', 'A'], ['plus', 'A'], ['set', 'A', NaN], ['set', 'A', Infinity], ['setAndRemoveZero', 'A', -Infinity]], [['A', 2]]],
+  ])('%s', async (_name, steps, expected) => {
+    const store = freshStore();
+    const cart = await loadedCart(store);
+    for (const step of steps) {
+      await run(cart, step);
+    }
+    const expectedLines = expected.map(([row, quantity]) => [keyOf(row), quantity]);
+    expect(lines(cart.items)).toEqual(expectedLines);
+    expect(expected.map(([row]) => cart.getQuantity(keyOf(row)))).toEqual(expected.map(([, quantity]) => quantity));
+    expect(await store.get(CART_KEY)).toEqual(cart.items);
+  });
+
+  it('keeps the snapshot of the first plus when the catalogue has changed since', async () => {
+    const cart = await loadedCart(freshStore());
+    const [, row] = rows.A;
+    await cart.increment(catheter, row, catheter.tableSpecificationsKeys!);
+    const updated: Product = {
+      ...catheter,
+      name: 'Катетер уретральный',
+      type: { id: 3, name: 'Урология' },
+      ru_number: 'РЗН 2024/1',
+      tableSpecificationsKeys: [{ id: 9, name: 'Длина, мм' }],
+    };
+    await cart.increment(updated, row, updated.tableSpecificationsKeys!);
+
+    expect(cart.items).toEqual([
+      {
+        key: '42:7:5 Fr|9:120',
+        productId: 42,
+        productName: 'Катетер <b>Фолея</b>',
+        productTypeName: 'Катетеры',
+        productRuNumber: 'РЗН 2019/8812',
+        specs: [
+          { id: 7, name: 'Размер', value: '5 Fr' },
+          { id: 9, name: 'Длина', value: 120 },
+        ],
+        quantity: 2,
+      },
+    ]);
+  });
+
+  it('writes and publishes a new list for a change that changes no line, each only once written', async () => {
+    const store = new ScheduledStore(freshStore(), () => Promise.resolve());
+    const cart = await loadedCart(store);
+    await run(cart, ['plus', 'A']);
+    const before = cart.items;
+    const seenWritten: unknown[] = [];
+    cart.items$.pipe(skip(1)).subscribe(() => seenWritten.push(store.lastWritten(CART_KEY)));
+
+    await run(cart, ['set', 'unknown', 5]);
+    await run(cart, ['minus', 'C']);
+
+    expect(store.written).toHaveLength(3);
+    expect(seenWritten).toEqual([before, before]);
+    expect(cart.items).not.toBe(before);
+  });
+
+  it('builds the order text from the current list', async () => {
+    const cart = await loadedCart(freshStore());
+    for (const step of [['plus', 'A'], ['plus', 'B'], ['set', 'B', 0], ['plus', 'C'], ['plus', 'C']] satisfies Step[]) {
+      await run(cart, step);
+    }
+    expect(cart.buildOrderText()).toBe(
+      '1. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing stored', undefined],
+    ['an entry that is no list', { key: '42:' }],
+  ])('starts with an empty cart when %s is under "cart"', async (_name, entry) => {
+    const cart = serviceOver(CartService, await storeWith(entry));
+    const published: (readonly CartItem[])[] = [];
+    cart.items$.subscribe((items) => published.push(items));
+    await firstValueFrom(cart.items$.pipe(skip(1)));
+    expect(published).toEqual([[], []]);
+  });
+
+  it('applies a change asked for before the load to the stored list', async () => {
+    const { store, reopen } = reopenableStore();
+    await run(await loadedCart(store), ['plus', 'A']);
+    const restarted = serviceOver(CartService, reopen());
+    expect(restarted.getQuantity(keyOf('A'))).toBe(0);
+    await run(restarted, ['plus', 'A']);
+    expect(lines(restarted.items)).toEqual([[keyOf('A'), 2]]);
+  });
+
+  it('keeps an empty cart when the read fails, and still takes changes', async () => {
+    const real = await storeWith([]);
+    const unreadable: KeyValueStore = {
+      open: () => real.open(),
+      get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
+      set: (key, value) => real.set(key, value),
+    };
+    const cart = serviceOver(CartService, unreadable);
+    await run(cart, ['plus', 'C']);
+    expect(lines(cart.items)).toEqual([[keyOf('C'), 1]]);
+    expect(await real.get(CART_KEY)).toEqual(cart.items);
+  });
+
+  it.each([
+    ['an error', new Error('The write did not complete')],
+    ['a null rejection', null],
+    ['a full disk', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+  ])('drops a change whose write fails with %s, hands over that failure, and applies the next changes', async (_name, failure) => {
+    const store = new ScheduledStore(freshStore(), () => Promise.resolve());
+    store.failWrite(1, failure);
+    const cart = await loadedCart(store);
+    const published: unknown[] = [];
+    cart.items$.pipe(skip(1)).subscribe((items) => published.push(lines(items)));
+
+    const outcomes = await Promise.allSettled([run(cart, ['plus', 'A']), run(cart, ['plus', 'B']), run(cart, ['plus', 'A'])]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
+    expect(published).toEqual([[[keyOf('A'), 1]], [[keyOf('A'), 2]]]);
+    expect(store.lastWritten(CART_KEY)).toEqual(cart.items);
+  });
+
+  it('keeps the cart exactly across a restart', async () => {
+    const { store, reopen } = reopenableStore();
+    const cart = await loadedCart(store);
+    for (const step of [['plus', 'C'], ['plus', 'A'], ['plus', 'A'], ['plus', 'B'], ['set', 'B', 0]] satisfies Step[]) {
+      await run(cart, step);
+    }
+    const restarted = await loadedCart(reopen());
+    expect(restarted.items).toEqual(cart.items);
+    expect(restarted.items[0]).toMatchObject({ productId: 'z-1', specs: [{ id: 1, name: 'Диаметр', value: 0.8 }] });
+    expect(restarted.buildOrderText()).toBe(cart.buildOrderText());
+  });
+
+  it('ends with the changes that were written applied in call order, however the store steps interleave', async () => {
+    const row = fc.constantFrom<Row>('A', 'B', 'C');
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      { weight: 4, arbitrary: fc.tuple(fc.constantFrom('plus' as const, 'minus' as const), row) },
+      { weight: 2, arbitrary: fc.tuple(fc.constantFrom('set' as const, 'setAndRemoveZero' as const), row, fc.integer({ min: -1, max: 3 })) },
+      fc.constant<Step>(['removeZero']),
+      fc.constant<Step>(['clear']),
+    );
+    const initial = fc.option(fc.array(fc.tuple(row, fc.integer({ min: 0, max: 3 })), { maxLength: 3 }), { nil: undefined });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        initial,
+        fc.array(fc.record({ step, failure: fc.option(writeFailure, { freq: 3, nil: undefined }) }), { maxLength: 8 }),
+        async (s, initialSteps, changes) => {
+          // The stored cart a previous run left behind, made through the cart itself.
+          const seed = freshStore();
+          const seeding = await loadedCart(seed);
+          for (const [seedRow, quantity] of initialSteps ?? []) {
+            await run(seeding, ['plus', seedRow]);
+            await run(seeding, ['set', seedRow, quantity]);
+          }
+          const stored = initialSteps === undefined ? undefined : await seed.get(CART_KEY);
+
+          const inner = await storeWith(stored);
+          const store = scheduledStore(s, inner);
+          changes.forEach(({ failure }, index) => {
+            if (failure !== undefined) {
+              store.failWrite(index, failure);
+            }
+          });
+          const cart = serviceOver(CartService, store);
+          const loaded = firstValueFrom(cart.items$.pipe(skip(1)));
+          const publishedUnwritten: unknown[] = [];
+          cart.items$.pipe(skip(2)).subscribe((items) => {
+            if (JSON.stringify(items) !== JSON.stringify(store.lastWritten(CART_KEY))) {
+              publishedUnwritten.push(items);
+            }
+          });
+
+          const outcomes = await callOverlapping(
+            s,
+            changes.map(({ step }) => () => run(cart, step)),
+          );
+          await s.waitFor(loaded);
+
+          // Each change writes once, in call order, and a failed one hands over the very failure.
+          expect(outcomes.map((outcome) => (outcome.status === 'rejected' ? outcome.reason : 'written'))).toEqual(
+            changes.map(({ failure }) => (failure === undefined ? 'written' : failure)),
+          );
+          const reference = await loadedCart(await storeWith(stored));
+          for (const { step, failure } of changes) {
+            if (failure === undefined) {
+              await run(reference, step);
+            }
+          }
+          expect(cart.items).toEqual(reference.items);
+          expect((await inner.get(CART_KEY)) ?? []).toEqual(reference.items);
+          expect(publishedUnwritten).toEqual([]);
+        },
+      ),
+    );
+  });
+});

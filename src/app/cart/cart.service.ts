@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { StoredList } from '../stored-list';
+import { CartItem, createItem } from './cart-item';
+import { getItemKey } from './cart-key';
+import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
+import { buildOrderText } from './order-text';
+
+/** The key-value store entry that holds the cart lines in list order. */
+export const CART_KEY = 'cart';
+
+/**
+ * The app-wide cart. Every changing operation completes once its list is written and published, or
+ * fails with the write's failure and changes nothing; changes apply in call order, each to the result
+ * of the one before.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartService {
+  private readonly list = new StoredList<CartItem>(inject(KEY_VALUE_STORE), CART_KEY);
+
+  /** The cart lines: the current list at once (empty until the stored one is read), then every replacement. */
+  readonly items$: Observable<readonly CartItem[]> = this.list.list$;
+
+  get items(): readonly CartItem[] {
+    return this.list.current;
+  }
+
+  getItemKey(productId: ProductId, row: TableSpecificationRow): string {
+    return getItemKey(productId, row);
+  }
+
+  getQuantity(key: string): number {
+    return quantityOf(this.items, key);
+  }
+
+  /** One more of the row: its line rises by 1, or a new line with the row's snapshot is appended. */
+  increment(product: Product, row: TableSpecificationRow, columns: TableSpecificationKey[]): Promise<void> {
+    const item = createItem(product, row, columns);
+    return this.list.change((current) => withOneMore(current, item));
+  }
+
+  /** One less of the row; a line reaching 0 goes, and so does every other line at 0. */
+  decrement(product: Product, row: TableSpecificationRow, _columns?: TableSpecificationKey[]): Promise<void> {
+    const key = getItemKey(product.id, row);
+    return this.list.change((current) => withoutZeroQuantity(withQuantity(current, key, quantityOf(current, key) - 1)));
+  }
+
+  /** Sets the line's quantity (never below 0; a line at 0 stays); an unknown key changes no line. */
+  changeQuantity(key: string, quantity: number): Promise<void> {
+    return this.list.change((current) => withQuantity(current, key, quantity));
+  }
+
+  changeQuantityAndRemoveZero(key: string, quantity: number): Promise<void> {
+    return this.list.change((current) => withoutZeroQuantity(withQuantity(current, key, quantity)));
+  }
+
+  removeZeroQuantityItems(): Promise<void> {
+    return this.list.change(withoutZeroQuantity);
+  }
+
+  clear(): Promise<void> {
+    return this.list.change(() => []);
+  }
+
+  /** The order text of the current list. */
+  buildOrderText(): string {
+    return buildOrderText(this.items);
+  }
+}

@@ -1,0 +1,22 @@
+import { valueText } from '../catalog/value-text';
+import { CartItem } from './cart-item';
+
+/** The line's filled-in columns as "name: value", in column order; empty values are left out, a 0 is kept. */
+export function getSpecs(item: CartItem): string[] {
+  return item.specs
+    .filter((spec) => valueText(spec.value) !== '')
+    .map((spec) => `${spec.name}: ${valueText(spec.value)}`);
+}
+
+/**
+ * The order as plain text: the lines above 0, numbered from 1, each with its name, its filled-in
+ * columns and its quantity; one empty line between items; empty when nothing is ordered.
+ */
+export function buildOrderText(items: readonly CartItem[]): string {
+  return items
+    .filter((item) => item.quantity > 0)
+    .map((item, index) =>
+      [`${index + 1}. ${item.productName}`, ...getSpecs(item), `Кол-во: ${valueText(item.quantity)}`].join('\n'),
+    )
+    .join('\n\n');
+}

@@ -1,0 +1,28 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ProductId } from '../catalog/catalog';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { StoredList } from '../stored-list';
+
+/** The key-value store entry that holds the favourite product ids, in the order they were added. */
+export const FAVORITES_KEY = 'favorites';
+
+@Injectable({ providedIn: 'root' })
+export class FavoritesService {
+  private readonly list = new StoredList<ProductId>(inject(KEY_VALUE_STORE), FAVORITES_KEY);
+
+  /** The favourite ids: the current list at once (empty until the stored one is read), then every replacement. */
+  readonly favorites$: Observable<readonly ProductId[]> = this.list.list$;
+
+  /** Answered from the current list; ids compare exactly, so 7 and "7" are different products. */
+  isFavorite(id: ProductId): boolean {
+    return this.list.current.includes(id);
+  }
+
+  /** Unmarks a favourite (every occurrence) or appends the id; completes once written and published. */
+  toggle(id: ProductId): Promise<void> {
+    return this.list.change((current) =>
+      current.includes(id) ? current.filter((held) => held !== id) : [...current, id],
+    );
+  }
+}

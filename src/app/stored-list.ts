@@ -1,0 +1,53 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+import { KeyValueStore } from './platform/key-value-store';
+
+/**
+ * An app-wide list kept whole in one key-value store entry and published to subscribers.
+ *
+ * Changes run one after another in call order, behind the initial read, each computed from the
+ * result of the one before; so a quick second change never starts from a list that is about to be
+ * replaced, and the entry and the published list end equal. Every change writes before it
+ * publishes; a change whose write fails publishes nothing, hands the failure to its caller and does
+ * not hold up the changes after it.
+ */
+export class StoredList<T> {
+  private readonly subject = new BehaviorSubject<readonly T[]>([]);
+  /** The current list at once, then every replacement. */
+  readonly list$: Observable<readonly T[]> = this.subject.asObservable();
+  private queue: Promise<unknown>;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly key: string,
+  ) {
+    this.queue = this.load();
+  }
+
+  get current(): readonly T[] {
+    return this.subject.value;
+  }
+
+  /** Resolves once the new list is written and published; rejects with the write's own failure. */
+  change(next: (current: readonly T[]) => readonly T[]): Promise<void> {
+    const run = this.queue.then(() => this.save(next(this.current)));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get<unknown>(this.key);
+    } catch {
+      // A failed read leaves the list empty; nothing is reported.
+      return;
+    }
+    // The empty list is published for an absent entry too; anything but a list counts as absent.
+    this.subject.next(Array.isArray(stored) ? (stored as T[]) : []);
+  }
+
+  private async save(list: readonly T[]): Promise<void> {
+    await this.store.set(this.key, list);
+    this.subject.next(list);
+  }
+}

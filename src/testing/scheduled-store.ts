@@ -1,0 +1,50 @@
+import { KeyValueStore } from '../app/platform/key-value-store';
+
+/** Lets a store call go on; resolves when the caller's scheduler decides. */
+export type Release = (label: string) => Promise<unknown>;
+
+/**
+ * A real store whose reads and writes start, and whose writes are acknowledged, only when `release`
+ * lets them, so overlapping calls can be delayed and completed in any order; chosen writes fail
+ * with a given failure before anything is written, as a full or refusing IndexedDB does.
+ */
+export class ScheduledStore implements KeyValueStore {
+  /** The entries as they were written, in the order the real store took them. */
+  readonly written: { key: string; value: unknown }[] = [];
+  private writes = 0;
+  private readonly failures = new Map<number, unknown>();
+
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly release: Release,
+  ) {}
+
+  /** Makes the write with this number (counted from 0, in call order) fail with `failure`. */
+  failWrite(index: number, failure: unknown): void {
+    this.failures.set(index, failure);
+  }
+
+  lastWritten(key: string): unknown {
+    return [...this.written].reverse().find((entry) => entry.key === key)?.value;
+  }
+
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+
+  async get<T>(key: string): Promise<T | undefined> {
+    await this.release(`get ${key}`);
+    return this.inner.get<T>(key);
+  }
+
+  async set<T>(key: string, value: T): Promise<void> {
+    const index = this.writes++;
+    await this.release(`set ${key} #${index}`);
+    if (this.failures.has(index)) {
+      throw this.failures.get(index);
+    }
+    await this.inner.set(key, value);
+    this.written.push({ key, value: structuredClone(value) });
+    await this.release(`ack ${key} #${index}`);
+  }
+}
