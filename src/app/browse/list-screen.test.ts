@@ -1,0 +1,380 @@
+import { Catalog, Category } from '../catalog/catalog';
+import { searchCatalog } from './catalog-search';
+import { ListScreen, ListScreenConfig, ListView, SectionPosition } from './list-screen';
+import { chooseHeader } from './title-tracking';
+
+const catalog: Catalog = {
+  version: 3,
+  categories: [
+    { id: 1, name: 'Урология', products: [{ id: 11, name: 'Катетер Фолея' }, { id: 12, name: 'Мочеприёмник' }] },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля IV' }] },
+  ],
+};
+
+/** The stored catalogue behind the screen, with every read recorded and each answer released by the test. */
+class HeldProducts {
+  readonly reads: string[] = [];
+  failing = false;
+  private readonly held: (() => void)[] = [];
+
+  getCatalogLocal(): Promise<Catalog | undefined> {
+    return this.hold('whole', () => catalog);
+  }
+
+  searchLocal(query: string) {
+    return this.hold(query, () => searchCatalog(catalog, query));
+  }
+
+  /** Releases the oldest unanswered read. */
+  release(): void {
+    this.held.shift()!();
+  }
+
+  releaseAll(): void {
+    while (this.held.length) this.release();
+  }
+
+  private hold<T>(read: string, answer: () => T): Promise<T> {
+    this.reads.push(read);
+    const failing = this.failing;
+    return new Promise<T>((resolve, reject) =>
+      this.held.push(() => (failing ? reject(new Error('The database could not be opened')) : resolve(answer()))),
+    );
+  }
+}
+
+const home: ListScreenConfig = {
+  defaultTitle: 'ПРОДУКЦИЯ <span>ORVANE</span>',
+  titleIsMarkup: true,
+  sectionPrefix: 'category-',
+  repeatFilter: true,
+  emptyText: () => 'Товары не найдены',
+};
+
+/** A rendered screen whose sections sit at given offsets; records scrolls and focus requests. */
+class FakeView implements ListView {
+  readonly calls: string[] = [];
+  sections = new Map<string, number>();
+
+  findSection(name: string): SectionPosition | undefined {
+    return this.sections.has(name) ? { top: () => this.sections.get(name)! } : undefined;
+  }
+  scrollTo(y: number, ms: number): void {
+    this.calls.push(`scroll ${y} in ${ms}`);
+  }
+  scrollToTop(ms: number): void {
+    this.calls.push(`top in ${ms}`);
+  }
+  focusSearch(): void {
+    this.calls.push('focus');
+  }
+}
+
+function listed(screen: ListScreen): string {
+  return screen.loading() ? 'spinner' : screen.failed() ? 'failed' : JSON.stringify(screen.categories().map((c) => c.id));
+}
+
+describe('ListScreen', () => {
+  let products: HeldProducts;
+  let screen: ListScreen;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    products = new HeldProducts();
+  });
+  afterEach(() => {
+    screen.destroy();
+    vi.useRealTimers();
+  });
+
+  function open(config: ListScreenConfig = home): ListScreen {
+    screen = new ListScreen(config, products);
+    return screen;
+  }
+
+  /** Lets held answers and their continuations run. */
+  async function answer(): Promise<void> {
+    products.releaseAll();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  describe('search stream', () => {
+    it('shows the spinner for the pause after creation, then the whole catalogue', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(299);
+      expect([listed(screen), products.reads]).toEqual(['spinner', []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await answer();
+      expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
+    });
+
+    it('looks up only the last text of a burst, and only after a pause', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      for (const text of ['к', 'ка', 'кан']) {
+        screen.type(text);
+        expect(listed(screen)).toBe('spinner');
+        await vi.advanceTimersByTimeAsync(200);
+      }
+      expect(products.reads).toEqual(['whole']);
+      await vi.advanceTimersByTimeAsync(100);
+      await answer();
+      expect([listed(screen), products.reads]).toEqual(['[3]', ['whole', 'кан']]);
+    });
+
+    it.each([
+      ['one character', 'к', 'whole', '[1,2,3]'],
+      ['two spaces, searched and matching nearly everything', '  ', '  ', '[1,3]'],
+      ['two characters', 'ка', 'ка', '[1,3]'],
+      ['a surrogate pair is two code units', '😀', '😀', '[]'],
+    ])('%s', async (_, text, read, shown) => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type(text);
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect([listed(screen), products.reads.at(-1)]).toEqual([shown, read]);
+    });
+
+    it('shows only the answer for the newest text when an older one arrives late', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('катетер');
+      await vi.advanceTimersByTimeAsync(300);
+      screen.type('канюля');
+      await vi.advanceTimersByTimeAsync(300);
+      products.release(); // "катетер", overtaken
+      await vi.advanceTimersByTimeAsync(0);
+      expect(listed(screen)).toBe('spinner');
+      await answer();
+      expect(listed(screen)).toBe('[3]');
+    });
+
+    it('types nothing when the text is unchanged', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('');
+      await vi.advanceTimersByTimeAsync(300);
+      expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
+    });
+
+    it('ends with the list for the field again when the text returns to the last one looked up within the pause', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('кат');
+      screen.type('ка');
+      expect(listed(screen)).toBe('spinner');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
+    });
+
+    it('waits for the pending answer when the text returns to one still being looked up', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      screen.type('кат');
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      expect(listed(screen)).toBe('spinner');
+      await answer();
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
+    });
+
+    it('without the repeat filter looks up a text again even when it equals the one before', async () => {
+      open({ ...home, repeatFilter: false });
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.relist();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(listed(screen)).toBe('[1,2,3]');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(listed(screen)).toBe('spinner');
+      await answer();
+      expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole', 'whole']]);
+    });
+
+    it('passes every answer through the screen\'s filter as it arrives', async () => {
+      let keep = new Set([11]);
+      const onlyKept = (categories: Category[]) =>
+        categories
+          .map((c) => ({ ...c, products: c.products.filter((p) => keep.has(p.id as number)) }))
+          .filter((c) => c.products.length > 0);
+      open({ ...home, repeatFilter: false, filter: onlyKept });
+      await vi.advanceTimersByTimeAsync(300);
+      keep = new Set([11, 31]);
+      await answer();
+      expect(listed(screen)).toBe('[1,3]');
+    });
+
+    it('says the lookup failed, and still looks up later texts', async () => {
+      open();
+      products.failing = true;
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect(listed(screen)).toBe('failed');
+      products.failing = false;
+      screen.type('канюля');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect(listed(screen)).toBe('[3]');
+    });
+
+    it('ignores answers after the screen is gone', async () => {
+      open();
+      await vi.advanceTimersByTimeAsync(300);
+      screen.destroy();
+      await answer();
+      expect(listed(screen)).toBe('spinner');
+    });
+  });
+
+  describe('sections and the header', () => {
+    let view: FakeView;
+
+    /** A screen listing the whole catalogue, its sections found at the given offsets. */
+    async function listedWith(sections: Record<string, number>): Promise<void> {
+      view = new FakeView();
+      view.sections = new Map(Object.entries(sections));
+      open();
+      screen.attach(view);
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+
+    it.each<[string, number, string, number]>([
+      ['at the very top', 0, 'default', 0],
+      ['under the top zone, whatever the probe finds', 9, 'default', 0],
+      ['above the first section', 50, 'default', 0],
+      ['with the first section under the probe', 78, 'Урология', 1],
+      ['inside the first section', 300, 'Урология', 1],
+      ['with the second section exactly at the probe', 478, 'Пустая', 2],
+      ['in the last section', 900, 'Анестезия', 3],
+    ])('scrolled %s (%d px) the header shows %s', async (_, top, title, id) => {
+      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      screen.trackScroll(top);
+      expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual([
+        title === 'default' ? home.defaultTitle : title,
+        id,
+      ]);
+    });
+
+    it('finds sections only 100 ms after a list and leaves out those not on screen', async () => {
+      view = new FakeView();
+      view.sections = new Map([['category-3', 40]]);
+      open();
+      screen.attach(view);
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      await vi.advanceTimersByTimeAsync(99);
+      screen.trackScroll(200);
+      expect(screen.currentCategoryId()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      screen.trackScroll(200);
+      expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual(['Анестезия', 3]);
+    });
+
+    it('keeps the header on a category no longer listed until the next scroll, which cannot name it', async () => {
+      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      screen.trackScroll(300);
+      screen.type('канюля');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(screen.currentCategoryTitle()).toBe('Урология');
+      screen.scrollToSection(screen.currentCategoryId());
+      screen.trackScroll(300);
+      expect([screen.currentCategoryTitle(), view.calls]).toEqual([home.defaultTitle, []]);
+    });
+
+    it('on equal distances names the section of the smaller category id', () => {
+      expect(chooseHeader(100, new Map([[3, 50], [1, 50]]), catalog.categories, 'T')).toEqual({ title: 'Урология', id: 1 });
+    });
+
+    it('a recorded section of an unlisted category takes the distance without naming anything', () => {
+      const onlyFirst = [catalog.categories[0]];
+      expect(chooseHeader(300, new Map([[1, 100], [3, 250]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
+      expect(chooseHeader(300, new Map([[3, 250], [1, 280]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
+      expect(chooseHeader(300, new Map([[1, 250], [3, 280]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
+    });
+
+    it.each<[string, number, string[]]>([
+      ['a recorded section', 3, ['scroll 680 in 500']],
+      ['no category, to the very top', 0, ['top in 500']],
+      ['a category without a recorded section', 2, []],
+    ])('scrolls to %s', async (_, id, calls) => {
+      await listedWith({ 'category-1': 100, 'category-3': 700 });
+      screen.scrollToSection(id);
+      expect(view.calls).toEqual(calls);
+    });
+  });
+
+  describe('search toggle', () => {
+    let view: FakeView;
+
+    beforeEach(async () => {
+      view = new FakeView();
+      open();
+      screen.attach(view);
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+    });
+
+    async function tap(): Promise<string> {
+      view.calls.length = 0;
+      screen.toggleSearch();
+      await vi.advanceTimersByTimeAsync(20);
+      return `${screen.showSearch() ? 'shown' : 'hidden'}, ${view.calls.includes('focus') ? 'focused' : 'not focused'}`;
+    }
+
+    it('shows and focuses a hidden field', async () => {
+      expect(await tap()).toBe('shown, focused');
+    });
+
+    it('hides an empty field with the focus, and one that lost it less than 10 ms before', async () => {
+      await tap();
+      screen.searchFocused();
+      expect(await tap()).toBe('hidden, not focused');
+      await tap();
+      screen.searchFocused();
+      screen.searchBlurred();
+      await vi.advanceTimersByTimeAsync(9);
+      expect(await tap()).toBe('hidden, not focused');
+    });
+
+    it('opens a field hidden with the focus again at the next tap, though no blur was reported', async () => {
+      await tap();
+      screen.searchFocused();
+      await tap();
+      expect(await tap()).toBe('shown, focused');
+    });
+
+    it('focuses an empty field without the focus', async () => {
+      await tap();
+      screen.searchFocused();
+      screen.searchBlurred();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await tap()).toBe('shown, focused');
+    });
+
+    it('only focuses a field holding text, focused or not', async () => {
+      await tap();
+      screen.type('к');
+      screen.searchFocused();
+      expect(await tap()).toBe('shown, focused');
+      expect(screen.query()).toBe('к');
+    });
+  });
+});
