@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -13,7 +14,10 @@ require(workerData.loader).register();
 require(workerData.file);
 `;
 
-const WORKER_FILE = join(dirname(fileURLToPath(import.meta.url)), 'picture-worker.ts');
+// When the app's unit tests bundle this module, its own address is the bundle's; the worker is then
+// found from the project root the tests run in.
+const BESIDE = join(dirname(fileURLToPath(import.meta.url)), 'picture-worker.ts');
+const WORKER_FILE = existsSync(BESIDE) ? BESIDE : join(process.cwd(), 'catalog-server', 'picture-worker.ts');
 
 interface Task {
   resolve: (png: Buffer) => void;

@@ -21,5 +21,8 @@ export const routes: Routes = [
   },
   { path: 'home', redirectTo: 'tabs/products', pathMatch: 'full' },
   { path: '', redirectTo: 'tabs/products', pathMatch: 'full' },
-  { path: 'download-catalog', loadComponent: placeholder },
+  {
+    path: 'download-catalog',
+    loadComponent: () => import('./catalog/download-catalog.page').then((m) => m.DownloadCatalogPage),
+  },
 ];

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { SyncService } from './catalog/sync.service';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
@@ -15,6 +16,7 @@ export class App implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly statusBar = inject(STATUS_BAR_CONTROL);
+  private readonly sync = inject(SyncService);
 
   async ngOnInit(): Promise<void> {
     try {
@@ -28,5 +30,6 @@ export class App implements OnInit {
       this.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
       this.statusBar.setStyle('LIGHT').catch(() => undefined);
     }
+    void this.sync.cleanUpInterruptedLoad();
   }
 }

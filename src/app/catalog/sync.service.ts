@@ -114,7 +114,7 @@ export class SyncService {
       await this.extractor.extract(archive, await this.getDataPath(STAGING));
       report(75);
       const catalog = await this.readExtractedCatalog();
-      this.replaceImagePaths(catalog, 'local');
+      this.replaceImagePaths(catalog);
       await this.assertFirstImageExists(catalog);
       report(90);
       await this.removeDataJson();
@@ -153,7 +153,7 @@ export class SyncService {
   }
 
   /** Points every picture field at its file: "images/" + product id + "/" + file name (empty when none can be named). */
-  replaceImagePaths(catalog: Catalog, _mode: 'local'): void {
+  replaceImagePaths(catalog: Catalog): void {
     for (const ref of collectImageUrls(catalog)) {
       this.setImageField(catalog, ref, localPicturePath(ref.productId, ref.path, this.settings.url));
     }

@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DownloadCatalogPage } from './download-catalog.page';
+import { CATALOG_KEY } from './sync.service';
+import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
+import { syncHarness } from '../../testing/sync-harness';
+
+class RecordingNav {
+  readonly roots: string[] = [];
+  async navigateRoot(url: string): Promise<boolean> {
+    this.roots.push(url);
+    return true;
+  }
+}
+
+describe('download screen', () => {
+  let server: CatalogServer;
+  beforeAll(async () => (server = await startCatalogServer({ port: 0, products: 30 })));
+  afterAll(() => server.close());
+  afterEach(() => server.reset());
+
+  async function open(platform: 'android' | 'web') {
+    const nav = new RecordingNav();
+    const harness = await syncHarness({ platform, url: server.url, providers: [{ provide: NavController, useValue: nav }] });
+    const fixture = TestBed.createComponent(DownloadCatalogPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const text = () => element.querySelector('.status')!.textContent!.replace(/\s+/g, ' ').trim();
+    const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null;
+    const settle = async (condition: () => boolean) => {
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(condition()).toBe(true);
+      }, { timeout: 10_000 });
+    };
+    return { ...harness, nav, fixture, element, text, bar, settle };
+  }
+
+  it('shows "Сохранение данных... (1%)" in the first frame on a phone and ends on /home as new root', async () => {
+    const screen = await open('android');
+    expect(screen.text()).toBe('Сохранение данных... (1%)');
+    expect(screen.bar()?.value).toBe(0.01);
+    await screen.settle(() => screen.nav.roots.length > 0);
+    expect(screen.nav.roots).toEqual(['/home']);
+    expect(screen.bar()?.value).toBe(1);
+    expect(await screen.store.get(CATALOG_KEY)).toBeDefined();
+  });
+
+  it('shows "Загрузка каталога..." without a percentage in the first frame on the web', async () => {
+    server.update({ failures: { 'catalog/all': { delayMs: 300 } } });
+    const screen = await open('web');
+    expect(screen.text()).toBe('Загрузка каталога...');
+    expect(screen.bar()?.value).toBe(0);
+  });
+
+  it('shows the failure text and "Повторить", logs the failure, and retries from the start', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.update({ failures: { zip: { status: 500 } } });
+    const screen = await open('android');
+    await screen.settle(() => screen.text().startsWith('Не удалось'));
+    expect(screen.element.querySelector('.error')?.textContent).toBe('Не удалось загрузить каталог');
+    expect(screen.element.querySelector('ion-button')?.textContent).toBe('Повторить');
+    expect(screen.bar()).toBeNull();
+    expect(log).toHaveBeenCalledWith('Catalog download failed', expect.any(Error));
+
+    server.reset();
+    (screen.element.querySelector('ion-button') as HTMLElement).click();
+    screen.fixture.detectChanges();
+    expect(screen.text()).toBe('Сохранение данных... (1%)');
+    await screen.settle(() => screen.nav.roots.length > 0);
+    expect(screen.nav.roots).toEqual(['/home']);
+    log.mockRestore();
+  });
+
+  it('detaches when destroyed; the load goes on and stores its catalogue', async () => {
+    const screen = await open('android');
+    screen.fixture.destroy();
+    await vi.waitFor(async () => expect(await screen.store.get(CATALOG_KEY)).toBeDefined(), { timeout: 10_000 });
+    expect(screen.nav.roots).toEqual([]);
+  });
+});

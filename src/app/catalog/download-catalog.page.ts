@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { SyncService } from './sync.service';
+
+/** Loads the catalogue with visible progress and, once it is stored, starts the tabs anew. */
+@Component({
+  selector: 'app-download-catalog',
+  imports: [IonContent, IonProgressBar, IonButton],
+  templateUrl: './download-catalog.page.html',
+  styleUrl: './download-catalog.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DownloadCatalogPage implements OnDestroy {
+  private readonly sync = inject(SyncService);
+  private readonly nav = inject(NavController);
+
+  protected readonly progress = signal(0);
+  protected readonly stageLoading = signal('');
+  protected readonly hasError = signal(false);
+  protected readonly stageText = computed(() => {
+    const progress = this.progress();
+    return this.stageLoading() + (progress > 0 ? ` (${progress}%)` : '');
+  });
+  private subscription$?: Subscription;
+
+  constructor() {
+    this.startDownload();
+  }
+
+  startDownload(): void {
+    this.stageLoading.set('Загрузка каталога...');
+    this.hasError.set(false);
+    this.progress.set(0);
+    this.subscription$?.unsubscribe();
+    this.subscription$ = this.sync.getCatalog().subscribe({
+      next: (value) => {
+        this.progress.set(value);
+        this.stageLoading.set('Сохранение данных...');
+      },
+      error: (failure: unknown) => {
+        console.error('Catalog download failed', failure);
+        this.hasError.set(true);
+      },
+      complete: () => void this.nav.navigateRoot('/home'),
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.subscription$?.unsubscribe();
+  }
+}

@@ -1,0 +1,70 @@
+import { CATALOG_KEY } from './sync.service';
+import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
+import { syncHarness } from '../../testing/sync-harness';
+import { brokenStore, freshStore } from '../../testing/test-stores';
+
+describe('checkNewVersion', () => {
+  let server: FixtureServer;
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+
+  async function checks(stored: unknown, served: unknown, status = 200) {
+    server.answer('api/app/catalog/version', json(served, status));
+    const store = freshStore();
+    if (stored !== undefined) {
+      await store.set(CATALOG_KEY, stored);
+    }
+    const { sync, requests } = await syncHarness({ platform: 'web', url: server.url, store });
+    const first = await sync.checkNewVersion();
+    const afterFirst = requests.length;
+    const second = await sync.checkNewVersion();
+    return { first, second, requestsFirst: afterFirst, requestsSecond: requests.length - afterFirst };
+  }
+
+  it.each<[string, unknown, unknown, number, boolean, number, boolean, number]>([
+    // name, stored record, served answer, status, first answer, requests, second answer, requests
+    ['another version: yes, then no without asking', { version: 3 }, { version: 4 }, 200, true, 1, false, 0],
+    ['the same version: no, and the next check asks again', { version: 3 }, { version: 3 }, 200, false, 1, false, 1],
+    ['the number 7 against the text "7"', { version: 7 }, { version: '7' }, 200, true, 1, false, 0],
+    ['an answer without version', { version: 7 }, { other: 1 }, 200, true, 1, false, 0],
+    ['a null answer', { version: 7 }, null, 200, false, 1, false, 1],
+    ['an error status', { version: 7 }, { version: 8 }, 500, false, 1, false, 1],
+    ['stored version 0: no request', { version: 0 }, { version: 8 }, 200, false, 0, false, 0],
+    ['stored version empty: no request', { version: '' }, { version: 8 }, 200, false, 0, false, 0],
+    ['stored record without version: no request', { categories: [] }, { version: 8 }, 200, false, 0, false, 0],
+    ['nothing stored: no request', undefined, { version: 8 }, 200, false, 0, false, 0],
+  ])('%s', async (_name, stored, served, status, first, requestsFirst, second, requestsSecond) => {
+    expect(await checks(stored, served, status)).toEqual({ first, second, requestsFirst, requestsSecond });
+  });
+
+  it('answers no when the server cannot be reached, and when the store fails', async () => {
+    const store = freshStore();
+    await store.set(CATALOG_KEY, { version: 1 });
+    const unreachable = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store });
+    await expect(unreachable.sync.checkNewVersion()).resolves.toBe(false);
+
+    const broken = await syncHarness({ platform: 'web', url: server.url, store: brokenStore() });
+    await expect(broken.sync.checkNewVersion()).resolves.toBe(false);
+    expect(broken.requests).toEqual([]);
+  });
+});
+
+describe('checkExistCatalog', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { version: 1, categories: [] }, true],
+    ['a record of any content', 'odd', true],
+    ['nothing', undefined, false],
+  ])('answers for %s', async (_name, stored, expected) => {
+    const store = freshStore();
+    if (stored !== undefined) {
+      await store.set(CATALOG_KEY, stored);
+    }
+    const { sync } = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store });
+    await expect(sync.checkExistCatalog()).resolves.toBe(expected);
+  });
+
+  it('answers no when the store fails', async () => {
+    const { sync } = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store: brokenStore() });
+    await expect(sync.checkExistCatalog()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface FixtureAnswer {
+  status?: number;
+  type?: string;
+  body: string | Uint8Array;
+}
+
+export interface FixtureServer {
+  /** The base address, "http://127.0.0.1:PORT/". */
+  readonly url: string;
+  /** Paths (after the base address) of every request received, in order. */
+  readonly requests: string[];
+  /** Sets the answer for a path after the base address, e.g. "api/app/catalog/version". */
+  answer(path: string, answer: FixtureAnswer | (() => FixtureAnswer)): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 that answers exactly what a test sets: for answers the dev
+ * catalogue server never gives (a version answer without `version`, a broken archive, odd documents).
+ */
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const answers = new Map<string, () => FixtureAnswer>();
+  const requests: string[] = [];
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname.slice(1));
+    requests.push(path);
+    const answer = answers.get(path)?.() ?? { status: 404, body: 'not found' };
+    response.writeHead(answer.status ?? 200, {
+      'Content-Type': answer.type ?? 'application/json',
+      'Content-Length': typeof answer.body === 'string' ? Buffer.byteLength(answer.body) : answer.body.byteLength,
+    });
+    response.end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return {
+    url,
+    requests,
+    answer: (path, answer) => answers.set(path, typeof answer === 'function' ? answer : () => answer),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A JSON answer. */
+export function json(value: unknown, status = 200): FixtureAnswer {
+  return { status, body: JSON.stringify(value) };
+}
