@@ -8,7 +8,6 @@ test('a first start lands on the download screen without a tab bar', async ({ pa
 });
 
 test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour', async ({ page }) => {
-  await page.goto('/download-catalog');
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/products$/);
@@ -23,7 +22,6 @@ test('with a stored catalogue the tab bar shows the four tabs in order, the curr
 });
 
 test('a deep link to an address that matches nothing opens the products tab', async ({ page }) => {
-  await page.goto('/download-catalog');
   await storeCatalog(page, { categories: [] });
   await page.goto('/no/such/screen');
   await expect(page).toHaveURL(/\/tabs\/products$/);

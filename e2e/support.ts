@@ -1,7 +1,26 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
-/** Writes a catalogue record straight into the app's store, as a completed download would leave it. */
+/** The base address of the catalogue server the browser tests' build talks to. */
+export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
+
+/** Switches the catalogue server's settings (version, form, failures) for the next requests. */
+export async function controlCatalogServer(request: APIRequestContext, settings: Record<string, unknown>): Promise<void> {
+  const response = await request.post(catalogUrl + '__control', { data: settings });
+  if (!response.ok()) {
+    throw new Error(`Catalogue server refused the settings: ${await response.text()}`);
+  }
+}
+
+export async function resetCatalogServer(request: APIRequestContext): Promise<void> {
+  await request.post(catalogUrl + '__control/reset');
+}
+
+/**
+ * Writes a catalogue record straight into the app's store, as a completed download would leave it.
+ * It opens a static file of the app's origin first, so no screen of the app runs meanwhile.
+ */
 export async function storeCatalog(page: Page, record: unknown): Promise<void> {
+  await page.goto('/assets/images/no-photo.jpg');
   await page.evaluate(
     (value) =>
       new Promise<void>((resolve, reject) => {

@@ -4,7 +4,8 @@ import { catalogUrlDefine } from './catalog-url.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const [appPort, catalogPort] = process.argv.slice(2).map(Number);
-const outputPath = 'dist/e2e';
+// One output folder per port, so test runs on different ports never share a build.
+const outputPath = `dist/e2e-${appPort}`;
 const build = spawnSync(
   'npx',
   ['ng', 'build', '--output-path', outputPath, '--define', catalogUrlDefine(`http://127.0.0.1:${catalogPort}/`)],
@@ -13,5 +14,6 @@ const build = spawnSync(
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
-await serveStatic(outputPath, appPort);
+// Given on the command line, the output path gets the builder's usual "browser" folder.
+await serveStatic(`${outputPath}/browser`, appPort);
 console.log(`App for browser tests at http://127.0.0.1:${appPort}/`);
