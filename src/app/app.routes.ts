@@ -10,7 +10,7 @@ export const routes: Routes = [
     component: TabsPage,
     canActivate: [catalogGuard],
     children: [
-      { path: 'products', loadComponent: placeholder, data: { title: 'ПРОДУКЦИЯ ORVANE' } },
+      { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
       { path: 'products/product/:id', loadComponent: placeholder },
       { path: 'favorites', loadComponent: placeholder, data: { title: 'МОИ ПРЕДПОЧТЕНИЯ' } },
       { path: 'cart', loadComponent: placeholder, data: { title: 'КОРЗИНА' } },

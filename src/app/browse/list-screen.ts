@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
 import { Category } from '../catalog/catalog';
 import { ProductsService } from './products.service';
@@ -214,4 +214,11 @@ export class ListScreen {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** A list screen reading through `ProductsService`, ended with the component that creates it. */
+export function injectListScreen(config: ListScreenConfig): ListScreen {
+  const screen = new ListScreen(config, inject(ProductsService));
+  inject(DestroyRef).onDestroy(() => screen.destroy());
+  return screen;
 }

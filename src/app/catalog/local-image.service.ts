@@ -4,6 +4,7 @@ import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SERVER_SETTINGS } from '../server-settings';
 import { ProductId } from './catalog';
 import { getRelativePath } from './image-path';
+import { isRemoteUrl } from './sync-rules';
 
 /** Turns stored picture paths into addresses a picture on screen can load. */
 @Injectable({ providedIn: 'root' })
@@ -46,10 +47,6 @@ export class LocalImageService {
   private async resolveNativeUrl(rel: string): Promise<string> {
     return this.bridge.toLoadableUrl(await this.files.getUri('data', rel));
   }
-}
-
-export function isRemoteUrl(text: string): boolean {
-  return text.startsWith('http://') || text.startsWith('https://');
 }
 
 /**

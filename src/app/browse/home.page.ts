@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { SyncService } from '../catalog/sync.service';
+import { valueText } from '../catalog/value-text';
+import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
+import { ListScreenComponent } from './list-screen.component';
+import { ProductsService } from './products.service';
+
+export const HOME_LIST: ListScreenConfig = {
+  defaultTitle: 'ПРОДУКЦИЯ <span>ORVANE</span>',
+  titleIsMarkup: true,
+  sectionPrefix: 'category-',
+  repeatFilter: true,
+  emptyText: () => 'Товары не найдены',
+};
+
+/** The products tab: the stored catalogue by category, its search, its version and the offer of a newer one. */
+@Component({
+  selector: 'app-home',
+  imports: [ListScreenComponent],
+  template: `
+    <app-list-screen [screen]="list">
+      <p class="catalog-version">{{ versionLine() }}</p>
+    </app-list-screen>
+  `,
+  styleUrl: './home.page.scss',
+  // The toast lives outside the screen, so its look cannot be scoped to it.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  private readonly sync = inject(SyncService);
+  private readonly products = inject(ProductsService);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+  private destroyed = false;
+
+  protected readonly catalogVersion = signal('');
+  protected readonly isActualVersion = signal(false);
+  protected readonly versionLine = computed(
+    () => 'Версия приложения: 1.' + this.catalogVersion() + (this.isActualVersion() ? ' (актуальная)' : ''),
+  );
+  protected readonly list: ListScreen;
+
+  constructor() {
+    addIcons({ close });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.checkVersion();
+    void this.readVersion();
+    this.list = injectListScreen(HOME_LIST);
+  }
+
+  private async checkVersion(): Promise<void> {
+    const newer = await this.sync.checkNewVersion();
+    if (this.destroyed) {
+      return;
+    }
+    this.isActualVersion.set(!newer);
+    if (newer) {
+      await this.offerUpdate();
+    }
+  }
+
+  private async readVersion(): Promise<void> {
+    let version = '';
+    try {
+      version = valueText((await this.products.getCatalogLocal())?.version);
+    } catch {
+      // The footer then shows no version; the list says what went wrong.
+    }
+    if (!this.destroyed) {
+      this.catalogVersion.set(version);
+    }
+  }
+
+  private async offerUpdate(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Доступна новая версия каталога',
+      position: 'bottom',
+      cssClass: 'update-toast',
+      duration: 0,
+      buttons: [
+        { text: 'Обновить', handler: () => void this.nav.navigateRoot('/download-catalog') },
+        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } },
+      ],
+    });
+    await toast.present();
+  }
+}

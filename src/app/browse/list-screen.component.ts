@@ -1,0 +1,64 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { CategoryList } from './category-list.component';
+import { ListScreen } from './list-screen';
+import { LoadingIndicator } from './loading-indicator.component';
+
+/**
+ * A category list screen as the user sees it: header with the tracked title and the search
+ * button, the large title, the search field, then spinner, list or empty text, then the
+ * projected footer. What it shows and does comes from its `ListScreen`.
+ */
+@Component({
+  selector: 'app-list-screen',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, CategoryList, LoadingIndicator],
+  templateUrl: './list-screen.component.html',
+  styleUrl: './list-screen.component.scss',
+  // Its own page box, so that the condensing header and page transitions find header and content here.
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListScreenComponent implements AfterViewInit {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild.required(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  readonly screen = input.required<ListScreen>();
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  protected title(): string {
+    return this.screen().currentCategoryTitle() || this.screen().config.defaultTitle;
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.screen().type(value ?? '');
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const content = this.content();
+    const scrollElement = await content.getScrollElement();
+    this.screen().attach({
+      findSection: (name) => {
+        const section = this.host.querySelector<HTMLElement>('#' + CSS.escape(name));
+        return section
+          ? { top: () => section.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop }
+          : undefined;
+      },
+      scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),
+      scrollToTop: (ms) => void content.scrollToTop(ms),
+      focusSearch: () => void this.searchbar()?.setFocus(),
+    });
+  }
+}
