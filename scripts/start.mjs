@@ -6,13 +6,20 @@ const catalogPort = Number(process.env.CATALOG_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 4200);
 const catalogUrl = `http://127.0.0.1:${catalogPort}/`;
 
+// Node runs both directly (not through npx), so stopping this script stops them too.
+const node = (args) => spawn(process.execPath, args, { stdio: 'inherit' });
 const children = [
-  spawn('npx', ['tsx', 'catalog-server/main.ts', '--port', String(catalogPort)], { stdio: 'inherit' }),
-  spawn(
-    'npx',
-    ['ng', 'serve', '--host', '127.0.0.1', '--port', String(appPort), '--define', catalogUrlDefine(catalogUrl)],
-    { stdio: 'inherit' },
-  ),
+  node(['node_modules/tsx/dist/cli.mjs', 'catalog-server/main.ts', '--port', String(catalogPort)]),
+  node([
+    'node_modules/@angular/cli/bin/ng.js',
+    'serve',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(appPort),
+    '--define',
+    catalogUrlDefine(catalogUrl),
+  ]),
 ];
 console.log(`\nOrvane Articles: open http://127.0.0.1:${appPort}/ (catalogue server ${catalogUrl})\n`);
 
