@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
@@ -36,6 +36,7 @@ export class HomePage {
   private readonly products = inject(ProductsService);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private destroyed = false;
 
   protected readonly catalogVersion = signal('');
@@ -80,6 +81,8 @@ export class HomePage {
     const toast = await this.toasts.create({
       message: 'Доступна новая версия каталога',
       position: 'bottom',
+      // Above the tab bar rather than over it.
+      positionAnchor: this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined,
       cssClass: 'update-toast',
       duration: 0,
       buttons: [
