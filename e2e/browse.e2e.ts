@@ -160,6 +160,13 @@ for (const [situation, cut] of [
   });
 }
 
+test('until the version check answers, the version line stands without "(актуальная)"', async ({ page, request }) => {
+  await controlCatalogServer(request, { failures: { 'catalog/version': { delayMs: 2500 } } });
+  const catalog = await openProducts(page, request);
+  await expect(footer(page)).toHaveText(`Версия приложения: 1.${catalog.version}`);
+  await expect(footer(page)).toHaveText(`Версия приложения: 1.${catalog.version} (актуальная)`, { timeout: 10_000 });
+});
+
 test('a newer version on the server is offered in a toast; "Обновить" downloads it afresh', async ({ page, request }) => {
   const stored = await openProducts(page, request);
   await controlCatalogServer(request, { version: 7, products: 40 });
