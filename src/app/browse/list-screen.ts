@@ -68,6 +68,7 @@ export class ListScreen {
   private readonly stream: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private view?: ListView;
+  private destroyed = false;
   /** The text that last went on to a lookup, and that lookup's answer. */
   private lastLookup?: { text: string; answer: Promise<Answer> };
 
@@ -88,12 +89,16 @@ export class ListScreen {
 
   /** The screen's parts, once rendered; the first section lookup follows a little later. */
   attach(view: ListView): void {
+    if (this.destroyed) {
+      return;
+    }
     this.view = view;
     this.later(LOOKUP_AFTER_VIEW_MS, () => this.lookupSections());
   }
 
   /** Ends the stream and every pending timer; answers arriving later are ignored. */
   destroy(): void {
+    this.destroyed = true;
     this.stream.unsubscribe();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
