@@ -1,11 +1,16 @@
 import { valueText } from '../catalog/value-text';
 import { CartItem } from './cart-item';
 
-/** The line's filled-in columns as "name: value", in column order; empty values are left out, a 0 is kept. */
-export function getSpecs(item: CartItem): string[] {
+/** The line's filled-in columns with their values in text form, in column order; empty values are left out, a 0 is kept. */
+export function filledSpecs(item: CartItem): { name: string; value: string }[] {
   return item.specs
-    .filter((spec) => valueText(spec.value) !== '')
-    .map((spec) => `${spec.name}: ${valueText(spec.value)}`);
+    .map((spec) => ({ name: spec.name, value: valueText(spec.value) }))
+    .filter((spec) => spec.value !== '');
+}
+
+/** The line's filled-in columns as "name: value", as the order text and the workbook show them. */
+export function getSpecs(item: CartItem): string[] {
+  return filledSpecs(item).map((spec) => `${spec.name}: ${spec.value}`);
 }
 
 /**

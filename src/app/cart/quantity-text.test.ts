@@ -1,0 +1,24 @@
+import { MAX_QUANTITY } from './cart-lines';
+import { parseQuantity } from './quantity-text';
+
+describe('parseQuantity', () => {
+  it.each<[string, string, number]>([
+    ['digits after letters are dropped with them', '12abc', 12],
+    ['an emptied field', '', 0],
+    ['only letters', 'abc', 0],
+    ['leading zeros', '007', 7],
+    ['a decimal point is dropped, not read', '1.5', 15],
+    ['a decimal comma likewise', '2,5', 25],
+    ['a leading minus sign is dropped', '-3', 3],
+    ['an exponent letter is dropped', '1e3', 13],
+    ['spaces between digits', ' 1 2 ', 12],
+    ['full-width digits are no ASCII digits', '１２3', 3],
+    ['Arabic-Indic digits are no ASCII digits', '٤٥6', 6],
+    ['the largest quantity itself', String(MAX_QUANTITY), MAX_QUANTITY],
+    ['one above the largest quantity', String(MAX_QUANTITY + 1), MAX_QUANTITY],
+    ['forty digits', '9'.repeat(40), MAX_QUANTITY],
+    ['more digits than a number can hold', '1'.repeat(400), MAX_QUANTITY],
+  ])('%s: %j gives %d', (_name, text, quantity) => {
+    expect(parseQuantity(text)).toBe(quantity);
+  });
+});
