@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -58,12 +59,12 @@ describe('ProductsService.getCompany against the catalogue server', () => {
   afterEach(() => server.reset());
 
   it('gives the company answer with its HTML fragment', async () => {
-    const answer = await serviceOver(freshStore(), server.url).getCompany();
+    const answer = await firstValueFrom(serviceOver(freshStore(), server.url).getCompany());
     expect(answer.result).toContain('<');
   });
 
   it('fails when the server answers with an error status', async () => {
     server.update({ failures: { company: { status: 503 } } });
-    await expect(serviceOver(freshStore(), server.url).getCompany()).rejects.toMatchObject({ status: 503 });
+    await expect(firstValueFrom(serviceOver(freshStore(), server.url).getCompany())).rejects.toMatchObject({ status: 503 });
   });
 });

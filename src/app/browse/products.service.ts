@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { Catalog } from '../catalog/catalog';
 import { CATALOG_KEY } from '../catalog/sync.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -9,7 +9,7 @@ import { SearchResult, searchCatalog } from './catalog-search';
 
 /** The `company` answer: the page as a server-made HTML fragment. */
 export interface CompanyAnswer {
-  result: string;
+  result?: unknown;
 }
 
 /**
@@ -32,8 +32,11 @@ export class ProductsService {
     return searchCatalog(await this.getCatalogLocal(), query);
   }
 
-  /** The company page as the server answers it; a network or HTTP failure fails the result. */
-  getCompany(): Promise<CompanyAnswer> {
-    return firstValueFrom(this.http.get<CompanyAnswer>(this.settings.api + 'company'));
+  /**
+   * The company page as the server answers it: one answer or a network or HTTP failure. The request
+   * starts on subscription, and unsubscribing cancels it.
+   */
+  getCompany(): Observable<CompanyAnswer> {
+    return this.http.get<CompanyAnswer>(this.settings.api + 'company');
   }
 }

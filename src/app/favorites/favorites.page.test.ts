@@ -1,0 +1,108 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Catalog } from '../catalog/catalog';
+import { CATALOG_KEY } from '../catalog/sync.service';
+import { ListScreen } from '../browse/list-screen';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { FavoritesPage } from './favorites.page';
+import { FAVORITES_KEY, FavoritesService } from './favorites.service';
+import { keepFavorites } from './favorite-filter';
+import { freshStore } from '../../testing/test-stores';
+
+const catalog: Catalog = {
+  version: 1,
+  categories: [
+    { id: 1, name: 'Урология', products: [{ id: 11, name: 'Катетер Фолея' }, { id: 12, name: 'Мочеприёмник' }] },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля' }, { id: '32', name: 'Маска' }] },
+  ],
+};
+
+describe('favourite filter', () => {
+  it.each<[string, Array<number | string>, string]>([
+    ['no favourites', [], '[]'],
+    ['favourites in catalogue order, whatever order they were marked in', [31, 12, 11], '[[1,[11,12]],[3,[31]]]'],
+    ['ids compared exactly, type included', ['31', 32], '[]'],
+    ['an id no longer in the catalogue', [99, 12], '[[1,[12]]]'],
+  ])('%s', (_name, ids, expected) => {
+    const listed = keepFavorites(catalog.categories, ids).map((c) => [c.id, c.products.map((p) => p.id)]);
+    expect(JSON.stringify(listed)).toBe(expected);
+  });
+
+  it('leaves the stored categories as they were', () => {
+    keepFavorites(catalog.categories, [11]);
+    expect(catalog.categories[0].products).toHaveLength(2);
+  });
+});
+
+describe('favourites screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function open(favorites: unknown[] | undefined) {
+    const store = freshStore();
+    await store.set(CATALOG_KEY, catalog);
+    if (favorites) {
+      await store.set(FAVORITES_KEY, favorites);
+    }
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), { provide: KEY_VALUE_STORE, useValue: store }],
+    });
+    // The list's own rendering is checked in the browser; here the feed and the filter decide.
+    TestBed.overrideComponent(FavoritesPage, { set: { template: '', imports: [] } });
+    // The search pause runs on RxJS's scheduler (intervals); the store's own work is left on real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const page = TestBed.createComponent(FavoritesPage).componentInstance;
+    const list = (page as unknown as { list: ListScreen }).list;
+    return { list, favorites: TestBed.inject(FavoritesService) };
+  }
+
+
+  const shown = (list: ListScreen) =>
+    list.loading()
+      ? 'spinner'
+      : list.categories().length
+        ? list.categories().map((c) => `${c.id}:${c.products.map((p) => p.id).join(',')}`).join(' ')
+        : list.config.emptyText(list.query());
+
+  /** Lets the pause pass, then waits for the store's answer to show what is expected. */
+  async function settlesOn(list: ListScreen, expected: string): Promise<void> {
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(shown(list)).toBe(expected));
+  }
+
+  it.each<[string, unknown[] | undefined, string, string]>([
+    ['no favourites and an empty query', undefined, '', 'Тут пока пусто'],
+    ['no favourites and a one-character query', undefined, 'К', 'Товары не найдены'],
+    ['no favourites and a query of spaces', undefined, '  ', 'Товары не найдены'],
+    ['only a favourite whose product left the catalogue', [99], '', 'Тут пока пусто'],
+    ['favourites, listed by category in catalogue order', [31, 11, 99], '', '1:11 3:31'],
+    ['favourites matching the query', [31, 11, 12], 'моче', '1:12'],
+    ['favourites not matching the query', [31], 'моче', 'Товары не найдены'],
+  ])('%s', async (_name, favorites, query, expected) => {
+    const { list } = await open(favorites);
+    list.type(query);
+    await settlesOn(list, expected);
+  });
+
+  it('ends in a list when a letter is typed and deleted within the pause', async () => {
+    const { list } = await open([11]);
+    await settlesOn(list, '1:11');
+    list.type('К');
+    await vi.advanceTimersByTimeAsync(100);
+    list.type('');
+    expect(shown(list)).toBe('spinner');
+    await settlesOn(list, '1:11');
+  });
+
+  it('lists anew on every change of the favourites, keeping the query; the last favourite of a category takes its section along', async () => {
+    const { list, favorites } = await open([11, 31]);
+    list.type('ка');
+    await settlesOn(list, '1:11 3:31');
+    await favorites.toggle(31);
+    expect(list.query()).toBe('ка');
+    await settlesOn(list, '1:11');
+    await favorites.toggle(11);
+    await settlesOn(list, 'Товары не найдены');
+  });
+});
