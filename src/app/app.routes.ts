@@ -13,7 +13,7 @@ export const routes: Routes = [
       { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
       { path: 'products/product/:id', loadComponent: placeholder },
       { path: 'favorites', loadComponent: placeholder, data: { title: 'МОИ ПРЕДПОЧТЕНИЯ' } },
-      { path: 'cart', loadComponent: placeholder, data: { title: 'КОРЗИНА' } },
+      { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
       { path: 'favorites/product/:id', loadComponent: placeholder },
       { path: 'company', loadComponent: placeholder, data: { title: 'О КОМПАНИИ' } },
       { path: '', redirectTo: 'products', pathMatch: 'full' },

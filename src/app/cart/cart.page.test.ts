@@ -1,0 +1,263 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
+import { firstValueFrom, skip } from 'rxjs';
+import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { NATIVE_BRIDGE } from '../platform/native-bridge';
+import { SHARE_SHEET } from '../platform/share-sheet';
+import { RecordingShareSheet } from '../../testing/recording-share-sheet';
+import { freshStore } from '../../testing/test-stores';
+import { testBridge } from '../../testing/test-bridge';
+import { CartItem } from './cart-item';
+import { MAX_QUANTITY } from './cart-lines';
+import { CART_KEY, CartService } from './cart.service';
+import { CartPage } from './cart.page';
+import { OrderExportService } from './order-export.service';
+
+/** The clipboard of the phone: it holds the last text written, or fails when asked to. */
+class RecordingClipboard implements ClipboardWriter {
+  text: string | undefined;
+  failing = false;
+
+  async writeText(text: string): Promise<void> {
+    if (this.failing) {
+      throw new DOMException('Write permission denied.', 'NotAllowedError');
+    }
+    this.text = text;
+  }
+}
+
+/** Overlays of the UI kit as they were asked for, each presented at once. */
+class RecordingOverlays<Options> {
+  readonly shown: Options[] = [];
+
+  async create(options: Options) {
+    return { present: async () => void this.shown.push(options) };
+  }
+
+  /** Taps the button with that text on the last overlay shown, as the kit calls its handler. */
+  tap(text: string): unknown {
+    const buttons = (this.shown.at(-1) as { buttons?: unknown[] }).buttons ?? [];
+    const button = buttons.find((each) => typeof each === 'object' && (each as { text: string }).text === text) as
+      | { handler?: () => unknown }
+      | undefined;
+    expect(button).toBeDefined();
+    return button!.handler?.();
+  }
+}
+
+function line(key: string, productId: number, quantity: number, fields: Partial<CartItem> = {}): CartItem {
+  return {
+    key,
+    productId,
+    productName: `Продукт ${productId}`,
+    productTypeName: '',
+    productRuNumber: '',
+    specs: [],
+    quantity,
+    ...fields,
+  };
+}
+
+const catheterA = line('42:a', 42, 2, {
+  productName: 'Катетер <b>Фолея</b>',
+  productTypeName: 'Катетеры',
+  specs: [
+    { id: 7, name: 'Размер', value: '5 Fr' },
+    { id: 8, name: 'Цвет', value: '' },
+    { id: 9, name: 'Длина', value: 120 },
+  ],
+});
+const probe = line('7:b', 7, 1, { productName: 'Зонд', specs: [{ id: 1, name: 'Диаметр', value: '' }] });
+const catheterB = line('42:c', 42, 3, { specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
+
+describe('CartPage', () => {
+  let clipboard: RecordingClipboard;
+  let shareSheet: RecordingShareSheet;
+  let sheets: RecordingOverlays<ActionSheetOptions>;
+  let alerts: RecordingOverlays<AlertOptions>;
+
+  async function open(stored: CartItem[]) {
+    const store = freshStore();
+    await store.set(CART_KEY, stored);
+    clipboard = new RecordingClipboard();
+    shareSheet = new RecordingShareSheet();
+    sheets = new RecordingOverlays();
+    alerts = new RecordingOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: NATIVE_BRIDGE, useValue: testBridge('android') },
+        { provide: CLIPBOARD_WRITER, useValue: clipboard },
+        { provide: SHARE_SHEET, useValue: shareSheet },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: AlertController, useValue: alerts },
+      ],
+    });
+    const cart = TestBed.inject(CartService);
+    await firstValueFrom(cart.items$.pipe(skip(1)));
+    const fixture = TestBed.createComponent(CartPage);
+    await fixture.whenStable();
+    return { fixture, cart, store, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const all = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)];
+  const fields = (root: HTMLElement) => all(root, 'ion-input') as (HTMLElement & { value: string | number })[];
+  const quantities = (cart: CartService) => cart.items.map((item) => [item.key, item.quantity]);
+
+  /** Lets the store write and publish, then redraws. */
+  async function settle(fixture: ComponentFixture<CartPage>, condition: () => boolean = () => true): Promise<void> {
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(condition()).toBe(true);
+    });
+  }
+
+  /** Commits a typed text as the field does when the user confirms it or leaves it. */
+  function commit(field: HTMLElement & { value: string | number }, typed: string): void {
+    field.value = typed;
+    field.dispatchEvent(new CustomEvent('ionChange', { detail: { value: typed } }));
+  }
+
+  it('says "Корзина пуста" for an empty cart and shows no buttons', async () => {
+    const { element } = await open([]);
+    expect(text(element.querySelector('ion-title'))).toBe('КОРЗИНА');
+    expect(text(element.querySelector('.empty-text'))).toBe('Корзина пуста');
+    expect(all(element, 'ion-button')).toHaveLength(0);
+  });
+
+  it('groups the lines by product in first-line order, with the filled-in specs of each line', async () => {
+    const { element } = await open([catheterA, probe, catheterB]);
+    const groups = all(element, 'section.group');
+    expect(groups.map((group) => text(group.querySelector('h2')))).toEqual(['Катетер <b>Фолея</b>', 'Зонд']);
+    expect(groups[0].querySelector('h2 b')).toBeNull();
+    expect(groups.map((group) => text(group.querySelector('.product-type')))).toEqual(['Катетеры', '']);
+    expect(groups.map((group) => all(group as HTMLElement, 'th').map(text))).toEqual([
+      ['Продукт', 'Количество'],
+      ['Продукт', 'Количество'],
+    ]);
+    expect(groups.map((group) => all(group as HTMLElement, 'td.specs').map((cell) => all(cell as HTMLElement, '.spec').map(text)))).toEqual([
+      [['Размер: 5 Fr', 'Длина: 120'], ['Размер: 6 Fr']],
+      [[]],
+    ]);
+    expect(text(groups[0].querySelector('.spec-name'))).toBe('Размер');
+    expect(fields(element).map((field) => String(field.value))).toEqual(['2', '3', '1']);
+    expect(all(element, '.actions ion-button').map(text)).toEqual(['Сделать заказ', 'Очистить корзину']);
+  });
+
+  it('changes quantities with plus and minus, keeps a line at 0 on screen, and removes it when the screen is left', async () => {
+    const { fixture, cart, element, store } = await open([catheterA, probe]);
+    const probeMinus = () => all(element, 'section.group')[1].querySelector('.decrease') as HTMLElement;
+    (element.querySelector('.increase') as HTMLElement).click();
+    await settle(fixture, () => cart.getQuantity(catheterA.key) === 3);
+    probeMinus().click();
+    await settle(fixture, () => cart.getQuantity(probe.key) === 0);
+    probeMinus().click();
+    await settle(fixture);
+
+    expect(quantities(cart)).toEqual([[catheterA.key, 3], [probe.key, 0]]);
+    expect(fields(element).map((field) => String(field.value))).toEqual(['3', '0']);
+
+    fixture.componentInstance.ionViewWillLeave();
+    await settle(fixture, () => cart.items.length === 1);
+    expect(await store.get(CART_KEY)).toEqual([{ ...catheterA, quantity: 3 }]);
+    expect(all(element, 'section.group')).toHaveLength(1);
+  });
+
+  it.each<[string, string, number]>([
+    ['letters after digits', '12abc', 12],
+    ['an emptied field, which keeps the line', '', 0],
+    ['leading zeros of the same quantity', '002', 2],
+    ['a minus sign', '-3', 3],
+    ['more than the cart holds', '9'.repeat(40), MAX_QUANTITY],
+  ])('commits %s and shows what the cart holds', async (_name, typed, quantity) => {
+    const { fixture, cart, element } = await open([catheterA, probe]);
+    const [field] = fields(element);
+    commit(field, typed);
+    await settle(fixture, () => String(field.value) === String(quantity));
+    expect(quantities(cart)).toEqual([[catheterA.key, quantity], [probe.key, 1]]);
+  });
+
+  it('shows the cart’s quantity again when a write fails', async () => {
+    const { fixture, cart, element, store } = await open([catheterA]);
+    vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const [field] = fields(element);
+    commit(field, '15');
+    await settle(fixture, () => String(field.value) === '2');
+    expect(cart.getQuantity(catheterA.key)).toBe(2);
+  });
+
+  it('offers the three ways in the order sheet and copies the exact order text, then confirms', async () => {
+    const { fixture, element } = await open([catheterA, probe, line('x', 9, 0)]);
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    expect(sheets.shown[0].header).toBeUndefined();
+    expect(sheets.shown[0].buttons.map((button) => (typeof button === 'string' ? button : [button.text, button.role]))).toEqual([
+      ['Скопировать в буфер', undefined],
+      ['Поделиться', undefined],
+      ['Поделиться Excel-файлом', undefined],
+      ['Отмена', 'cancel'],
+    ]);
+
+    expect(sheets.tap('Скопировать в буфер')).toBeUndefined();
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(clipboard.text).toBe('1. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
+    expect(alerts.shown[0]).toEqual({
+      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+      buttons: ['OK'],
+    });
+  });
+
+  it('shows no confirmation when the clipboard write fails', async () => {
+    const { fixture, element } = await open([catheterA]);
+    clipboard.failing = true;
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Скопировать в буфер');
+    await settle(fixture);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('shares the order text, and the workbook through the export', async () => {
+    const { fixture, element } = await open([probe, catheterA]);
+    const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Поделиться');
+    await settle(fixture, () => shareSheet.requests.length === 1);
+    expect(shareSheet.requests).toEqual([
+      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
+    ]);
+
+    sheets.tap('Поделиться Excel-файлом');
+    expect(exported).toHaveBeenCalledWith([probe, catheterA]);
+  });
+
+  it('clears the cart only after "Очистить" in the confirmation', async () => {
+    const { fixture, cart, element } = await open([catheterA, probe]);
+    const clearButton = () => all(element, '.actions ion-button')[1] as HTMLElement;
+    clearButton().click();
+    await settle(fixture, () => alerts.shown.length === 1);
+    const { buttons, ...texts } = alerts.shown[0];
+    expect(texts).toEqual({ header: 'Очистить корзину?', message: 'Все позиции будут удалены из Корзины.' });
+    expect(buttons!.map((button) => (typeof button === 'string' ? button : [button.text, button.role]))).toEqual([
+      ['Отмена', 'cancel'],
+      ['Очистить', 'destructive'],
+    ]);
+    alerts.tap('Отмена');
+    await settle(fixture);
+    expect(cart.items).toHaveLength(2);
+
+    clearButton().click();
+    await settle(fixture, () => alerts.shown.length === 2);
+    expect(alerts.tap('Очистить')).toBeUndefined();
+    await settle(fixture, () => text(element.querySelector('.empty-text')) === 'Корзина пуста');
+    expect(cart.items).toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
+import { CartItem } from './cart-item';
+import { groupCartItems } from './cart-groups';
+import { CartService } from './cart.service';
+import { OrderExportService } from './order-export.service';
+import { filledSpecs } from './order-text';
+import { parseQuantity } from './quantity-text';
+
+/** The field's element as the committed-edit event carries it. */
+interface QuantityField {
+  value?: string | number | null;
+}
+
+const ignore = () => undefined;
+
+/**
+ * The cart tab: the lines grouped by product with their quantities, and the order handed over by
+ * clipboard, text share or workbook. Lines brought to 0 here stay until the screen is left.
+ */
+@Component({
+  selector: 'app-cart',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput],
+  templateUrl: './cart.page.html',
+  styleUrl: './cart.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CartPage {
+  private readonly cart = inject(CartService);
+  private readonly exporter = inject(OrderExportService);
+  private readonly clipboard = inject(CLIPBOARD_WRITER);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly alerts = inject(AlertController);
+
+  protected readonly items = toSignal(this.cart.items$, { requireSync: true });
+  protected readonly groups = computed(() => groupCartItems(this.items()));
+  protected readonly filledSpecs = filledSpecs;
+
+  constructor() {
+    addIcons({ add, remove });
+  }
+
+  /** Called by the router outlet each time the screen is about to be left, also for another tab. */
+  ionViewWillLeave(): void {
+    this.cart.removeZeroQuantityItems().catch(ignore);
+  }
+
+  protected increase(item: CartItem): void {
+    this.cart.changeQuantity(item.key, item.quantity + 1).catch(ignore);
+  }
+
+  protected decrease(item: CartItem): void {
+    this.cart.changeQuantity(item.key, item.quantity - 1).catch(ignore);
+  }
+
+  protected async commitQuantity(item: CartItem, field: QuantityField): Promise<void> {
+    await this.cart.changeQuantity(item.key, parseQuantity(String(field.value ?? ''))).catch(ignore);
+    // The binding redraws only a quantity that changed; an edit the cart held at its maximum, or one
+    // that left the quantity as it was (007 for 7, letters for 0), would otherwise stay on show.
+    field.value = String(this.cart.getQuantity(item.key));
+  }
+
+  protected async openOrderSheet(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      // Each handler starts its operation and returns at once, so the sheet closes without waiting.
+      buttons: [
+        { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard() },
+        { text: 'Поделиться', handler: () => void this.shareOrder() },
+        { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel() },
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected async confirmClear(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Очистить корзину?',
+      message: 'Все позиции будут удалены из Корзины.',
+      buttons: [
+        { text: 'Отмена', role: 'cancel' },
+        { text: 'Очистить', role: 'destructive', handler: () => void this.cart.clear().catch(ignore) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async copyOrderToClipboard(): Promise<void> {
+    try {
+      await this.clipboard.writeText(this.cart.buildOrderText());
+    } catch {
+      return;
+    }
+    const alert = await this.alerts.create({
+      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  private async shareOrder(): Promise<void> {
+    await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
+  }
+
+  private async shareOrderExcel(): Promise<void> {
+    await this.exporter.shareOrderExcel(this.items()).catch(ignore);
+  }
+}
