@@ -1,6 +1,7 @@
 // Builds the static app into www/ with the catalogue server's address compiled in.
 import { spawnSync } from 'node:child_process';
 import { catalogUrlDefine, catalogUrlProblem } from './catalog-url.mjs';
+import { pointPictureCacheAt } from './picture-cache.mjs';
 
 const value = process.env.CATALOG_URL;
 const problem = catalogUrlProblem(value);
@@ -10,4 +11,7 @@ if (problem) {
 }
 const extra = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', '--define', catalogUrlDefine(value), ...extra], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+await pointPictureCacheAt('www', value);

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { redirectUnmatchedAddress } from './unmatched-address';
+import { provideWebOffline } from './web-offline';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
     provideHttpClient(withFetch()),
+    provideWebOffline(),
   ],
 };
