@@ -11,10 +11,10 @@ export const routes: Routes = [
     canActivate: [catalogGuard],
     children: [
       { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
-      { path: 'products/product/:id', loadComponent: placeholder },
+      { path: 'products/product/:id', loadComponent: () => import('./product/product-view.page').then((m) => m.ProductViewPage) },
       { path: 'favorites', loadComponent: placeholder, data: { title: 'МОИ ПРЕДПОЧТЕНИЯ' } },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
-      { path: 'favorites/product/:id', loadComponent: placeholder },
+      { path: 'favorites/product/:id', loadComponent: () => import('./product/product-view.page').then((m) => m.ProductViewPage) },
       { path: 'company', loadComponent: placeholder, data: { title: 'О КОМПАНИИ' } },
       { path: '', redirectTo: 'products', pathMatch: 'full' },
     ],

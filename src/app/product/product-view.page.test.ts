@@ -1,0 +1,264 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ProductsService } from '../browse/products.service';
+import { Catalog, Product } from '../catalog/catalog';
+import { LocalImageService } from '../catalog/local-image.service';
+import { CATALOG_KEY } from '../catalog/sync.service';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
+import { freshStore } from '../../testing/test-stores';
+import { ProductViewPage } from './product-view.page';
+
+/** A locator whose answers the test releases, or that answers at once with a recognisable address. */
+class ControlledImages {
+  held = false;
+  readonly asked: (string | undefined)[] = [];
+  private readonly pending = new Map<string, (url: string) => void>();
+
+  getDisplayUrl(reference: string | undefined): Promise<string> {
+    this.asked.push(reference);
+    if (!reference) {
+      return Promise.resolve('');
+    }
+    if (!this.held) {
+      return Promise.resolve('https://shown/' + reference);
+    }
+    return new Promise((resolve) => this.pending.set(reference, resolve));
+  }
+
+  answer(reference: string): void {
+    this.pending.get(reference)!('https://shown/' + reference);
+  }
+}
+
+class RecordingModals {
+  readonly opened: unknown[] = [];
+  async create(options: { componentProps: unknown }) {
+    this.opened.push(options.componentProps);
+    return { present: async () => undefined };
+  }
+}
+
+const columns = [
+  { id: 101, name: 'Артикул' },
+  { id: 102, name: 'Размер, Fr' },
+  { id: 103, name: 'Разъём' },
+];
+const stored: Product = {
+  id: 7,
+  name: 'Катетер <b>Фолея</b>',
+  type: { name: 'Урология' },
+  ru_number: 'ФСЗ 2012/26849',
+  count_in_pack: 50,
+  subtitle: '<p>Двухходовый катетер</p>',
+  specifications: '<ul><li>Латекс</li></ul>',
+  description: '<p>Для катетеризации</p>',
+  additional_text: '',
+  image: 'uploads/a.png',
+  description_image: 'uploads/scheme.png',
+  main_specifications: [
+    { id: 1, name: 'Материал', value: 'латекс' },
+    { id: 2, name: 'Масса, г', value: null },
+  ],
+  tableSpecificationsKeys: columns,
+  tableSpecifications: [
+    [
+      { specification_id: 101, value: 'OV-10' },
+      { specification_id: 102, value: 10 },
+      { specification_id: 103, value: 'Луер', image: 'uploads/luer.png' },
+    ],
+    [
+      { specification_id: 101, value: 'OV-12' },
+      { specification_id: 102, value: 12 },
+      { specification_id: 103, value: 'чужой', image: 'https://elsewhere.example/x.png' },
+    ],
+    [{ specification_id: 101, value: 'OV-14' }],
+  ],
+};
+const catalog: Catalog = {
+  version: 1,
+  categories: [
+    { id: 1, name: 'Первая', products: [{ id: '7', name: 'Тот же номер текстом' }] },
+    { id: 2, name: 'Вторая', products: [{ id: 8, name: 'Другой' }, stored, { ...stored, name: 'Второй с тем же номером' }] },
+  ],
+};
+
+describe('product view', () => {
+  let store: KeyValueStore;
+  let images: ControlledImages;
+  let modals: RecordingModals;
+  let fixture: ComponentFixture<unknown>;
+  let page: ProductViewPage;
+  let element: HTMLElement;
+
+  beforeEach(async () => {
+    store = freshStore();
+    await store.set(CATALOG_KEY, catalog);
+    images = new ControlledImages();
+    modals = new RecordingModals();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideRouter([{ path: 'tabs/products/product/:id', component: ProductViewPage }]),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: LocalImageService, useValue: images },
+        { provide: ModalController, useValue: modals },
+        { provide: SERVER_SETTINGS, useValue: serverSettingsFor('https://catalog.example/') },
+      ],
+    });
+  });
+
+  /** Opens the screen by a navigation with this state, as a product card does, and lets the lookup finish. */
+  async function open(state: Record<string, unknown> | undefined): Promise<void> {
+    const harness = await RouterTestingHarness.create();
+    await TestBed.inject(Router).navigateByUrl('/tabs/products/product/7', { state });
+    fixture = harness.fixture;
+    page = harness.routeDebugElement!.componentInstance;
+    element = harness.routeNativeElement!;
+    await settle();
+  }
+
+  /** Waits until the lookup has ended (or can never start), renders, and lets the queued highlighting run. */
+  async function settle(): Promise<void> {
+    await vi.waitFor(() => expect(page.loading() && page.product() !== undefined).toBe(false));
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
+  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((el) => el.textContent!.trim());
+  const bodyRows = () => [...element.querySelectorAll('table.specs tbody tr')];
+  const click = (target: Element | null) => (target as HTMLElement).click();
+
+  it('shows the first stored product with the same id and type, not the navigation record', async () => {
+    await open({ product: { id: 7, name: 'Из карточки' } });
+    expect(page.product()).toEqual(stored);
+    expect(text('ion-title')).toBe('Катетер <b>Фолея</b>');
+    expect(element.querySelector('h1.name')!.innerHTML).toBe('Катетер <b>Фолея</b>');
+    expect(texts('.muted')).toEqual(['Урология', 'ФСЗ 2012/26849']);
+    expect(texts('h2')).toEqual(['Технические характеристики изделия', 'Общие характеристики', 'Технические характеристики изделий']);
+    expect(texts('table.general th, table.general td')).toEqual(['Материал', 'латекс', 'Масса, г', '']);
+    expect(texts('table.specs thead th')).toEqual(['Заказ', 'Артикул', 'Размер, Fr', 'Разъём']);
+    expect(bodyRows().map((row) => [...row.querySelectorAll('td')].slice(1).map((td) => td.textContent!.trim()))).toEqual([
+      ['OV-10', '10', 'Луер'],
+      ['OV-12', '12', 'чужой'],
+      ['OV-14', '', ''],
+    ]);
+    expect(text('.pack-count')).toBe('Штук в коробке: 50');
+  });
+
+  it('shows a cell picture from the server only, never from another host', async () => {
+    await open({ product: { id: 7 } });
+    expect([...element.querySelectorAll('img.cell-picture')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://catalog.example/uploads/luer.png',
+    ]);
+  });
+
+  it('shows "Не удалось загрузить данные" under the navigation name when the catalogue lacks the product', async () => {
+    await open({ product: { id: 99, name: 'Снятый с продажи' } });
+    expect(text('.centred-text')).toBe('Не удалось загрузить данные');
+    expect(text('ion-title')).toBe('Снятый с продажи');
+    expect(element.querySelector('app-loading-indicator')).toBeNull();
+  });
+
+  it('stays loading under an empty title, reading nothing, without a product in the navigation', async () => {
+    const reads = vi.spyOn(TestBed.inject(ProductsService), 'getCatalogLocal');
+    await open(undefined);
+    expect(element.querySelector('app-loading-indicator')).not.toBeNull();
+    expect(text('ion-title')).toBe('');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('applies both pictures together, and only for the product the screen shows', async () => {
+    images.held = true;
+    await open({ product: { id: 7 } });
+    const pictures = () => [...element.querySelectorAll('img.product-picture, img.description-picture')].map((i) => i.getAttribute('src'));
+    images.answer('uploads/a.png');
+    await settle();
+    expect(pictures()).toEqual([]);
+    images.answer('uploads/scheme.png');
+    await settle();
+    expect(pictures()).toEqual(['https://shown/uploads/a.png', 'https://shown/uploads/scheme.png']);
+
+    void page.resolveProductImages({ id: '7', image: 'uploads/other.png', description_image: 'uploads/other-scheme.png' });
+    images.answer('uploads/other.png');
+    images.answer('uploads/other-scheme.png');
+    await settle();
+    expect(pictures()).toEqual(['https://shown/uploads/a.png', 'https://shown/uploads/scheme.png']);
+  });
+
+  it('opens the viewer with the resolved description picture', async () => {
+    await open({ product: { id: 7 } });
+    click(element.querySelector('.picture-button'));
+    await vi.waitFor(() => expect(modals.opened).toEqual([{ url: 'https://shown/uploads/scheme.png' }]));
+  });
+
+  it('counts each row in the cart separately: plus twice and minus once leaves 1', async () => {
+    await open({ product: { id: 7 } });
+    const [first, second] = bodyRows();
+    const plus = (row: Element) => row.querySelectorAll('ion-button')[1];
+    const minus = (row: Element) => row.querySelectorAll('ion-button')[0];
+    const quantityLine = (row: Element) => row.querySelector('.in-cart')?.textContent ?? null;
+    // Each tap starts its own cart change at once; the lines follow what the cart publishes.
+    click(minus(first));
+    click(plus(first));
+    click(plus(first));
+    click(plus(second));
+    click(minus(first));
+    await vi.waitFor(() => expect([quantityLine(first), quantityLine(second)]).toEqual(['В корзине: 1', 'В корзине: 1']));
+    expect(first.querySelector('.in-cart b')!.textContent).toBe('1');
+    click(minus(second));
+    await vi.waitFor(() => expect(quantityLine(second)).toBeNull());
+    expect(await store.get('cart')).toEqual([expect.objectContaining({ productId: 7, quantity: 1 })]);
+  });
+
+  it('changes the favourite button label when the favourites are published', async () => {
+    await open({ product: { id: 7 } });
+    expect(text('ion-button.favorite')).toBe('Добавить в мои предпочтения');
+    click(element.querySelector('ion-button.favorite'));
+    await vi.waitFor(() => expect(text('ion-button.favorite')).toBe('Убрать из моих предпочтений'));
+    expect(element.querySelector('ion-button.favorite')!.getAttribute('fill')).toBe('outline');
+    expect(await store.get('favorites')).toEqual([7]);
+  });
+
+  it('filters the rows at once while rows that stay keep their elements', async () => {
+    await open({ product: { id: 7 } });
+    const rows = bodyRows();
+    page.searchTerm.set('ov-1');
+    await fixture.whenStable();
+    bodyRows().forEach((row, i) => expect(row).toBe(rows[i]));
+    page.searchTerm.set('2');
+    await fixture.whenStable();
+    expect(bodyRows()).toHaveLength(1);
+    expect(bodyRows()[0]).toBe(rows[1]);
+    page.searchTerm.set('нет такого');
+    await fixture.whenStable();
+    expect(bodyRows()).toEqual([]);
+    expect(texts('table.specs thead th')).toHaveLength(4);
+  });
+
+  it('highlights the search text in the texts and value cells only', async () => {
+    await open({ product: { id: 7 }, searchQuery: 'ла' });
+    const marked = (selector: string) => [...element.querySelectorAll(`${selector} span.highlighted-text`)].map((m) => m.textContent);
+    expect(marked('.tech-panel .markup')).toEqual(['Ла']);
+    expect(marked('table.general td')).toEqual(['ла']);
+    expect(marked('table.specs thead')).toEqual([]);
+    expect(marked('ion-title')).toEqual([]);
+  });
+
+  it('shows no pack count for 0 or empty, and no tables for empty lists', async () => {
+    const bare: Product = { id: 7, name: 'Пусто', count_in_pack: 0, main_specifications: [], tableSpecificationsKeys: columns, tableSpecifications: [] };
+    await store.set(CATALOG_KEY, { categories: [{ id: 1, name: 'Одна', products: [bare] }] });
+    await open({ product: { id: 7 } });
+    expect(text('h1.name')).toBe('Пусто');
+    expect(element.querySelector('.pack-count')).toBeNull();
+    expect(element.querySelector('table')).toBeNull();
+    expect(element.querySelector('.picture-button')).toBeNull();
+    expect(texts('h2')).toEqual([]);
+  });
+});
