@@ -1,0 +1,133 @@
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { catalogUrl, controlCatalogServer, resetCatalogServer } from './support';
+
+test.afterEach(({ request }) => resetCatalogServer(request));
+
+const firstPicture = (page: Page) => page.locator('app-home app-product-card img.picture').first();
+const footer = (page: Page) => page.locator('app-home .catalog-version');
+const toast = (page: Page) => page.locator('ion-toast.update-toast');
+
+/** Waits until the service worker has taken over the page, so the page's requests go through it. */
+async function untilWorkerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The address a picture shows once it has loaded: its own, or the placeholder's when it failed. */
+async function expectLoadedFrom(picture: Locator, src: string): Promise<void> {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : 'not loaded')))
+    .toBe(src);
+}
+
+/** A first start on the web: the download screen, held a moment by the server, then the products tab. */
+async function downloadCatalogue(page: Page, request: APIRequestContext): Promise<void> {
+  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 1000 } } });
+  await page.goto('/');
+  await expect(page.locator('app-download-catalog .stage')).toHaveText('Загрузка каталога...');
+  await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 15_000 });
+  await resetCatalogServer(request);
+}
+
+test('without a connection a reload opens the stored catalogue with the pictures seen before; the company page fails as usual', async ({
+  page,
+  context,
+  request,
+}) => {
+  await downloadCatalogue(page, request);
+  await untilWorkerControls(page);
+  // Shown again now that the worker is in charge, which keeps the picture as it passes.
+  await page.reload();
+  const picture = firstPicture(page);
+  const src = (await picture.getAttribute('src'))!;
+  expect(src.startsWith(catalogUrl)).toBe(true);
+  await expectLoadedFrom(picture, src);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/products$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expectLoadedFrom(firstPicture(page), src);
+  // The version line gets its mark once the version check has answered: no connection, no offer.
+  await expect(footer(page)).toHaveText(/^Версия приложения: 1\.\S+ \(актуальная\)$/);
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/offline-products.png' });
+
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'О Компании' }).click();
+  await expect(page.locator('app-company').getByText('Не удалось загрузить данные')).toBeVisible();
+});
+
+test('without a connection and without a catalogue a reload opens the download screen, which fails with its retry', async ({
+  page,
+  context,
+  request,
+}) => {
+  await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
+  await page.goto('/');
+  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await untilWorkerControls(page);
+  await resetCatalogServer(request);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/download-catalog$/);
+  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 15_000 });
+});
+
+test('with the worker installed the version check still asks the server: a new version is offered on the next start', async ({
+  page,
+  request,
+}) => {
+  await downloadCatalogue(page, request);
+  await untilWorkerControls(page);
+  await controlCatalogServer(request, { version: 2 });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(toast(page)).toContainText('Доступна новая версия каталога');
+});
+
+test('the shell document is an installable web app named after the app, in the theme colours', async ({
+  playwright,
+  launchOptions,
+  baseURL,
+}, testInfo) => {
+  // A window with a profile of its own: Chromium never offers to install from a private one.
+  const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), launchOptions);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL!);
+    await untilWorkerControls(page);
+    const cdp = await context.newCDPSession(page);
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data!);
+    expect(manifest).toMatchObject({
+      name: 'Orvane Articles',
+      display: 'standalone',
+      theme_color: '#39986e',
+      background_color: '#f2f8ee',
+      start_url: './',
+    });
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const drawn = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      expect(drawn).toBe(icon.sizes);
+    }
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
