@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { catalogGuard } from './catalog.guard';
 import { TabsPage } from './tabs/tabs.page';
 
-const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
+const productView = () => import('./product/product-view.page').then((m) => m.ProductViewPage);
 
 export const routes: Routes = [
   {
@@ -11,11 +11,11 @@ export const routes: Routes = [
     canActivate: [catalogGuard],
     children: [
       { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
-      { path: 'products/product/:id', loadComponent: () => import('./product/product-view.page').then((m) => m.ProductViewPage) },
-      { path: 'favorites', loadComponent: placeholder, data: { title: 'МОИ ПРЕДПОЧТЕНИЯ' } },
+      { path: 'products/product/:id', loadComponent: productView },
+      { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
-      { path: 'favorites/product/:id', loadComponent: () => import('./product/product-view.page').then((m) => m.ProductViewPage) },
-      { path: 'company', loadComponent: placeholder, data: { title: 'О КОМПАНИИ' } },
+      { path: 'favorites/product/:id', loadComponent: productView },
+      { path: 'company', loadComponent: () => import('./company/company.page').then((m) => m.CompanyPage) },
       { path: '', redirectTo: 'products', pathMatch: 'full' },
     ],
   },
