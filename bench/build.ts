@@ -1,0 +1,35 @@
+import { spawn } from 'node:child_process';
+import { catalogUrlDefine } from '../scripts/catalog-url.mjs';
+
+export const APP_BUILD = 'dist/bench/app';
+export const PROBE_BUILD = 'dist/bench/probe';
+
+/** The production build, exactly as `npm run build` makes it, with the builder's stats. */
+export function buildApp(catalogUrl: string): Promise<void> {
+  return ngBuild(['--output-path', APP_BUILD, '--stats-json', '--define', catalogUrlDefine(catalogUrl)]);
+}
+
+/** The same production build from the benchmark's own entry, which exposes the app's services to the page. */
+export function buildProbe(catalogUrl: string): Promise<void> {
+  return ngBuild([
+    '--output-path',
+    PROBE_BUILD,
+    '--browser',
+    'bench/probe/main.ts',
+    '--ts-config',
+    'bench/probe/tsconfig.json',
+    '--define',
+    catalogUrlDefine(catalogUrl),
+  ]);
+}
+
+function ngBuild(args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn('npx', ['ng', 'build', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`ng build ${args.join(' ')} failed:\n${output}`))));
+  });
+}

@@ -1,0 +1,86 @@
+import { Browser, Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Catalog } from '../../src/app/catalog/catalog';
+import { PHONE } from '../browser';
+import { Ratio, interleave } from '../stats';
+import { downloadInApp } from './first-list';
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 16;
+
+/** Keys typed into the filter: narrowing, widening, no match and back, digits and Cyrillic. */
+const KEYS = ['1', '0', 'Backspace', 'Backspace', 'с', 'т', 'е', 'р', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'q', 'Backspace', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
+
+export interface FilterKeystrokeFigure {
+  /** Product whose table was filtered, and its row count. */
+  product: { name: string; rows: number };
+  /** Input event in the filter field → next painted frame, ÷ the same in a bare field on the same page. */
+  keystroke: Ratio;
+  /** The filter's median ÷ one frame. */
+  frames: number;
+}
+
+type Samples = { filter: number[]; bare: number[] };
+type KeystrokeWindow = { orvaneKeystrokes: Samples };
+
+/**
+ * Opens the product with the largest specification table from its card on the products screen and
+ * types into its filter field; each keystroke there is paired with one in a plain field laid over the
+ * same page, which shows what a keystroke costs without the app's work.
+ */
+export async function measureFilterKeystroke(browser: Browser, appUrl: string, catalog: Catalog, rounds: number): Promise<FilterKeystrokeFigure> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await downloadInApp(page, appUrl);
+    await page.addInitScript({ path: join(__dirname, '../page/keystroke.js') });
+    const target = largestTable(catalog);
+    await page.goto(appUrl + 'tabs/products');
+    await page.locator(`section#category-${target.categoryId} app-product-card`).nth(target.index).click();
+    const filter = page.locator('.spec-filter input');
+    await filter.waitFor({ timeout: 30_000 });
+    await page.locator('table.specs tbody tr').first().waitFor();
+    await addBareField(page);
+    const bare = page.locator('#orvane-bench-bare');
+    const typed = { filter: 0, bare: 0 };
+    const typeInto = (field: typeof filter, kind: keyof Samples) => async () => {
+      await field.focus();
+      const before = await count(page, kind);
+      const key = KEYS[typed[kind]++ % KEYS.length];
+      await (key === 'Backspace' ? page.keyboard.press(key) : page.keyboard.type(key));
+      await page.waitForFunction(([k, n]) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].length > n, [kind, before] as const);
+      return page.evaluate((k) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].at(-1)!, kind);
+    };
+    // Each field gets the same keys in the same order.
+    const keystroke = await interleave(rounds * KEYS.length, KEYS.length, typeInto(filter, 'filter'), typeInto(bare, 'bare'));
+    return { product: { name: target.name, rows: target.rows }, keystroke, frames: keystroke.measured.median / FRAME_MS };
+  } finally {
+    await context.close();
+  }
+}
+
+function largestTable(catalog: Catalog): { categoryId: number; index: number; name: string; rows: number } {
+  let best = { categoryId: 0, index: -1, name: '', rows: -1 };
+  for (const category of catalog.categories) {
+    category.products.forEach((product, index) => {
+      const rows = product.tableSpecifications?.length ?? 0;
+      if (rows > best.rows) best = { categoryId: category.id, index, name: (product.name ?? '').replace(/<[^>]*>/g, ''), rows };
+    });
+  }
+  return best;
+}
+
+function count(page: Page, kind: keyof Samples): Promise<number> {
+  return page.evaluate((k) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].length, kind);
+}
+
+/** A plain text field over the page, outside the app's components. */
+function addBareField(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const field = document.createElement('input');
+    field.id = 'orvane-bench-bare';
+    field.setAttribute('aria-label', 'bench');
+    field.style.cssText = 'position:fixed;left:0;bottom:0;width:40%;z-index:99999';
+    document.body.append(field);
+  });
+}

@@ -1,0 +1,46 @@
+import { Browser, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { PHONE } from '../browser';
+import { Summary, summarise } from '../stats';
+
+/** The search pause: the products screen lists nothing sooner, so it is the floor of this figure. */
+export const SEARCH_PAUSE_MS = 300;
+
+export interface FirstListFigure {
+  /** Navigation to "/tabs/products" → first product card painted visible, in ms. */
+  time: Summary;
+  /** The median ÷ the search pause. */
+  ratio: number;
+}
+
+/**
+ * Opens the products tab afresh `repetitions` times in a phone context whose IndexedDB already holds
+ * the catalogue, as the app itself stored it.
+ */
+export async function measureFirstList(browser: Browser, appUrl: string, repetitions: number): Promise<FirstListFigure> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await downloadInApp(page, appUrl);
+    await page.addInitScript({ path: join(__dirname, '../page/first-card.js') });
+    const times: number[] = [];
+    // The first opening warms the HTTP cache and the compiled code, as an installed app would be.
+    for (let round = 0; round <= repetitions; round += 1) {
+      await page.goto(appUrl + 'tabs/products');
+      const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, { timeout: 60_000 });
+      const time = (await handle.jsonValue()) as number;
+      if (round > 0) times.push(time);
+    }
+    const time = summarise(times);
+    return { time, ratio: time.median / SEARCH_PAUSE_MS };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lets the app download the catalogue through its own download screen, as a first start does. */
+export async function downloadInApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForURL(/\/tabs\/products$/, { timeout: 120_000 });
+  await page.locator('app-product-card').first().waitFor({ timeout: 120_000 });
+}

@@ -1,0 +1,91 @@
+import { chromium } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../browser';
+import { Summary, summarise } from '../stats';
+import { downloadInApp } from './first-list';
+
+export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+type Category = (typeof CATEGORIES)[number];
+
+export interface LighthouseFigure {
+  /** Scores from 0 to 100, median over the runs. */
+  scores: Record<Category, Summary>;
+  /** Simulated first contentful paint and largest contentful paint, ms. */
+  fcp: Summary;
+  lcp: Summary;
+  /** Audits below full marks in the median-performance run, by category, for finding the cause. */
+  failing: Record<Category, string[]>;
+}
+
+/**
+ * Lighthouse's mobile audit of the products screen with a stored catalogue. One Chromium with a
+ * profile of its own: the app downloads the catalogue there once, then every Lighthouse run attaches
+ * to the same browser with storage reset off, after the HTTP cache has been emptied, so each run is a
+ * cold load of the app over a catalogue already in IndexedDB.
+ */
+export async function measureLighthouse(hostUrl: string, runs: number): Promise<LighthouseFigure> {
+  const { launch } = await import('chrome-launcher');
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = await mkdtemp(join(tmpdir(), 'orvane-bench-lighthouse-'));
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    userDataDir: profile,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    logLevel: 'silent',
+  });
+  try {
+    await withBrowser(chrome.port, async (page) => downloadInApp(page, hostUrl));
+    const reports = [];
+    for (let run = 0; run < runs; run += 1) {
+      await withBrowser(chrome.port, async (page) => {
+        const session = await page.context().newCDPSession(page);
+        await session.send('Network.clearBrowserCache');
+      });
+      const result = await lighthouse(hostUrl + 'tabs/products', {
+        port: chrome.port,
+        disableStorageReset: true,
+        onlyCategories: [...CATEGORIES],
+        output: 'json',
+        logLevel: 'error',
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      reports.push(result.lhr);
+    }
+    const score = (category: Category) => summarise(reports.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
+    const metric = (id: string) => summarise(reports.map((lhr) => lhr.audits[id].numericValue ?? NaN));
+    const byPerformance = [...reports].sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0));
+    const median = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+    const failing = Object.fromEntries(
+      CATEGORIES.map((category) => [
+        category,
+        median.categories[category].auditRefs
+          .filter((ref) => ref.weight > 0 && (median.audits[ref.id].score ?? 1) < 1)
+          .map((ref) => `${ref.id}${median.audits[ref.id].displayValue ? ` (${median.audits[ref.id].displayValue})` : ''}`),
+      ]),
+    ) as Record<Category, string[]>;
+    return {
+      scores: { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') },
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      failing,
+    };
+  } finally {
+    await chrome.kill();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** Attaches Playwright to the running browser for one step and lets go again before Lighthouse runs. */
+async function withBrowser(port: number, step: (page: import('@playwright/test').Page) => Promise<void>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await step(page);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,27 @@
+import { createApplication } from '@angular/platform-browser';
+import { appConfig } from '../../src/app/app.config';
+import { ProductsService } from '../../src/app/browse/products.service';
+import { SyncService } from '../../src/app/catalog/sync.service';
+import { SERVER_SETTINGS } from '../../src/app/server-settings';
+import { measureSearch, measureWebSync } from './measure';
+
+/**
+ * The benchmark's own entry: the app's providers and services exactly as the app builds them, with no
+ * screen bootstrapped, so no route runs a load of its own while the services are timed. Only this
+ * build exposes them; the app's own entry has no such hook.
+ */
+createApplication(appConfig).then(
+  (app) => {
+    const products = app.injector.get(ProductsService);
+    const sync = app.injector.get(SyncService);
+    const { api } = app.injector.get(SERVER_SETTINGS);
+    Object.assign(globalThis, {
+      orvaneProbe: {
+        storeCatalog: () => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })),
+        measureSearch: (queries: string[], rounds: number) => measureSearch(products, queries, rounds),
+        measureWebSync: (rounds: number) => measureWebSync(sync, api, rounds),
+      },
+    });
+  },
+  (error: unknown) => console.error(error),
+);

@@ -1,0 +1,55 @@
+import { ProductsService } from '../../src/app/browse/products.service';
+import { SyncService } from '../../src/app/catalog/sync.service';
+import { Ratio, interleave } from '../stats';
+
+/** `searchLocal` over the queries in turn ÷ `getCatalogLocal`, interleaved, each `rounds` × the queries. */
+export async function measureSearch(products: ProductsService, queries: string[], rounds: number): Promise<Ratio> {
+  let next = 0;
+  const search = () => timed(() => products.searchLocal(queries[next++ % queries.length]));
+  const read = () => timed(() => products.getCatalogLocal());
+  return interleave(rounds * queries.length, 2, search, read);
+}
+
+/**
+ * `getCatalog` on the web road, subscription to completion ÷ the least any web load must do: fetch the
+ * same `catalog/all`, parse it, and write the parsed value to IndexedDB once.
+ */
+export async function measureWebSync(sync: SyncService, api: string, rounds: number): Promise<Ratio> {
+  const floorStore = await openStore('orvane-bench-floor');
+  const road = () => timed(() => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })));
+  const floor = () =>
+    timed(async () => {
+      const response = await fetch(api + 'catalog/all');
+      await put(floorStore, JSON.parse(await response.text()));
+    });
+  try {
+    return await interleave(rounds, 1, road, floor);
+  } finally {
+    floorStore.close();
+  }
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+function openStore(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(name);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+}
+
+function put(database: IDBDatabase, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction('entries', 'readwrite');
+    transaction.objectStore('entries').put(value, 'catalog');
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}

@@ -1,0 +1,146 @@
+import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
+import type { FirstListFigure } from './figures/first-list';
+import type { InitialBundleFigure } from './figures/initial-bundle';
+import type { LighthouseFigure } from './figures/lighthouse';
+import type { PhoneSyncFigure } from './figures/phone-sync';
+import type { ServiceFigures } from './figures/store-search';
+import type { Ratio, Summary } from './stats';
+
+/** A figure's value, or why it could not be measured in this run. */
+export type Outcome<T> = { value: T } | { error: string };
+
+export interface SizeResult {
+  products: number;
+  largestTableRows: number;
+  services: Outcome<ServiceFigures>;
+  phoneSync: Outcome<PhoneSyncFigure>;
+  firstList: Outcome<FirstListFigure>;
+  filterKeystroke: Outcome<FilterKeystrokeFigure>;
+  lighthouse: Outcome<LighthouseFigure>;
+}
+
+export interface BenchResult {
+  startedAt: string;
+  machine: { cpus: number; node: string; chromium: string };
+  initialBundle: Outcome<InitialBundleFigure>;
+  sizes: SizeResult[];
+}
+
+export async function attempt<T>(measure: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { value: await measure() };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  }
+}
+
+const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(1)) + ' ms';
+const pct = (value: number) => (value * 100).toFixed(0) + '%';
+const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
+const reps = (s: Summary) => `n=${s.n} ±${pct(s.spread)}`;
+const ratioText = (r: Ratio, what: string, floor: string) =>
+  `${r.ratio.toFixed(2)}  (${what} ${ms(r.measured.median)} ${reps(r.measured)} ÷ ${floor} ${ms(r.floor.median)} ${reps(r.floor)})`;
+const mark = (ok: boolean) => (ok ? 'ok  ' : 'MISS');
+
+function cell<T>(outcome: Outcome<T>, text: (value: T) => [string, boolean | undefined]): string {
+  if ('error' in outcome) return `not measured: ${outcome.error}`;
+  const [shown, ok] = text(outcome.value);
+  return ok === undefined ? shown : `${mark(ok)} ${shown}`;
+}
+
+interface Row {
+  figure: string;
+  target: string;
+  cells: (size: SizeResult) => string;
+}
+
+const ROWS: Row[] = [
+  {
+    figure: 'search ÷ store read',
+    target: '≤ 1.25',
+    cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), v.search.ratio <= 1.25]),
+  },
+  {
+    figure: 'web-road sync ÷ floor',
+    target: '≤ 1.3',
+    cells: (s) => cell(s.services, (v) => [ratioText(v.webSync, 'sync', 'fetch+parse+write'), v.webSync.ratio <= 1.3]),
+  },
+  {
+    figure: 'phone-road sync ÷ floor',
+    target: '≤ 1.3',
+    cells: (s) => cell(s.phoneSync, (v) => [ratioText(v.sync, 'sync', 'download+extract'), v.sync.ratio <= 1.3]),
+  },
+  {
+    figure: 'first list ÷ 300 ms',
+    target: '≤ 1.5 at 1,000',
+    cells: (s) =>
+      cell(s.firstList, (v) => [
+        `${v.ratio.toFixed(2)}  (${ms(v.time.median)} ${reps(v.time)}, ${ms(v.time.min)}–${ms(v.time.max)})`,
+        s.products <= 1000 ? v.ratio <= 1.5 : undefined,
+      ]),
+  },
+  {
+    figure: 'filter keystroke',
+    target: '≤ 16 ms at 500 rows',
+    cells: (s) =>
+      cell(s.filterKeystroke, (v) => [
+        `${ms(v.keystroke.measured.median)} ${reps(v.keystroke.measured)}, ${v.frames.toFixed(2)} frames; ÷ bare field ${ms(v.keystroke.floor.median)} = ${v.keystroke.ratio.toFixed(2)} (${v.product.rows} rows)`,
+        v.product.rows >= 500 ? v.keystroke.measured.median <= 16 : undefined,
+      ]),
+  },
+  {
+    figure: 'Lighthouse performance',
+    target: '≥ 95',
+    cells: (s) => cell(s.lighthouse, (v) => [`${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`, v.scores.performance.median >= 95]),
+  },
+  {
+    figure: 'Lighthouse accessibility',
+    target: '≥ 95',
+    cells: (s) => cell(s.lighthouse, (v) => [score(v.scores.accessibility), v.scores.accessibility.median >= 95]),
+  },
+  {
+    figure: 'Lighthouse best practices',
+    target: '≥ 95',
+    cells: (s) => cell(s.lighthouse, (v) => [score(v.scores['best-practices']), v.scores['best-practices'].median >= 95]),
+  },
+];
+
+function score(s: Summary): string {
+  return `${s.median} (${s.min}–${s.max}, n=${s.n})`;
+}
+
+/** The table printed at the end of a run: one block per figure, one line per catalogue size. */
+export function formatTable(result: BenchResult): string {
+  const lines: string[] = [];
+  const width = Math.max(...ROWS.map((row) => row.figure.length), 'initial bundle'.length);
+  const label = (size: SizeResult) => `${size.products.toLocaleString('en')} products`.padStart(16);
+  lines.push(`Benchmark ${result.startedAt}: ${result.machine.cpus} CPUs, Node ${result.machine.node}, ${result.machine.chromium}`);
+  lines.push(`${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`);
+  for (const row of ROWS) {
+    result.sizes.forEach((size, index) => {
+      lines.push(`${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size)}`);
+    });
+  }
+  lines.push(
+    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
+      `${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`,
+      v.totalGzip <= 150_000,
+    ])}`,
+  );
+  lines.push(
+    `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
+      Object.entries(v.lazy)
+        .map(([library, files]) => `${library}: ${files.length > 0 ? files.join(', ') : v.initialLibraries.includes(library) ? 'INITIAL' : 'not in the build'}`)
+        .join('; '),
+      v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
+    ])}`,
+  );
+  for (const size of result.sizes) {
+    if ('value' in size.lighthouse) {
+      for (const [category, audits] of Object.entries(size.lighthouse.value.failing)) {
+        if (audits.length > 0) lines.push(`  Lighthouse ${category} at ${size.products}: ${audits.join(', ')}`);
+      }
+    }
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,100 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startCatalogServer } from '../catalog-server/server';
+import { launchChromium } from './browser';
+import { APP_BUILD, PROBE_BUILD, buildApp, buildProbe } from './build';
+import { measureFilterKeystroke } from './figures/filter-keystroke';
+import { measureFirstList } from './figures/first-list';
+import { measureInitialBundle } from './figures/initial-bundle';
+import { measureLighthouse } from './figures/lighthouse';
+import { measurePhoneSync } from './figures/phone-sync';
+import { measureServices } from './figures/store-search';
+import { BenchResult, SizeResult, attempt, formatTable } from './report';
+import { serveLikeAHost, servePlain } from './serve';
+
+const SIZES = [
+  { products: 1_000, largestTableRows: 0 },
+  { products: 10_000, largestTableRows: 500 },
+];
+
+/** Repetitions of each median; `--quick` trades precision for a run of a minute or two. */
+const REPETITIONS = {
+  full: { searchRounds: 4, webSync: 7, phoneSync: 7, firstList: 9, keystrokeRounds: 2, lighthouse: 3 },
+  quick: { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1 },
+};
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
+  const repetitions = values.quick ? REPETITIONS.quick : REPETITIONS.full;
+  const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
+  const startedAt = new Date().toISOString();
+  const step = (text: string) => console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+
+  const catalogServer = await startCatalogServer({ port: 0, products: sizes[0].products });
+  const closers: (() => Promise<unknown>)[] = [() => catalogServer.close()];
+  try {
+    step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
+    await buildApp(catalogServer.url);
+    await buildProbe(catalogServer.url);
+    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+
+    const app = await servePlain(join(APP_BUILD, 'browser'));
+    const probe = await servePlain(join(PROBE_BUILD, 'browser'));
+    const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
+    const browser = await launchChromium();
+    closers.push(() => app.close(), () => probe.close(), () => host.close(), () => browser.close());
+
+    const results: SizeResult[] = [];
+    for (const size of sizes) {
+      catalogServer.update(size);
+      step(`${size.products} products: preparing the catalogue and its archive`);
+      await warm(catalogServer.api);
+      const catalog = catalogServer.catalog();
+      step(`${size.products} products: phone-road sync`);
+      const phoneSync = await attempt(() => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
+      step(`${size.products} products: search, store read and web-road sync in the page`);
+      const services = await attempt(() =>
+        measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
+      );
+      step(`${size.products} products: first list`);
+      const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
+      step(`${size.products} products: filter keystroke`);
+      const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
+      step(`${size.products} products: Lighthouse`);
+      const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse));
+      results.push({ ...size, services, phoneSync, firstList, filterKeystroke, lighthouse });
+    }
+
+    const result: BenchResult = {
+      startedAt,
+      machine: { cpus: cpus().length, node: process.version, chromium: `Chromium ${browser.version()}` },
+      initialBundle,
+      sizes: results,
+    };
+    step('done');
+    console.log('\n' + formatTable(result));
+    const folder = join(__dirname, 'results');
+    await mkdir(folder, { recursive: true });
+    const file = join(folder, `bench-${startedAt.replace(/[:.]/g, '-')}.json`);
+    await writeFile(file, JSON.stringify(result, null, 2));
+    console.log(`\nWritten to ${file}`);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+/** Builds the served answers before anything is timed: the first archive of 10,000 products takes seconds. */
+async function warm(api: string): Promise<void> {
+  for (const endpoint of ['catalog/all', 'zip']) {
+    const response = await fetch(api + endpoint);
+    if (!response.ok) throw new Error(`${endpoint} answered ${response.status}`);
+    await response.arrayBuffer();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
