@@ -10,7 +10,9 @@ export const XLSX_WRITER = new InjectionToken<XlsxWriter>('XlsxWriter', {
   providedIn: 'root',
   factory: () => ({
     createWorkbook: async () => {
-      const { Workbook } = await import('exceljs');
+      // The browser build of the library is CommonJS: bundled, its exports arrive as the default export.
+      const library: typeof import('exceljs') & { default?: typeof import('exceljs') } = await import('exceljs');
+      const { Workbook } = library.default ?? library;
       return new Workbook();
     },
   }),
