@@ -30,22 +30,33 @@ class RecordingClipboard implements ClipboardWriter {
   }
 }
 
-/** Overlays of the UI kit as they were asked for, each presented at once. */
+/** Overlays of the UI kit as they were asked for, each presented at once and closed by a tap on a button. */
 class RecordingOverlays<Options> {
   readonly shown: Options[] = [];
+  private readonly closers: (() => void)[] = [];
 
   async create(options: Options) {
-    return { present: async () => void this.shown.push(options) };
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    return {
+      present: async () => {
+        this.shown.push(options);
+        this.closers.push(close);
+      },
+      onDidDismiss: () => closed,
+    };
   }
 
-  /** Taps the button with that text on the last overlay shown, as the kit calls its handler. */
+  /** Taps the button with that text on the last overlay shown: the kit calls its handler, then closes the overlay. */
   tap(text: string): unknown {
     const buttons = (this.shown.at(-1) as { buttons?: unknown[] }).buttons ?? [];
     const button = buttons.find((each) => typeof each === 'object' && (each as { text: string }).text === text) as
       | { handler?: () => unknown }
       | undefined;
     expect(button).toBeDefined();
-    return button!.handler?.();
+    const outcome = button!.handler?.();
+    this.closers.at(-1)!();
+    return outcome;
   }
 }
 

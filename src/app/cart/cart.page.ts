@@ -76,7 +76,7 @@ export class CartPage {
     const sheet = await this.actionSheets.create({
       // Each handler starts its operation and returns at once, so the sheet closes without waiting.
       buttons: [
-        { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard() },
+        { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard(sheet.onDidDismiss()) },
         { text: 'Поделиться', handler: () => void this.shareOrder() },
         { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel() },
         { text: 'Отмена', role: 'cancel' },
@@ -97,12 +97,16 @@ export class CartPage {
     await alert.present();
   }
 
-  private async copyOrderToClipboard(): Promise<void> {
+  /** Copies the order text; its confirmation waits for `sheetClosed`. */
+  private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
     } catch {
       return;
     }
+    // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
+    // the screen under them stays hidden from assistive technology after both have closed.
+    await sheetClosed;
     const alert = await this.alerts.create({
       message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
       buttons: ['OK'],

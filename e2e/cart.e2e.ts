@@ -1,0 +1,185 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { CellValue, Workbook } from 'exceljs';
+import { readFile } from 'node:fs/promises';
+import type { CartItem } from '../src/app/cart/cart-item';
+import { readEntry, storeCatalog, storeEntry } from './support';
+
+const catheter5 = {
+  key: '42:7:5 Fr|8:|9:120',
+  productId: 42,
+  productName: 'Катетер Фолея двухходовой',
+  productTypeName: 'Урология',
+  productRuNumber: 'РЗН 2019/8812',
+  specs: [
+    { id: 7, name: 'Размер', value: '5 Fr' },
+    { id: 8, name: 'Цвет', value: '' },
+    { id: 9, name: 'Длина, мм', value: 120 },
+  ],
+  quantity: 2,
+} satisfies CartItem;
+const probe = {
+  key: '7:1:',
+  productId: 7,
+  productName: '=Зонд желудочный',
+  productTypeName: '',
+  productRuNumber: '',
+  specs: [{ id: 1, name: 'Диаметр', value: '' }],
+  quantity: 1,
+} satisfies CartItem;
+const catheter6 = { ...catheter5, key: '42:7:6 Fr|8:|9:120', specs: [{ id: 7, name: 'Размер', value: '6 Fr' }, { id: 9, name: 'Длина, мм', value: 0 }], quantity: 1 };
+
+/** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */
+async function openCart(page: Page, items: CartItem[]): Promise<void> {
+  await storeCatalog(page, { version: 1, categories: [] });
+  await storeEntry(page, 'cart', items);
+  await page.goto('/tabs/cart');
+  await expect(page.locator('app-cart ion-title')).toHaveText('КОРЗИНА');
+}
+
+const group = (page: Page, name: string) => page.locator('app-cart section.group').filter({ has: page.getByRole('heading', { name, exact: true }) });
+const fields = (page: Page) => page.locator('app-cart').getByRole('textbox', { name: 'Количество' });
+
+async function chooseOrderWay(page: Page, way: string): Promise<void> {
+  await page.getByRole('button', { name: 'Сделать заказ' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: way }).click();
+}
+
+async function workbookRows(bytes: Buffer): Promise<CellValue[][]> {
+  const workbook = new Workbook();
+  await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
+  expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Заказ']);
+  const rows: CellValue[][] = [];
+  workbook.worksheets[0].eachRow((row) => rows.push((row.values as CellValue[]).slice(1)));
+  return rows;
+}
+
+const today = () => new Date().toISOString().slice(0, 10);
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+async function expectQuantities(page: Page, values: string[]): Promise<void> {
+  await expect(fields(page)).toHaveCount(values.length);
+  for (const [index, value] of values.entries()) {
+    await expect(fields(page).nth(index)).toHaveValue(value);
+  }
+}
+
+test('quantities change on the screen, lines at 0 go once the tab is left, and the copied order is exact', async ({ page }) => {
+  await openCart(page, [catheter5, probe, catheter6]);
+  await expect(page.locator('app-cart section.group h2')).toHaveText(['Катетер Фолея двухходовой', '=Зонд желудочный']);
+  const catheters = group(page, 'Катетер Фолея двухходовой');
+  await expect(catheters.locator('.product-type')).toHaveText('Урология');
+  await expect(group(page, '=Зонд желудочный').locator('.product-type')).toHaveCount(0);
+  await expect(catheters.locator('td.specs').first().locator('.spec')).toHaveText(['Размер: 5 Fr', 'Длина, мм: 120']);
+  await expect(catheters.locator('td.specs').nth(1).locator('.spec')).toHaveText(['Размер: 6 Fr', 'Длина, мм: 0']);
+  await expectQuantities(page, ['2', '1', '1']);
+
+  await catheters.getByRole('button', { name: 'Увеличить количество' }).first().click();
+  await expectQuantities(page, ['3', '1', '1']);
+  await group(page, '=Зонд желудочный').getByRole('button', { name: 'Уменьшить количество' }).click();
+  await expectQuantities(page, ['3', '1', '0']);
+  await group(page, '=Зонд желудочный').getByRole('button', { name: 'Уменьшить количество' }).click();
+  await expectQuantities(page, ['3', '1', '0']);
+
+  // Typing alone commits nothing; confirming does.
+  await fields(page).nth(1).fill('12abc');
+  await expect.poll(async () => ((await readEntry(page, 'cart')) as CartItem[]).map((item) => item.quantity)).toEqual([3, 0, 1]);
+  await fields(page).nth(1).press('Enter');
+  await expectQuantities(page, ['3', '12', '0']);
+  // Leaving the field after a change commits it too; an edit the cart holds at its maximum shows the maximum.
+  await fields(page).nth(0).fill('1234567');
+  await catheters.locator('td.specs').first().click();
+  await expectQuantities(page, ['99999', '12', '0']);
+
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation).toContainText('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 99999\n\n2. Катетер Фолея двухходовой\nРазмер: 6 Fr\nДлина, мм: 0\nКол-во: 12',
+  );
+  await confirmation.getByRole('button', { name: 'OK' }).click();
+  await expect(confirmation).toHaveCount(0);
+  // Both overlays closed, the screen is in reach of assistive technology again.
+  await expect(page.getByRole('button', { name: 'Сделать заказ' })).toBeVisible();
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+
+  await page.locator('ion-tab-button', { hasText: 'Продукция' }).click();
+  await expect(page).toHaveURL(/\/tabs\/products$/);
+  await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
+  await expect(page.locator('app-cart section.group h2')).toHaveText(['Катетер Фолея двухходовой']);
+  await expectQuantities(page, ['99999', '12']);
+  expect(((await readEntry(page, 'cart')) as CartItem[]).map((item) => [item.key, item.quantity])).toEqual([
+    [catheter5.key, 99_999],
+    [catheter6.key, 12],
+  ]);
+});
+
+test('the workbook downloads on the web under the day’s name and holds one row per ordered line', async ({ page }) => {
+  await openCart(page, [probe, { ...catheter6, quantity: 0 }, catheter5]);
+  const downloading = page.waitForEvent('download');
+  await chooseOrderWay(page, 'Поделиться Excel-файлом');
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`order-${today()}.xlsx`);
+  expect(await workbookRows(await readFile((await download.path())!))).toEqual([
+    ['Продукт', 'Тип', 'РУ', 'Характеристики', 'Количество'],
+    ['=Зонд желудочный', '', '', '', 1],
+    ['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2],
+  ]);
+});
+
+test('where the browser shares files, the workbook goes to its share sheet instead', async ({ page }) => {
+  // The Web Share API of a phone browser, which this desktop build lacks: it takes the file as given.
+  await page.addInitScript(() => {
+    const shared: { title?: string; text?: string; names: string[]; bytes: number[] }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        const files = data.files ?? [];
+        shared.push({
+          title: data.title,
+          text: data.text,
+          names: files.map((file) => file.name),
+          bytes: [...new Uint8Array(await files[0].arrayBuffer())],
+        });
+      },
+    });
+  });
+  await openCart(page, [catheter5]);
+  await chooseOrderWay(page, 'Поделиться Excel-файлом');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { sharedFiles: { title: string; text: string; names: string[]; bytes: number[] }[] }).sharedFiles);
+  expect([shared.title, shared.text, shared.names]).toEqual(['Заказ', 'Заказ во вложении', [`order-${today()}.xlsx`]]);
+  expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual(['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2]);
+});
+
+test('the cart is cleared only through "Очистить" in the confirmation', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  const alert = page.locator('ion-alert');
+  await page.getByRole('button', { name: 'Очистить корзину' }).click();
+  await expect(alert).toContainText('Очистить корзину?');
+  await expect(alert).toContainText('Все позиции будут удалены из Корзины.');
+  await alert.getByRole('button', { name: 'Отмена' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Очистить корзину' }).click();
+  await alert.getByRole('button', { name: 'Очистить' }).click();
+  await expect(page.locator('app-cart .empty-text')).toHaveText('Корзина пуста');
+  await expect(page.getByRole('button', { name: 'Сделать заказ' })).toHaveCount(0);
+  expect(await readEntry(page, 'cart')).toEqual([]);
+});
+
+test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+  const results = await new AxeBuilder({ page }).include('app-cart').analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+
+  const clear = await page.getByRole('button', { name: 'Очистить корзину' }).boundingBox();
+  const tabBar = await page.locator('ion-tab-bar').boundingBox();
+  expect(tabBar!.y - (clear!.y + clear!.height)).toBeGreaterThan(0);
+  expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
+});
