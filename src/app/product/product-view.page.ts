@@ -190,7 +190,11 @@ export class ProductViewPage {
       return;
     }
     const { ModalFullscreenPhoto } = await import('./modal-fullscreen-photo.component');
-    const modal = await this.modals.create({ component: ModalFullscreenPhoto, componentProps: { url } });
+    const modal = await this.modals.create({
+      component: ModalFullscreenPhoto,
+      componentProps: { url },
+      htmlAttributes: { 'aria-label': 'Фото' },
+    });
     await modal.present();
   }
 
