@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
-import { readEntry, storeCatalog, storeEntry } from './support';
+import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import { catalogUrl, readEntry, storeCatalog, storeEntry } from './support';
 
 const catheter5 = {
   key: '42:7:5 Fr|8:|9:120',
@@ -182,4 +183,58 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   const tabBar = await page.locator('ion-tab-bar').boundingBox();
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeGreaterThan(0);
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
+});
+
+/** A served product with at least two specification rows, whose card is found by its plain name. */
+async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
+  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
+  const product = catalog.categories
+    .flatMap((category) => category.products)
+    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && !/&\w+;/.test(each.name ?? ''))!;
+  return { catalog, product };
+}
+
+/** The order text of one row as the catalogue gives it: its filled-in columns in column order. */
+function expectedItem(number: number, product: Product, row: TableSpecificationRow, quantity: number): string {
+  const specs = product.tableSpecificationsKeys!.flatMap((column) => {
+    const value = row.find((cell) => cell.specification_id === column.id)?.value;
+    return value === undefined || value === null || value === '' ? [] : [`${column.name}: ${value}`];
+  });
+  return [`${number}. ${product.name}`, ...specs, `Кол-во: ${quantity}`].join('\n');
+}
+
+test('rows put into the cart on a product page come out exactly as order text and as workbook', async ({ page, request }) => {
+  const { catalog, product } = await servedProduct(request);
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products');
+  const plainName = (product.name ?? '').replace(/<[^>]*>/g, '');
+  await page.locator('app-home a.card-link', { hasText: plainName }).first().click();
+  const rows = page.locator('app-product-view table.specs tbody tr');
+  await expect(rows.first()).toBeVisible();
+  await rows.nth(1).getByRole('button', { name: 'Добавить в корзину' }).click();
+  await expect(rows.nth(1).locator('.in-cart')).toHaveText('В корзине: 1');
+  await rows.first().getByRole('button', { name: 'Добавить в корзину' }).click();
+  await rows.first().getByRole('button', { name: 'Добавить в корзину' }).click();
+  await expect(rows.first().locator('.in-cart')).toHaveText('В корзине: 2');
+
+  await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
+  await expect(page.locator('app-cart section.group h2')).toHaveText([product.name!]);
+  await expectQuantities(page, ['1', '2']);
+
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  await expect(page.locator('ion-alert')).toBeVisible();
+  const [first, second] = product.tableSpecifications!;
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    [expectedItem(1, product, second, 1), expectedItem(2, product, first, 2)].join('\n\n'),
+  );
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+  const downloading = page.waitForEvent('download');
+  await chooseOrderWay(page, 'Поделиться Excel-файлом');
+  const rowsBack = await workbookRows(await readFile((await (await downloading).path())!));
+  expect(rowsBack.map((row) => [row[0], row[3], row[4]])).toEqual([
+    ['Продукт', 'Характеристики', 'Количество'],
+    [product.name, expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
+    [product.name, expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
+  ]);
 });
