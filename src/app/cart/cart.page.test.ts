@@ -145,7 +145,7 @@ describe('CartPage', () => {
   it('groups the lines by product in first-line order, with the filled-in specs of each line', async () => {
     const { element } = await open([catheterA, probe, catheterB]);
     const groups = all(element, 'section.group');
-    expect(groups.map((group) => text(group.querySelector('h2')))).toEqual(['Катетер <b>Фолея</b>', 'Зонд']);
+    expect(groups.map((group) => text(group.querySelector('h2')))).toEqual(['Катетер Фолея', 'Зонд']);
     expect(groups[0].querySelector('h2 b')).toBeNull();
     expect(groups.map((group) => text(group.querySelector('.product-type')))).toEqual(['Катетеры', '']);
     expect(groups.map((group) => all(group as HTMLElement, 'th').map(text))).toEqual([

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { markupText } from '../browse/markup-text';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
@@ -46,6 +47,8 @@ export class CartPage {
 
   protected readonly items = toSignal(this.cart.items$, { requireSync: true });
   protected readonly groups = computed(() => groupCartItems(this.items()));
+  /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
+  protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
 
   constructor() {
