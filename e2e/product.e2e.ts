@@ -34,8 +34,8 @@ async function search(page: Page, text: string): Promise<void> {
 async function openFromList(page: Page, product: Product): Promise<void> {
   await home(page).locator('a.card-link', { hasText: cardName(product) }).first().click();
   await expect(view(page).locator('h1.name')).toBeVisible();
-  // The page transition has ended once the view stands at the left edge.
-  await expect.poll(async () => (await view(page).boundingBox())?.x).toBe(0);
+  // The page transition has ended once the products screen is hidden behind the view.
+  await expect(home(page)).toHaveClass(/ion-page-hidden/);
 }
 
 async function openProductsTab(page: Page, catalog: Catalog): Promise<void> {
@@ -110,6 +110,8 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   expect(await box.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await page.screenshot({ path: 'test-results/product-table.png' });
+  await view(page).locator('h2', { hasText: 'Технические характеристики изделий' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/product-table-head.png' });
 
   const favourite = view(page).locator('ion-button.favorite');
   await expect(favourite).toHaveText('Добавить в мои предпочтения');
