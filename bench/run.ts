@@ -14,21 +14,40 @@ import { measureServices } from './figures/store-search';
 import { BenchResult, SizeResult, attempt, formatTable } from './report';
 import { serveLikeAHost, servePlain } from './serve';
 
-const SIZES = [
-  { products: 1_000, largestTableRows: 0 },
-  { products: 10_000, largestTableRows: 500 },
+interface Repetitions {
+  /** Rounds over the whole query list; each query is one search paired with one read. */
+  searchRounds: number;
+  webSync: number;
+  phoneSync: number;
+  firstList: number;
+  /** Rounds over the whole key list; each key is one filter keystroke paired with one in the bare field. */
+  keystrokeRounds: number;
+  lighthouse: number;
+}
+
+/** Fewer repetitions at 10,000 products, where one repetition takes seconds, so a run stays within minutes. */
+const SIZES: { products: number; largestTableRows: number; repetitions: Repetitions }[] = [
+  {
+    products: 1_000,
+    largestTableRows: 0,
+    repetitions: { searchRounds: 4, webSync: 9, phoneSync: 9, firstList: 9, keystrokeRounds: 2, lighthouse: 3 },
+  },
+  {
+    products: 10_000,
+    largestTableRows: 500,
+    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 5, firstList: 5, keystrokeRounds: 1, lighthouse: 3 },
+  },
 ];
 
-/** Repetitions of each median; `--quick` trades precision for a run of a minute or two. */
-const REPETITIONS = {
-  full: { searchRounds: 4, webSync: 7, phoneSync: 7, firstList: 9, keystrokeRounds: 2, lighthouse: 3 },
-  quick: { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1 },
-};
+/** `--quick`: a few repetitions of everything, for checking the harness itself, not for figures. */
+const QUICK: Repetitions = { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1 };
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
-  const repetitions = values.quick ? REPETITIONS.quick : REPETITIONS.full;
   const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
+  if (sizes.length === 0) {
+    throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
+  }
   const startedAt = new Date().toISOString();
   const step = (text: string) => console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
@@ -46,8 +65,12 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     closers.push(() => app.close(), () => probe.close(), () => host.close(), () => browser.close());
 
+    const folder = join(__dirname, 'results');
+    await mkdir(folder, { recursive: true });
+    const stamp = startedAt.replace(/[:.]/g, '-');
     const results: SizeResult[] = [];
-    for (const size of sizes) {
+    for (const { repetitions: full, ...size } of sizes) {
+      const repetitions = values.quick ? QUICK : full;
       catalogServer.update(size);
       step(`${size.products} products: preparing the catalogue and its archive`);
       await warm(catalogServer.api);
@@ -63,7 +86,7 @@ async function main(): Promise<void> {
       step(`${size.products} products: filter keystroke`);
       const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse));
+      const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)));
       results.push({ ...size, services, phoneSync, firstList, filterKeystroke, lighthouse });
     }
 
@@ -75,9 +98,7 @@ async function main(): Promise<void> {
     };
     step('done');
     console.log('\n' + formatTable(result));
-    const folder = join(__dirname, 'results');
-    await mkdir(folder, { recursive: true });
-    const file = join(folder, `bench-${startedAt.replace(/[:.]/g, '-')}.json`);
+    const file = join(folder, `bench-${stamp}.json`);
     await writeFile(file, JSON.stringify(result, null, 2));
     console.log(`\nWritten to ${file}`);
   } finally {

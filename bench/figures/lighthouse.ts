@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
+import type { Result } from 'lighthouse';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../browser';
@@ -17,15 +18,19 @@ export interface LighthouseFigure {
   lcp: Summary;
   /** Audits below full marks in the median-performance run, by category, for finding the cause. */
   failing: Record<Category, string[]>;
+  /** Lighthouse's own JSON reports, one per run. */
+  reports: string[];
 }
 
 /**
  * Lighthouse's mobile audit of the products screen with a stored catalogue. One Chromium with a
  * profile of its own: the app downloads the catalogue there once, then every Lighthouse run attaches
- * to the same browser with storage reset off, after the HTTP cache has been emptied, so each run is a
- * cold load of the app over a catalogue already in IndexedDB.
+ * to the same browser with storage reset off. Before each run the HTTP cache, the service worker and
+ * its caches are emptied, so each run loads the app's code from the host, over a catalogue already in
+ * IndexedDB: the worst start a user with a stored catalogue can have. With the worker in place the
+ * code comes from its cache instead and the network plays no part.
  */
-export async function measureLighthouse(hostUrl: string, runs: number): Promise<LighthouseFigure> {
+export async function measureLighthouse(hostUrl: string, runs: number, reportPrefix: string): Promise<LighthouseFigure> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const profile = await mkdtemp(join(tmpdir(), 'orvane-bench-lighthouse-'));
@@ -37,10 +42,12 @@ export async function measureLighthouse(hostUrl: string, runs: number): Promise<
   });
   try {
     await withBrowser(chrome.port, async (page) => downloadInApp(page, hostUrl));
-    const reports = [];
+    const reports: Result[] = [];
+    const files: string[] = [];
     for (let run = 0; run < runs; run += 1) {
       await withBrowser(chrome.port, async (page) => {
         const session = await page.context().newCDPSession(page);
+        await session.send('Storage.clearDataForOrigin', { origin: new URL(hostUrl).origin, storageTypes: 'service_workers,cache_storage' });
         await session.send('Network.clearBrowserCache');
       });
       const result = await lighthouse(hostUrl + 'tabs/products', {
@@ -53,10 +60,12 @@ export async function measureLighthouse(hostUrl: string, runs: number): Promise<
       if (!result) throw new Error('Lighthouse gave no result');
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       reports.push(result.lhr);
+      files.push(`${reportPrefix}-${run + 1}.json`);
+      await writeFile(files[run], typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr));
     }
     const score = (category: Category) => summarise(reports.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
     const metric = (id: string) => summarise(reports.map((lhr) => lhr.audits[id].numericValue ?? NaN));
-    const byPerformance = [...reports].sort((a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0));
+    const byPerformance = [...reports].sort((a, b) => (a.categories['performance'].score ?? 0) - (b.categories['performance'].score ?? 0));
     const median = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
     const failing = Object.fromEntries(
       CATEGORIES.map((category) => [
@@ -71,6 +80,7 @@ export async function measureLighthouse(hostUrl: string, runs: number): Promise<
       fcp: metric('first-contentful-paint'),
       lcp: metric('largest-contentful-paint'),
       failing,
+      reports: files,
     };
   } finally {
     await chrome.kill();

@@ -1,4 +1,5 @@
 import { createApplication } from '@angular/platform-browser';
+import { SwRegistrationOptions } from '@angular/service-worker';
 import { appConfig } from '../../src/app/app.config';
 import { ProductsService } from '../../src/app/browse/products.service';
 import { SyncService } from '../../src/app/catalog/sync.service';
@@ -10,7 +11,10 @@ import { measureSearch, measureWebSync } from './measure';
  * screen bootstrapped, so no route runs a load of its own while the services are timed. Only this
  * build exposes them; the app's own entry has no such hook.
  */
-createApplication(appConfig).then(
+createApplication({
+  // The worker would only add its own fetch handling to both sides of every ratio timed here.
+  providers: [...appConfig.providers, { provide: SwRegistrationOptions, useValue: { enabled: false } }],
+}).then(
   (app) => {
     const products = app.injector.get(ProductsService);
     const sync = app.injector.get(SyncService);
