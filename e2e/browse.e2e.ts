@@ -1,23 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import type { Catalog } from '../src/app/catalog/catalog';
-import { catalogUrl, controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
+import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
 
 test.afterEach(({ request }) => resetCatalogServer(request));
-
-/** The served catalogue as the web road stores it: picture paths turned into server addresses. */
-async function servedCatalog(request: APIRequestContext): Promise<Catalog> {
-  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
-  for (const product of catalog.categories.flatMap((c) => c.products)) {
-    for (const field of ['image', 'description_image'] as const) {
-      const path = product[field];
-      if (path && !/^https?:\/\//.test(path)) {
-        product[field] = catalogUrl + path;
-      }
-    }
-  }
-  return catalog;
-}
 
 /** Opens the products tab over the served catalogue, stored as a completed download leaves it. */
 async function openProducts(page: Page, request: APIRequestContext): Promise<Catalog> {

@@ -4,7 +4,7 @@ import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
-import { catalogUrl, readEntry, storeCatalog, storeEntry } from './support';
+import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
 
 const catheter5 = {
   key: '42:7:5 Fr|8:|9:120',
@@ -187,7 +187,7 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
 
 /** A served product with at least two specification rows, whose card is found by its plain name. */
 async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
-  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
+  const catalog = await servedCatalog(request);
   const product = catalog.categories
     .flatMap((category) => category.products)
     .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && !/&\w+;/.test(each.name ?? ''))!;
@@ -207,8 +207,7 @@ test('rows put into the cart on a product page come out exactly as order text an
   const { catalog, product } = await servedProduct(request);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
-  const plainName = (product.name ?? '').replace(/<[^>]*>/g, '');
-  await page.locator('app-home a.card-link', { hasText: plainName }).first().click();
+  await page.locator('app-home a.card-link', { hasText: nameText(product) }).first().click();
   const rows = page.locator('app-product-view table.specs tbody tr');
   await expect(rows.first()).toBeVisible();
   await rows.nth(1).getByRole('button', { name: 'Добавить в корзину' }).click();
@@ -218,7 +217,7 @@ test('rows put into the cart on a product page come out exactly as order text an
   await expect(rows.first().locator('.in-cart')).toHaveText('В корзине: 2');
 
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
-  await expect(page.locator('app-cart section.group h2')).toHaveText([product.name!]);
+  await expect(page.locator('app-cart section.group h2')).toHaveText([nameText(product)]);
   await expectQuantities(page, ['1', '2']);
 
   await chooseOrderWay(page, 'Скопировать в буфер');

@@ -1,26 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import corpus from '../src/app/product/xss-corpus/domp-expect.mjs';
-import { catalogUrl, storeCatalog } from './support';
-
-/** The served catalogue as the web road stores it: picture paths turned into server addresses. */
-async function servedCatalog(request: APIRequestContext): Promise<Catalog> {
-  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
-  for (const product of catalog.categories.flatMap((c) => c.products)) {
-    for (const field of ['image', 'description_image'] as const) {
-      const path = product[field];
-      if (path && !/^https?:\/\//.test(path)) {
-        product[field] = catalogUrl + path;
-      }
-    }
-  }
-  return catalog;
-}
+import { nameText, servedCatalog, storeCatalog, writeEntry } from './support';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
-/** The product's name as its card shows it. */
-const cardName = (product: Product) => (product.name ?? '').replace(/<[^>]*>/g, '');
 const home = (page: Page) => page.locator('app-home');
 const view = (page: Page) => page.locator('app-product-view');
 const rows = (page: Page) => view(page).locator('table.specs tbody tr');
@@ -32,7 +16,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** Taps the product's card on the products tab, as a user would, and waits for the product body. */
 async function openFromList(page: Page, product: Product): Promise<void> {
-  await home(page).locator('a.card-link', { hasText: cardName(product) }).first().click();
+  await home(page).locator('a.card-link', { hasText: nameText(product) }).first().click();
   await expect(view(page).locator('h1.name')).toBeVisible();
   // The page transition has ended once the products screen is hidden behind the view.
   await expect(home(page)).toHaveClass(/ion-page-hidden/);
@@ -55,12 +39,12 @@ test('a product opened from a search shows the search text marked in its texts',
   const catalog = await servedCatalog(request);
   await openProductsTab(page, catalog);
   await search(page, 'фолея');
-  const product = products(catalog).find((p) => cardName(p).toLowerCase().includes('фолея'))!;
+  const product = products(catalog).find((p) => nameText(p).toLowerCase().includes('фолея'))!;
   await openFromList(page, product);
   const heading = view(page).locator('h1.name');
   await expect(heading.locator('span.highlighted-text').first()).toHaveText(/фолея/i);
   await expect(heading.locator('span.highlighted-text').first()).toHaveCSS('background-color', 'rgb(90, 183, 84)');
-  await expect(view(page).locator('ion-title')).toHaveText(product.name!);
+  await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
   await expect(view(page).locator('ion-title span.highlighted-text')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/product-search.png' });
 });
@@ -195,32 +179,14 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   await openProductsTab(page, catalog);
   // A catalogue update removes the product while its card is still listed.
   const without = { ...catalog, categories: catalog.categories.map((c) => ({ ...c, products: c.products.filter((p) => p.id !== product.id) })) };
-  await writeStoredCatalog(page, without);
+  await writeEntry(page, 'catalog', without);
   await home(page).locator('a.card-link').first().click();
   await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
-  await expect(view(page).locator('ion-title')).toHaveText(product.name!);
+  await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
   await page.screenshot({ path: 'test-results/product-missing.png' });
   await view(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/products$/);
 });
-
-/** Replaces the stored catalogue from inside the running app's page. */
-function writeStoredCatalog(page: Page, catalog: Catalog): Promise<void> {
-  return page.evaluate(
-    (record) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('orvane-articles');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('entries', 'readwrite');
-          transaction.objectStore('entries').put(record, 'catalog');
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    catalog,
-  );
-}
 
 test('hostile markup in every text of a product never runs, highlighted or not', async ({ page }) => {
   test.setTimeout(240_000);

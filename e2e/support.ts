@@ -1,4 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
+import type { Catalog, Product } from '../src/app/catalog/catalog';
 
 /** The base address of the catalogue server the browser tests' build talks to. */
 export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
@@ -26,7 +27,12 @@ export function storeCatalog(page: Page, record: unknown): Promise<void> {
  */
 export async function storeEntry(page: Page, key: string, value: unknown): Promise<void> {
   await page.goto('/assets/images/no-photo.jpg');
-  await page.evaluate(
+  await writeEntry(page, key, value);
+}
+
+/** Writes one entry of the app's key-value store from whatever page of the app is open. */
+export function writeEntry(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
     ([entryKey, entryValue]) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('orvane-articles');
@@ -44,6 +50,20 @@ export async function storeEntry(page: Page, key: string, value: unknown): Promi
       }),
     [key, value] as const,
   );
+}
+
+/** The served catalogue as the web road stores it: picture paths turned into server addresses. */
+export async function servedCatalog(request: APIRequestContext): Promise<Catalog> {
+  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
+  for (const product of catalog.categories.flatMap((c) => c.products)) {
+    for (const field of ['image', 'description_image'] as const) {
+      const path = product[field];
+      if (path && !/^https?:\/\//.test(path)) {
+        product[field] = catalogUrl + path;
+      }
+    }
+  }
+  return catalog;
 }
 
 /** Reads one entry of the app's key-value store from the open page of the app. */
@@ -65,3 +85,6 @@ export function readEntry(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** A product's name as the app shows it on cards, in headers and in the cart: its markup tags gone. */
+export const nameText = (product: Product): string => (product.name ?? '').replace(/<[^>]*>/g, '');

@@ -138,7 +138,7 @@ describe('product view', () => {
   it('shows the first stored product with the same id and type, not the navigation record', async () => {
     await open({ product: { id: 7, name: 'Из карточки' } });
     expect(page.product()).toEqual(stored);
-    expect(text('ion-title')).toBe('Катетер <b>Фолея</b>');
+    expect(text('ion-title')).toBe('Катетер Фолея');
     expect(element.querySelector('h1.name')!.innerHTML).toBe('Катетер <b>Фолея</b>');
     expect(texts('.muted')).toEqual(['Урология', 'ФСЗ 2012/26849']);
     expect(texts('h2')).toEqual(['Технические характеристики изделия', 'Общие характеристики', 'Технические характеристики изделий']);

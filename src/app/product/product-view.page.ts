@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ErrorImageFallback } from '../browse/error-image.directive';
+import { markupText } from '../browse/markup-text';
 import { LoadingIndicator } from '../browse/loading-indicator.component';
 import { ProductsService } from '../browse/products.service';
 import { CartItem } from '../cart/cart-item';
@@ -78,6 +79,10 @@ export class ProductViewPage {
   );
 
   protected readonly valueText = valueText;
+
+  /** The header shows the name as the text a user reads, as the cards do, not its markup tags. */
+
+  protected readonly markupText = markupText;
 
   constructor() {
     const state = readProductViewState(inject(Router));
