@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',
+    // Only the offline tests run with the service worker; elsewhere it would hide requests from page.route.
+    serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${appPort}/`,
     launchOptions: {
       executablePath: chromiumPath(),

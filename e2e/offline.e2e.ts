@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { catalogUrl, controlCatalogServer, resetCatalogServer } from './support';
 
+test.use({ serviceWorkers: 'allow' });
 test.afterEach(({ request }) => resetCatalogServer(request));
 
 const firstPicture = (page: Page) => page.locator('app-home app-product-card img.picture').first();

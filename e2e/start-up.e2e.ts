@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { storeCatalog } from './support';
+import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
 
-test('a first start lands on the download screen without a tab bar', async ({ page }) => {
+test.afterEach(({ request }) => resetCatalogServer(request));
+
+test('a first start lands on the download screen without a tab bar', async ({ page, request }) => {
+  // The download must not finish before the screen is looked at.
+  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 3000 } } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/download-catalog$/);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
