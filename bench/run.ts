@@ -35,7 +35,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
   {
     products: 10_000,
     largestTableRows: 500,
-    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 5, firstList: 5, keystrokeRounds: 1, lighthouse: 3 },
+    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 4, firstList: 4, keystrokeRounds: 1, lighthouse: 3 },
   },
 ];
 
