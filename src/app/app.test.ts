@@ -16,6 +16,7 @@ async function startRoot(platform: 'android' | 'ios' | 'web', store: KeyValueSto
   const settled = new Promise<void>((resolve) => (settle = resolve));
   const watched: KeyValueStore = {
     get: (key) => store.get(key),
+    has: (key) => store.has(key),
     set: (key, value) => store.set(key, value),
     open: () => store.open().finally(() => setTimeout(settle)),
   };

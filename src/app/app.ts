@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { SyncService } from './catalog/sync.service';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
@@ -16,7 +15,7 @@ export class App implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly statusBar = inject(STATUS_BAR_CONTROL);
-  private readonly sync = inject(SyncService);
+  private readonly injector = inject(Injector);
 
   async ngOnInit(): Promise<void> {
     try {
@@ -30,6 +29,14 @@ export class App implements OnInit {
       this.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
       this.statusBar.setStyle('LIGHT').catch(() => undefined);
     }
-    void this.sync.cleanUpInterruptedLoad();
+    if (this.bridge.isNative()) {
+      void this.cleanUpInterruptedLoad();
+    }
+  }
+
+  /** Only a phone load leaves files behind; its code is loaded only there. */
+  private async cleanUpInterruptedLoad(): Promise<void> {
+    const { SyncService } = await import('./catalog/sync.service');
+    await this.injector.get(SyncService).cleanUpInterruptedLoad();
   }
 }

@@ -1,11 +1,13 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { SyncService } from './catalog/sync.service';
 
 /** The tabs open only over a stored catalogue; without one the user is sent to the download screen. */
 export const catalogGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  if (await inject(SyncService).checkExistCatalog()) {
+  const injector = inject(Injector);
+  // Synchronisation and its platform plugins stay out of the first download of the app.
+  const { SyncService } = await import('./catalog/sync.service');
+  if (await injector.get(SyncService).checkExistCatalog()) {
     return true;
   }
   void router.navigate(['/download-catalog']);

@@ -37,6 +37,11 @@ export class ScheduledStore implements KeyValueStore {
     return this.inner.get<T>(key);
   }
 
+  async has(key: string): Promise<boolean> {
+    await this.release(`has ${key}`);
+    return this.inner.has(key);
+  }
+
   async set<T>(key: string, value: T): Promise<void> {
     const index = this.writes++;
     await this.release(`set ${key} #${index}`);

@@ -91,6 +91,7 @@ export function storeWithFailingWrites(store: KeyValueStore): KeyValueStore {
   return {
     open: () => store.open(),
     get: (key) => store.get(key),
+    has: (key) => store.has(key),
     set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
   };
 }

@@ -200,6 +200,7 @@ describe('CartService', () => {
     const unreadable: KeyValueStore = {
       open: () => real.open(),
       get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
+      has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
     };
     const cart = serviceOver(CartService, unreadable);

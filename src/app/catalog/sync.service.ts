@@ -44,13 +44,15 @@ export class SyncService {
 
   /** Set once a version check has found another version; later checks in this run answer no. */
   private versionChecked = false;
+  /** File work that a phone load must not overlap: the clean-up at start, the removal of replaced pictures. */
+  private fileWork: Promise<void> = Promise.resolve();
   readonly zipPath = 'zip';
   readonly zipFileName = 'catalog.zip';
 
   /** Whether a catalogue record, of any content, is stored; a failed read counts as none. */
   async checkExistCatalog(): Promise<boolean> {
     try {
-      return (await this.store.get<Catalog>(CATALOG_KEY)) !== undefined;
+      return await this.store.has(CATALOG_KEY);
     } catch {
       return false;
     }
@@ -109,6 +111,7 @@ export class SyncService {
   async loadCatalogFromZip(report: (value: CatalogProgress) => void): Promise<Catalog> {
     report(1);
     try {
+      await this.fileWork;
       await this.clearFolder(STAGING);
       const archive = await this.downloadZip(report);
       await this.extractor.extract(archive, await this.getDataPath(STAGING));
@@ -193,10 +196,15 @@ export class SyncService {
    * Puts right what an interrupted phone load left: the staging folder goes, and pictures set aside
    * while new ones were moved in come back when nothing took their place.
    */
-  async cleanUpInterruptedLoad(): Promise<void> {
+  cleanUpInterruptedLoad(): Promise<void> {
     if (!this.bridge.isNative()) {
-      return;
+      return Promise.resolve();
     }
+    this.fileWork = this.fileWork.then(() => this.restoreAfterInterruption());
+    return this.fileWork;
+  }
+
+  private async restoreAfterInterruption(): Promise<void> {
     await this.clearFolder(STAGING);
     if (!(await this.exists(PREVIOUS_IMAGES))) {
       return;
@@ -274,7 +282,9 @@ export class SyncService {
     } finally {
       await this.clearFolder(STAGING);
     }
-    await this.clearFolder(PREVIOUS_IMAGES);
+    // The new catalogue is complete without the old pictures gone; their removal need not hold up the
+    // screens, and a removal cut short is finished at the next start.
+    this.fileWork = this.fileWork.then(() => this.clearFolder(PREVIOUS_IMAGES));
   }
 
   private async exists(path: string): Promise<boolean> {

@@ -95,6 +95,7 @@ describe('FavoritesService', () => {
     const unreadable: KeyValueStore = {
       open: () => real.open(),
       get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
+      has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
     };
     const favorites = serviceOver(FavoritesService, unreadable);

@@ -12,6 +12,7 @@ describe('IndexedDbStore', () => {
     await second.open();
     expect(await second.get('cart')).toEqual([{ key: '1:', quantity: 2 }]);
     expect(await second.get('favorites')).toBeUndefined();
+    expect([await second.has('cart'), await second.has('favorites')]).toEqual([true, false]);
   });
 
   it('lets a read issued while the store is still opening wait and see the stored entry', async () => {

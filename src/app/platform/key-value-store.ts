@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 /** Whole-entry persistent storage: "catalog", "favorites", "cart". */
 export interface KeyValueStore {
@@ -7,6 +7,8 @@ export interface KeyValueStore {
   open(): Promise<void>;
   /** Resolves `undefined` when nothing is stored under the key. Waits for the opening. */
   get<T>(key: string): Promise<T | undefined>;
+  /** Whether anything is stored under the key, without reading the entry itself. Waits for the opening. */
+  has(key: string): Promise<boolean>;
   /** Completes when the entry is written. Waits for the opening. */
   set<T>(key: string, value: T): Promise<void>;
 }
@@ -31,6 +33,11 @@ export class IndexedDbStore implements KeyValueStore {
 
   async get<T>(key: string): Promise<T | undefined> {
     return get<T>(key, await this.database());
+  }
+
+  async has(key: string): Promise<boolean> {
+    const store = await this.database();
+    return (await store('readonly', (entries) => promisifyRequest(entries.getKey(key)))) !== undefined;
   }
 
   async set<T>(key: string, value: T): Promise<void> {
