@@ -1,13 +1,13 @@
 import { Routes } from '@angular/router';
 import { catalogGuard } from './catalog.guard';
-import { TabsPage } from './tabs/tabs.page';
 
 const productView = () => import('./product/product-view.page').then((m) => m.ProductViewPage);
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    component: TabsPage,
+    // The tab shell comes with the first tab, so a first start on the download screen loads less.
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     canActivate: [catalogGuard],
     children: [
       { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
