@@ -201,8 +201,8 @@ describe('product view', () => {
   it('counts each row in the cart separately: plus twice and minus once leaves 1', async () => {
     await open({ product: { id: 7 } });
     const [first, second] = bodyRows();
-    const plus = (row: Element) => row.querySelectorAll('ion-button')[1];
-    const minus = (row: Element) => row.querySelectorAll('ion-button')[0];
+    const plus = (row: Element) => row.querySelectorAll('button.step')[1];
+    const minus = (row: Element) => row.querySelectorAll('button.step')[0];
     const quantityLine = (row: Element) => row.querySelector('.in-cart')?.textContent ?? null;
     // Each tap starts its own cart change at once; the lines follow what the cart publishes.
     click(minus(first));

@@ -6,13 +6,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { ErrorImageFallback } from '../browse/error-image.directive';
 import { markupText } from '../browse/markup-text';
 import { LoadingIndicator } from '../browse/loading-indicator.component';
@@ -44,7 +41,6 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
     IonSearchbar,
     LoadingIndicator,
     ErrorImageFallback,
@@ -99,7 +95,6 @@ export class ProductViewPage {
       }
     });
     this.cart.items$.pipe(takeUntilDestroyed()).subscribe((items) => this.cartItems.set(items));
-    addIcons({ add, remove });
     void this.getProduct();
   }
 
