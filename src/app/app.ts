@@ -30,7 +30,8 @@ export class App implements OnInit {
       this.statusBar.setStyle('LIGHT').catch(() => undefined);
     }
     if (this.bridge.isNative()) {
-      void this.cleanUpInterruptedLoad();
+      // Clean-up never fails the start: what it cannot do now, it does at the next.
+      this.cleanUpInterruptedLoad().catch(() => undefined);
     }
   }
 
