@@ -24,7 +24,7 @@ import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { cellImageUrl } from './cell-image';
 import { readProductViewState } from './product-view-state';
-import { cellFor, filterSpecRows } from './spec-filter';
+import { cellFor, filterSpecRows } from './table-filter';
 import { TrustedMarkup } from './trusted-markup.pipe';
 
 /** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */

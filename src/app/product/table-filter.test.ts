@@ -1,5 +1,5 @@
 import { TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
-import { filterSpecRows } from './spec-filter';
+import { filterSpecRows } from './table-filter';
 
 const columns: TableSpecificationKey[] = [
   { id: 1, name: 'Артикул' },
