@@ -49,6 +49,11 @@ describe('search-term highlighting', () => {
 
   const markers = () => [...host.querySelectorAll('span.highlighted-text')].map((marker) => marker.textContent);
 
+  it('leaves a new host without a term as it came, spans of the server of the marker class included', () => {
+    show('<p>Катетер <span class="highlighted-text">Фолея</span></p>', '');
+    expect(markers()).toEqual(['Фолея']);
+  });
+
   it('marks after the rendering pass, with the colour and rounded corners on the marker itself', () => {
     fixture.componentInstance.markup.set('<p>Катетер <b>Фолея</b></p>');
     fixture.componentInstance.term.set('катет');

@@ -32,6 +32,11 @@ export class AdvancedHighlight implements OnChanges {
     if (!changes['searchTerm'] && !changes['highlightColor']) {
       return;
     }
+    // A host just created with no term has nothing to mark and no markers of ours to clear; a table
+    // of hundreds of highlighted cells would otherwise queue a run per cell each time rows come back.
+    if (changes['searchTerm']?.firstChange && (this.searchTerm() ?? '').trim() === '') {
+      return;
+    }
     // After the current rendering pass, when the host's own content is in place; one run per change.
     const timer = setTimeout(() => {
       this.pending.delete(timer);
