@@ -7,7 +7,6 @@ import { SyncService } from '../catalog/sync.service';
 import { valueText } from '../catalog/value-text';
 import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
 import { ListScreenComponent } from './list-screen.component';
-import { ProductsService } from './products.service';
 
 export const HOME_LIST: ListScreenConfig = {
   defaultTitle: 'ПРОДУКЦИЯ <span>ORVANE</span>',
@@ -33,13 +32,16 @@ export const HOME_LIST: ListScreenConfig = {
 })
 export class HomePage {
   private readonly sync = inject(SyncService);
-  private readonly products = inject(ProductsService);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private destroyed = false;
 
-  protected readonly catalogVersion = signal('');
+  /**
+   * The stored catalogue's version, from the list's own read of the whole catalogue: the record is
+   * read once for both, and the footer shows only once that list is there.
+   */
+  protected readonly catalogVersion = computed(() => valueText(this.list.wholeCatalog()?.version));
   protected readonly isActualVersion = signal(false);
   protected readonly versionLine = computed(
     () => 'Версия приложения: 1.' + this.catalogVersion() + (this.isActualVersion() ? ' (актуальная)' : ''),
@@ -50,7 +52,6 @@ export class HomePage {
     addIcons({ close });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.checkVersion();
-    void this.readVersion();
     this.list = injectListScreen(HOME_LIST);
   }
 
@@ -62,18 +63,6 @@ export class HomePage {
     this.isActualVersion.set(!newer);
     if (newer) {
       await this.offerUpdate();
-    }
-  }
-
-  private async readVersion(): Promise<void> {
-    let version = '';
-    try {
-      version = valueText((await this.products.getCatalogLocal())?.version);
-    } catch {
-      // The footer then shows no version; the list says what went wrong.
-    }
-    if (!this.destroyed) {
-      this.catalogVersion.set(version);
     }
   }
 

@@ -107,6 +107,7 @@ describe('ListScreen', () => {
       await vi.advanceTimersByTimeAsync(1);
       await answer();
       expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
+      expect(screen.wholeCatalog()?.version).toBe(3);
     });
 
     it('looks up only the last text of a burst, and only after a pause', async () => {

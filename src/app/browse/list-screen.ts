@@ -1,6 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
-import { Category } from '../catalog/catalog';
+import { Catalog, Category } from '../catalog/catalog';
 import { ProductsService } from './products.service';
 import { chooseHeader } from './title-tracking';
 
@@ -62,6 +62,8 @@ export class ListScreen {
   readonly currentCategoryTitle = signal('');
   readonly currentCategoryId = signal(0);
   readonly searchInputFocused = signal(false);
+  /** The stored catalogue as the latest whole-catalogue lookup read it; nothing until one has. */
+  readonly wholeCatalog = signal<Catalog | undefined>(undefined);
 
   private readonly categoryElements = new Map<number, SectionPosition>();
   private readonly texts = new Subject<string>();
@@ -194,7 +196,9 @@ export class ListScreen {
 
   private async read(text: string): Promise<Category[]> {
     if (text.length < SHORTEST_SEARCH) {
-      return (await this.products.getCatalogLocal())?.categories ?? [];
+      const catalog = await this.products.getCatalogLocal();
+      this.wholeCatalog.set(catalog);
+      return catalog?.categories ?? [];
     }
     return (await this.products.searchLocal(text)).categories;
   }
