@@ -2,10 +2,16 @@ import { IndexedDbStore, KeyValueStore } from '../app/platform/key-value-store';
 
 let databases = 0;
 
+/** A real IndexedDB store of its own, and a way to open the same database again as a restarted app does. */
+export function reopenableStore(): { store: IndexedDbStore; reopen: () => IndexedDbStore } {
+  databases += 1;
+  const name = `test-db-${databases}-${Date.now()}`;
+  return { store: new IndexedDbStore(name, 'entries'), reopen: () => new IndexedDbStore(name, 'entries') };
+}
+
 /** A real IndexedDB store (fake-indexeddb under jsdom) in a database of its own. */
 export function freshStore(): IndexedDbStore {
-  databases += 1;
-  return new IndexedDbStore(`test-db-${databases}-${Date.now()}`, 'entries');
+  return reopenableStore().store;
 }
 
 /** A store whose every call fails, as a broken or refused IndexedDB does. */

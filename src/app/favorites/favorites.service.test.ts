@@ -3,10 +3,9 @@ import { firstValueFrom, skip } from 'rxjs';
 import { ProductId } from '../catalog/catalog';
 import { KeyValueStore } from '../platform/key-value-store';
 import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
-import { reopenableStore } from '../../testing/reopenable-store';
 import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, reopenableStore } from '../../testing/test-stores';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';
 
 /** A favourites store over `store`, once its stored list has been read and published. */
