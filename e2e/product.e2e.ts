@@ -105,6 +105,32 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   await expect(favourite).toHaveText('Добавить в мои предпочтения');
 });
 
+test('a long table builds its first rows, then more as it is scrolled; the filter looks through every row', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  const product = productWithTable(catalog, 1);
+  const [column] = product.tableSpecificationsKeys!;
+  // 130 rows, each with its own value in the first column.
+  product.tableSpecifications = Array.from({ length: 130 }, (_, index) => [{ specification_id: column.id, value: `ДЛ-${1000 + index}` }]);
+  await openProductsTab(page, catalog);
+  await openFromList(page, product);
+  await expect(rows(page)).toHaveCount(40);
+
+  const filter = view(page).locator('ion-searchbar input');
+  await filter.fill('дл-1125');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('ДЛ-1125');
+  await filter.fill('');
+  await expect(rows(page)).toHaveCount(40);
+
+  const content = view(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
+    expect(await rows(page).count()).toBe(130);
+  }).toPass();
+  await expect(rows(page).last()).toContainText('ДЛ-1129');
+  expect(await rows(page).allTextContents()).toEqual(product.tableSpecifications.map((row) => expect.stringContaining(String(row[0].value))));
+});
+
 test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({ page, request }) => {
   const catalog = await servedCatalog(request);
   const product = productWithTable(catalog, 5);

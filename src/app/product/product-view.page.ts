@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -6,6 +6,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,6 +32,13 @@ import { TrustedMarkup } from './trusted-markup.pipe';
 /** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */
 export const LOAD_ERROR = 'Не удалось загрузить данные';
 
+/**
+ * Table rows built at first and again after each change of the filter; the next as many follow each
+ * time the table is scrolled near its end. More than a tall phone screen holds, and few enough that a
+ * filter keystroke in a table of hundreds of rows lays out only these.
+ */
+export const ROW_BATCH = 40;
+
 /** One product in full: pictures, texts, characteristics, and the specification table with its order controls. */
 @Component({
   selector: 'app-product-view',
@@ -42,6 +51,7 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
     IonContent,
     IonButton,
     IonSearchbar,
+    IonInfiniteScroll,
     LoadingIndicator,
     ErrorImageFallback,
     TrustedMarkup,
@@ -73,6 +83,9 @@ export class ProductViewPage {
   readonly filteredSpecs = computed(() =>
     filterSpecRows(this.specifications(), this.specificationsKeys(), this.searchTerm()),
   );
+  private readonly builtRowCount = linkedSignal({ source: this.filteredSpecs, computation: () => ROW_BATCH });
+  /** The first rows of `filteredSpecs` that the table holds so far. */
+  readonly builtSpecs = computed(() => this.filteredSpecs().slice(0, this.builtRowCount()));
 
   protected readonly valueText = valueText;
 
@@ -179,6 +192,12 @@ export class ProductViewPage {
     if (product) {
       await this.cart.decrement(product, row, this.specificationsKeys()).catch(() => undefined);
     }
+  }
+
+  /** The next rows of the filtered table, once the table has been scrolled near its end. */
+  buildMoreRows(event: InfiniteScrollCustomEvent): void {
+    this.builtRowCount.update((count) => count + ROW_BATCH);
+    void event.target.complete();
   }
 
   /** Opens the viewer over the screen without waiting for it to close; the viewer's code loads only now. */
