@@ -107,10 +107,11 @@ describe('product view', () => {
         provideRouter([{ path: 'tabs/products/product/:id', component: ProductViewPage }]),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: LocalImageService, useValue: images },
-        { provide: ModalController, useValue: modals },
         { provide: SERVER_SETTINGS, useValue: serverSettingsFor('https://catalog.example/') },
       ],
     });
+    // The screen provides its own modal controller; the recording one stands in for it there.
+    TestBed.overrideComponent(ProductViewPage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
 
   /** Opens the screen by a navigation with this state, as a product card does, and lets the lookup finish. */

@@ -57,6 +57,8 @@ export const ROW_BATCH = 40;
     TrustedMarkup,
     AdvancedHighlight,
   ],
+  // Provided here rather than app-wide, so the modal's code loads with this screen only.
+  providers: [ModalController],
   templateUrl: './product-view.page.html',
   styleUrl: './product-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
