@@ -2,8 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Category } from '../catalog/catalog';
-import { cardsPerCategory } from './card-budget';
-import { CategoryList, FIRST_CARDS, MORE_CARDS } from './category-list.component';
+import { budgetPerPart, inBlocks } from './card-budget';
+import { CARD_BLOCK, CategoryList, FIRST_BLOCKS } from './category-list.component';
 
 const category = (id: number, count: number): Category => ({
   id,
@@ -11,15 +11,29 @@ const category = (id: number, count: number): Category => ({
   products: Array.from({ length: count }, (_, i) => ({ id: id * 1000 + i, name: `Изделие ${id}-${i}` })),
 });
 
-describe('cardsPerCategory', () => {
+describe('budgetPerPart', () => {
   it.each<[number[], number, number[]]>([
     [[3, 0, 5], 0, [0, 0, 0]],
     [[3, 0, 5], 2, [2, 0, 0]],
     [[3, 0, 5], 4, [3, 0, 1]],
     [[3, 0, 5], 8, [3, 0, 5]],
     [[3, 0, 5], 100, [3, 0, 5]],
-  ])('of %j with %i cards builds %j', (sizes, count, expected) => {
-    expect(cardsPerCategory(sizes.map((size, i) => category(i + 1, size)), count)).toEqual(expected);
+  ])('of %j with %i units builds %j', (sizes, count, expected) => {
+    expect(budgetPerPart(sizes, count)).toEqual(expected);
+  });
+});
+
+describe('inBlocks', () => {
+  it.each<[number, number[]]>([
+    [0, []],
+    [3, [3]],
+    [4, [4]],
+    [9, [4, 4, 1]],
+  ])('cuts %i items into blocks of %j', (count, sizes) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const blocks = inBlocks(items, 4);
+    expect(blocks.map((block) => block.length)).toEqual(sizes);
+    expect(blocks.flat()).toEqual(items);
   });
 });
 
@@ -40,21 +54,28 @@ describe('CategoryList', () => {
 
     expect(element.querySelectorAll('section.section')).toHaveLength(3);
     expect(element.querySelector('#category-2 .section-empty')?.textContent).toBe('Товары не найдены');
-    expect([cardsIn(1), cardsIn(3)]).toEqual([30, FIRST_CARDS - 30]);
+    // The first category's 30 cards are its two blocks (20 + 10); the third category's come next, a block per task.
+    expect([FIRST_BLOCKS, CARD_BLOCK]).toEqual([2, 20]);
+    expect([cardsIn(1), cardsIn(3)]).toEqual([30, 0]);
 
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
-    expect(cardsIn(3)).toBe(FIRST_CARDS - 30 + MORE_CARDS);
+    expect(cardsIn(3)).toBe(20);
+    const firstBuilt = element.querySelector('#category-3 app-product-card');
 
     await vi.runAllTimersAsync();
     fixture.detectChanges();
     expect([cardsIn(1), cardsIn(3)]).toEqual([30, 400]);
+    expect(element.querySelector('#category-3 app-product-card')).toBe(firstBuilt);
+    expect([...element.querySelectorAll('#category-3 app-product-card h3')].map((name) => name.textContent)).toEqual(
+      categories[2].products.map((product) => product.name),
+    );
     expect(element.querySelector('#category-3 .section-empty')).toBeNull();
 
     // A new list starts over from the top.
     fixture.componentRef.setInput('categories', [category(4, 500)]);
     fixture.detectChanges();
-    expect(cardsIn(4)).toBe(FIRST_CARDS);
+    expect(cardsIn(4)).toBe(40);
     await vi.runAllTimersAsync();
     fixture.detectChanges();
     expect(cardsIn(4)).toBe(500);

@@ -1,28 +1,21 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { Category, Product } from '../catalog/catalog';
-import { cardsPerCategory } from './card-budget';
-import { ProductCard } from './product-card.component';
+import { Category } from '../catalog/catalog';
+import { budgetPerPart, inBlocks } from './card-budget';
+import { CardBlock } from './card-block.component';
 
-/** The navigation state a card hands to the product view. */
-export interface ProductViewState {
-  product: Product;
-  searchQuery?: string;
-}
-
-/** Cards built for a new list before its first paint: more than a tall phone screen holds. */
-export const FIRST_CARDS = 40;
-/** Cards added per following task, so that a long list never blocks the screen for long. */
-export const MORE_CARDS = 150;
+/** Cards per block: what one task of building adds. */
+export const CARD_BLOCK = 20;
+/** Blocks built for a new list before its first paint: more cards than a tall phone screen holds. */
+export const FIRST_BLOCKS = 2;
 
 /**
  * The index of the categories, then one section per category with its product cards. Every section
- * is there at once (the index, section lookup and scrolling rely on them); the cards of a long list
- * are built over a few tasks, top to bottom.
+ * is there at once (the index, section lookup and scrolling rely on them); the cards are built a
+ * block per task, top to bottom, so that a long list never holds up the screen for long.
  */
 @Component({
   selector: 'app-category-list',
-  imports: [RouterLink, ProductCard],
+  imports: [CardBlock],
   templateUrl: './category-list.component.html',
   styleUrl: './category-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,32 +28,33 @@ export class CategoryList {
   /** A tap on an index link, with the category id. */
   readonly jump = output<number>();
 
-  private readonly built = signal(FIRST_CARDS);
-  /** The cards built so far, per category. */
-  protected readonly shownProducts = computed(() => {
-    const counts = cardsPerCategory(this.categories(), this.built());
-    return this.categories().map((category, index) => category.products.slice(0, counts[index]));
+  /** Each category's cards in blocks, cut once per list so that a built block keeps its identity. */
+  private readonly blocks = computed(() => this.categories().map((category) => inBlocks(category.products, CARD_BLOCK)));
+  private readonly built = signal(FIRST_BLOCKS);
+  /** The blocks built so far, per category. */
+  protected readonly shownBlocks = computed(() => {
+    const blocks = this.blocks();
+    const counts = budgetPerPart(
+      blocks.map((category) => category.length),
+      this.built(),
+    );
+    return blocks.map((category, index) => category.slice(0, counts[index]));
   });
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     effect(() => {
-      const total = this.categories().reduce((sum, category) => sum + category.products.length, 0);
+      const total = this.blocks().reduce((sum, category) => sum + category.length, 0);
       clearTimeout(timer);
-      this.built.set(FIRST_CARDS);
+      this.built.set(FIRST_BLOCKS);
       const buildMore = () => {
         if (this.built() < total) {
-          this.built.update((count) => count + MORE_CARDS);
+          this.built.update((count) => count + 1);
           timer = setTimeout(buildMore);
         }
       };
       timer = setTimeout(buildMore);
     });
-  }
-
-  protected stateFor(product: Product): ProductViewState {
-    const query = this.query();
-    return query === '' ? { product } : { product, searchQuery: query };
   }
 }
