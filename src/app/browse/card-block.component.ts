@@ -12,9 +12,9 @@ export interface ProductViewState {
 /**
  * A run of product cards, each a link to its product view. A list is built block by block; a block
  * once built is not looked at again while the list grows, so adding cards costs the same at the
- * end of a long list as at its start. Once laid out, a block out of sight is skipped by the
- * browser's styling, layout and painting, standing in with the height it was laid out at, so the
- * positions of the sections below it stay exact.
+ * end of a long list as at its start. A block out of sight is skipped by the browser's styling,
+ * layout and painting, standing in with the height it was laid out at, so the positions of the
+ * sections below it stay exact.
  */
 @Component({
   selector: 'app-card-block',
@@ -38,19 +38,25 @@ export class CardBlock {
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
 
-  /** The block's height when it was first laid out; from then on the browser may skip it while out of sight. */
+  /** The block's height when it was first seen out of sight; from then on the browser may skip it while out of sight. */
   protected readonly laidOutHeight = signal<number | undefined>(undefined);
 
   constructor() {
-    // Where the browser cannot report sizes, the block stays an ordinary one.
-    if (typeof ResizeObserver === 'undefined') {
+    // Where the browser cannot report what is in sight, the block stays an ordinary one.
+    if (typeof IntersectionObserver === 'undefined') {
       return;
     }
-    const observer = new ResizeObserver(([entry]) => {
-      observer.disconnect();
-      this.laidOutHeight.set(entry.borderBoxSize[0].blockSize);
+    // Only a block out of sight becomes skippable: one made so on screen could be skipped for a frame.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const observer = new IntersectionObserver(([entry]) => {
+      if (!entry.isIntersecting) {
+        observer.disconnect();
+        // The stand-in height is that of the content, inside the block's padding.
+        const { paddingTop, paddingBottom } = getComputedStyle(host);
+        this.laidOutHeight.set(entry.boundingClientRect.height - parseFloat(paddingTop) - parseFloat(paddingBottom));
+      }
     });
-    observer.observe(inject(ElementRef).nativeElement);
+    observer.observe(host);
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 
