@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Product } from '../catalog/catalog';
 import { ProductCard } from './product-card.component';
@@ -27,10 +27,6 @@ export interface ProductViewState {
     }
   `,
   styleUrl: './card-block.component.scss',
-  host: {
-    '[class.skippable]': 'laidOutHeight() !== undefined',
-    '[style.contain-intrinsic-block-size]': 'laidOutHeight() === undefined ? null : "auto " + laidOutHeight() + "px"',
-  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardBlock {
@@ -38,26 +34,43 @@ export class CardBlock {
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
 
-  /** The block's height when it was first seen out of sight; from then on the browser may skip it while out of sight. */
-  protected readonly laidOutHeight = signal<number | undefined>(undefined);
-
   constructor() {
-    // Where the browser cannot report what is in sight, the block stays an ordinary one.
-    if (typeof IntersectionObserver === 'undefined') {
+    // Where the browser cannot report sizes and what is in sight, the block stays an ordinary one.
+    if (typeof ResizeObserver === 'undefined' || typeof IntersectionObserver === 'undefined') {
       return;
     }
-    // Only a block out of sight becomes skippable: one made so on screen could be skipped for a frame.
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    const observer = new IntersectionObserver(([entry]) => {
+    // Set on the element itself: nothing the screen renders depends on it.
+    const makeSkippable = () => {
+      // The stand-in height is that of the content, inside the block's padding.
+      const { paddingTop, paddingBottom } = getComputedStyle(host);
+      const height = host.getBoundingClientRect().height - parseFloat(paddingTop) - parseFloat(paddingBottom);
+      host.style.containIntrinsicBlockSize = `auto ${height}px`;
+      host.classList.add('skippable');
+    };
+    // Only a block out of sight becomes skippable, and for good: one made so on screen could be
+    // skipped for a frame. A block built out of sight, as most are, becomes so right after its first
+    // layout, before it is ever painted; one built in sight, once it has left the screen.
+    const whenLeft = new IntersectionObserver(([entry]) => {
       if (!entry.isIntersecting) {
-        observer.disconnect();
-        // The stand-in height is that of the content, inside the block's padding.
-        const { paddingTop, paddingBottom } = getComputedStyle(host);
-        this.laidOutHeight.set(entry.boundingClientRect.height - parseFloat(paddingTop) - parseFloat(paddingBottom));
+        whenLeft.disconnect();
+        makeSkippable();
       }
     });
-    observer.observe(host);
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    const firstLayout = new ResizeObserver(() => {
+      firstLayout.disconnect();
+      const { top, bottom } = host.getBoundingClientRect();
+      if (bottom <= 0 || top >= window.innerHeight) {
+        makeSkippable();
+      } else {
+        whenLeft.observe(host);
+      }
+    });
+    firstLayout.observe(host);
+    inject(DestroyRef).onDestroy(() => {
+      firstLayout.disconnect();
+      whenLeft.disconnect();
+    });
   }
 
   /** One state per product and query: a new object at every check would make the card's link recompute its address. */
