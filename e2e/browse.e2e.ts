@@ -102,6 +102,24 @@ test('a card opens the product route with the product and the typed text, even a
   expect(state.searchQuery).toBe('к');
 });
 
+test('card blocks out of sight are skipped by the browser, and a block built in sight only once it has left', async ({ page, request }) => {
+  // Tall enough that the first cards are built in sight.
+  await page.setViewportSize({ width: 390, height: 1600 });
+  const catalog = await openProducts(page, request);
+  await expect(cards(page)).toHaveCount(catalog.categories.reduce((n, c) => n + c.products.length, 0));
+  const blocks = screen(page).locator('app-card-block');
+  const skipped = (index: number) => blocks.nth(index).evaluate((el) => getComputedStyle(el).contentVisibility === 'auto');
+  expect(await skipped(0)).toBe(false);
+  expect(await skipped((await blocks.count()) - 1)).toBe(true);
+  // A block keeps its place: the cards below the first one sit where they sat before it became skippable.
+  const secondTop = () => blocks.nth(1).evaluate((el) => el.getBoundingClientRect().top);
+  const before = await secondTop();
+  await untilScrollEnds(page, () => screen(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 4000)));
+  await untilScrollEnds(page, () => screen(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop()));
+  await expect.poll(() => skipped(0)).toBe(true);
+  expect(await secondTop()).toBeCloseTo(before, 0);
+});
+
 test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it', async ({ page, request }) => {
   const catalog = await openProducts(page, request);
   const third = catalog.categories[2];
