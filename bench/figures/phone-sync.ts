@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { lastValueFrom } from 'rxjs';
-import { SyncService } from '../../src/app/catalog/sync.service';
+import { PREVIOUS_IMAGES, SyncService } from '../../src/app/catalog/sync.service';
 import { FILE_DOWNLOADER } from '../../src/app/platform/file-downloader';
 import { FILE_SYSTEM } from '../../src/app/platform/file-system';
 import { IndexedDbStore, KEY_VALUE_STORE } from '../../src/app/platform/key-value-store';
@@ -62,7 +62,11 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
   const road = async () => {
     const start = performance.now();
     await lastValueFrom(sync.getCatalog());
-    return performance.now() - start;
+    const elapsed = performance.now() - start;
+    // The replaced pictures go after the load has completed; like the floor's own clean-up, that
+    // removal stays out of the next timing.
+    await replacedPicturesRemoved(files);
+    return elapsed;
   };
   const floor = async () => {
     round += 1;
@@ -83,5 +87,11 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
     injector.destroy();
     await files.dispose();
     await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+async function replacedPicturesRemoved(files: NodeFileSystem): Promise<void> {
+  while (await files.stat('data', PREVIOUS_IMAGES).then(() => true, () => false)) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

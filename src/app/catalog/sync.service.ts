@@ -26,7 +26,7 @@ const IMAGES = 'images';
 /** A phone load extracts here, so the stored catalogue's pictures stay until the new catalogue is complete. */
 const STAGING = 'catalog-staging';
 /** The stored pictures while the new ones take their place; put back if the store write fails. */
-const PREVIOUS_IMAGES = 'images-previous';
+export const PREVIOUS_IMAGES = 'images-previous';
 
 interface VersionAnswer {
   version?: unknown;
