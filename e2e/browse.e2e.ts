@@ -120,6 +120,33 @@ test('card blocks out of sight are skipped by the browser, and a block built in 
   expect(await secondTop()).toBeCloseTo(before, 0);
 });
 
+test('the list waits to build its cards while a product view covers it, then goes on, and section jumps stay exact', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  // A list long enough to be still building when a card is opened.
+  await controlCatalogServer(request, { products: 1500 });
+  const catalog = await openProducts(page, request);
+  const total = catalog.categories.reduce((n, c) => n + c.products.length, 0);
+  await cards(page).first().click();
+  await expect(page.locator('app-product-view h1.name')).toBeVisible();
+  await expect(screen(page)).toHaveClass(/ion-page-hidden/);
+  const covered = await cards(page).count();
+  await page.waitForTimeout(1000);
+  expect(await cards(page).count()).toBe(covered);
+  expect(covered).toBeLessThan(total);
+
+  await page.goBack();
+  await expect(screen(page)).not.toHaveClass(/ion-page-hidden/);
+  // Block by block again, not the whole rest in one rendering pass.
+  expect(await cards(page).count()).toBeLessThan(total);
+  await expect(cards(page)).toHaveCount(total, { timeout: 60_000 });
+  const last = catalog.categories.length - 1;
+  await untilScrollEnds(page, () => screen(page).locator('.index-link').nth(last).click());
+  const gap = await sections(page)
+    .nth(last)
+    .evaluate(async (el) => el.getBoundingClientRect().top - (await el.closest('ion-content')!.getScrollElement()).getBoundingClientRect().top);
+  expect(Math.abs(gap - 20)).toBeLessThan(1);
+});
+
 test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it', async ({ page, request }) => {
   const catalog = await openProducts(page, request);
   const third = catalog.categories[2];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Product } from '../catalog/catalog';
 import { ProductCard } from './product-card.component';
@@ -29,10 +29,12 @@ export interface ProductViewState {
   styleUrl: './card-block.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CardBlock {
+export class CardBlock implements OnInit {
   readonly products = input.required<readonly Product[]>();
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
+  /** The block is in place on a rendered screen. */
+  readonly placed = output<void>();
 
   constructor() {
     // Where the browser cannot report sizes and what is in sight, the block stays an ordinary one.
@@ -40,26 +42,33 @@ export class CardBlock {
       return;
     }
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    // Set on the element itself: nothing the screen renders depends on it.
-    const makeSkippable = () => {
+    // Set on the element itself: nothing the screen renders depends on it. A block on a hidden
+    // screen has no box yet, and so no height to stand in with; it is left as it is until it has one.
+    const makeSkippable = (): boolean => {
+      const box = host.getBoundingClientRect();
+      if (box.height === 0) {
+        return false;
+      }
       // The stand-in height is that of the content, inside the block's padding.
       const { paddingTop, paddingBottom } = getComputedStyle(host);
-      const height = host.getBoundingClientRect().height - parseFloat(paddingTop) - parseFloat(paddingBottom);
-      host.style.containIntrinsicBlockSize = `auto ${height}px`;
+      host.style.containIntrinsicBlockSize = `auto ${box.height - parseFloat(paddingTop) - parseFloat(paddingBottom)}px`;
       host.classList.add('skippable');
+      return true;
     };
     // Only a block out of sight becomes skippable, and for good: one made so on screen could be
     // skipped for a frame. A block built out of sight, as most are, becomes so right after its first
     // layout, before it is ever painted; one built in sight, once it has left the screen.
     const whenLeft = new IntersectionObserver(([entry]) => {
-      if (!entry.isIntersecting) {
+      if (!entry.isIntersecting && makeSkippable()) {
         whenLeft.disconnect();
-        makeSkippable();
       }
     });
     const firstLayout = new ResizeObserver(() => {
+      const { top, bottom, height } = host.getBoundingClientRect();
+      if (height === 0) {
+        return;
+      }
       firstLayout.disconnect();
-      const { top, bottom } = host.getBoundingClientRect();
       if (bottom <= 0 || top >= window.innerHeight) {
         makeSkippable();
       } else {
@@ -71,6 +80,10 @@ export class CardBlock {
       firstLayout.disconnect();
       whenLeft.disconnect();
     });
+  }
+
+  ngOnInit(): void {
+    this.placed.emit();
   }
 
   /** One state per product and query: a new object at every check would make the card's link recompute its address. */

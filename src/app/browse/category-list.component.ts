@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { Category } from '../catalog/catalog';
 import { budgetPerPart, inBlocks } from './card-budget';
 import { CardBlock } from './card-block.component';
@@ -30,7 +30,8 @@ export class CategoryList {
 
   /** Each category's cards in blocks, cut once per list so that a built block keeps its identity. */
   private readonly blocks = computed(() => this.categories().map((category) => inBlocks(category.products, CARD_BLOCK)));
-  private readonly built = signal(FIRST_BLOCKS);
+  /** Blocks built so far in all; a new list starts again from the first ones. */
+  private readonly built = linkedSignal({ source: this.blocks, computation: () => FIRST_BLOCKS });
   /** The blocks built so far, per category. */
   protected readonly shownBlocks = computed(() => {
     const blocks = this.blocks();
@@ -41,20 +42,24 @@ export class CategoryList {
     return blocks.map((category, index) => category.slice(0, counts[index]));
   });
 
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    effect(() => {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  /**
+   * Each block, once in place, lets the next one follow in a task of its own. While the screen is
+   * covered and not rendered, no block comes into place, so the building waits for its return
+   * instead of leaving the rest of the list to one long rendering pass then.
+   */
+  protected blockPlaced(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
       const total = this.blocks().reduce((sum, category) => sum + category.length, 0);
-      clearTimeout(timer);
-      this.built.set(FIRST_BLOCKS);
-      const buildMore = () => {
-        if (this.built() < total) {
-          this.built.update((count) => count + 1);
-          timer = setTimeout(buildMore);
-        }
-      };
-      timer = setTimeout(buildMore);
+      if (this.built() < total) {
+        this.built.update((count) => count + 1);
+      }
     });
   }
 }
