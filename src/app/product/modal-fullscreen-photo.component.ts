@@ -15,8 +15,8 @@ register();
 
 /**
  * The carousel settings of every viewer: one slide filling the width, no arrows, no page indicator,
- * zoom up to five times. Besides zoom, the modules give screen readers the slide's role and let a
- * keyboard or mouse wheel stand in for swipes on the web platform.
+ * zoom up to five times. Besides zoom, the modules give screen readers the slide's role and let the
+ * arrow keys and the mouse wheel stand in for swipes on the web platform.
  */
 export const PHOTO_CAROUSEL_SETTINGS: SwiperOptions = {
   modules: [Zoom, A11y, Keyboard, Mousewheel],
@@ -29,6 +29,8 @@ export const PHOTO_CAROUSEL_SETTINGS: SwiperOptions = {
   centeredSlides: false,
   breakpoints: { 400: { slidesPerView: 'auto', centeredSlides: false } },
   zoom: { maxRatio: 5 },
+  keyboard: { enabled: true },
+  mousewheel: { enabled: true },
 };
 
 /** One picture over the whole screen on black, zoomable up to five times, with a close button. */
@@ -54,7 +56,8 @@ export const PHOTO_CAROUSEL_SETTINGS: SwiperOptions = {
 })
 export class ModalFullscreenPhoto {
   /** The modal this viewer is shown in; absent when it is created outside one. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named "modal": the UI kit sets that property on the component it shows in a modal.
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
 
   /** The picture's displayable address, set by the opener through the modal's component properties. */
@@ -64,12 +67,12 @@ export class ModalFullscreenPhoto {
   constructor() {
     addIcons({ close });
     // The carousel starts while the modal is still entering and may measure a width of 0 then.
-    this.modal?.addEventListener('ionModalDidPresent', () => this.carousel().nativeElement.swiper?.update(), {
+    this.dialog?.addEventListener('ionModalDidPresent', () => this.carousel().nativeElement.swiper?.update(), {
       once: true,
     });
   }
 
   close(): Promise<boolean> | undefined {
-    return this.modal?.dismiss();
+    return this.dialog?.dismiss();
   }
 }
