@@ -8,6 +8,10 @@ const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.produ
 const home = (page: Page) => page.locator('app-home');
 const view = (page: Page) => page.locator('app-product-view');
 const rows = (page: Page) => view(page).locator('table.specs tbody tr');
+/** The element that scrolls the product view's content, both ways. */
+const contentScroller = (page: Page) =>
+  view(page).locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
+
 
 async function search(page: Page, text: string): Promise<void> {
   await home(page).getByRole('button', { name: 'Поиск' }).click();
@@ -89,9 +93,9 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   expect((await orderCell.boundingBox())!.width).toBeGreaterThanOrEqual(94);
   expect((await row.locator('.in-cart').boundingBox())!.height).toBeLessThan(24);
 
-  // The table scrolls inside its own box; the page itself does not scroll sideways.
-  const box = view(page).locator('.table-box').last();
-  expect(await box.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  // The wide table scrolls sideways with the content; the document itself never does.
+  const scroller = await contentScroller(page);
+  expect(await scroller.evaluate((el: HTMLElement) => el.scrollWidth > el.clientWidth)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   await page.screenshot({ path: 'test-results/product-table.png' });
   await view(page).locator('h2', { hasText: 'Технические характеристики изделий' }).scrollIntoViewIfNeeded();
@@ -105,30 +109,83 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   await expect(favourite).toHaveText('Добавить в мои предпочтения');
 });
 
-test('a long table builds its first rows, then more as it is scrolled; the filter looks through every row', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
-  const product = productWithTable(catalog, 1);
-  const [column] = product.tableSpecificationsKeys!;
-  // 130 rows, each with its own value in the first column.
-  product.tableSpecifications = Array.from({ length: 130 }, (_, index) => [{ specification_id: column.id, value: `ДЛ-${1000 + index}` }]);
-  await openProductsTab(page, catalog);
-  await openFromList(page, product);
-  await expect(rows(page)).toHaveCount(40);
+/** The product, given a table of `count` rows, each with its own article in the first column and a wide last column. */
+function withLongTable(product: Product, count: number): Product {
+  const columns = product.tableSpecificationsKeys!.slice(0, 3);
+  const wide = { id: 990_001, name: 'Примечание' };
+  product.tableSpecificationsKeys = [...columns, wide];
+  product.tableSpecifications = Array.from({ length: count }, (_, index) => [
+    { specification_id: columns[0].id, value: `ДЛ-${1000 + index}` },
+    { specification_id: wide.id, value: `Очень длинное примечание к изделию номер ${index}, шире экрана телефона` },
+  ]);
+  return product;
+}
 
-  const filter = view(page).locator('ion-searchbar input');
-  await filter.fill('дл-1125');
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('ДЛ-1125');
-  await filter.fill('');
-  await expect(rows(page)).toHaveCount(40);
+test.describe('a 500-row specification table', () => {
+  let product: Product;
 
-  const content = view(page).locator('ion-content');
-  await expect(async () => {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom());
-    expect(await rows(page).count()).toBe(130);
-  }).toPass();
-  await expect(rows(page).last()).toContainText('ДЛ-1129');
-  expect(await rows(page).allTextContents()).toEqual(product.tableSpecifications.map((row) => expect.stringContaining(String(row[0].value))));
+  test.beforeEach(async ({ page, request }) => {
+    const catalog = await servedCatalog(request);
+    product = withLongTable(productWithTable(catalog, 1), 500);
+    await openProductsTab(page, catalog);
+    await openFromList(page, product);
+  });
+
+  test('is in the page whole: its last row is reached by scrolling, under a header row that stays below the toolbar', async ({ page }) => {
+    await expect(rows(page)).toHaveCount(500);
+    const scroller = await contentScroller(page);
+    await scroller.evaluate((el: HTMLElement) => el.scrollTo({ top: el.scrollHeight }));
+    const last = rows(page).last();
+    await expect(last).toContainText('ДЛ-1499');
+    await expect(last).toBeInViewport();
+    expect(await rows(page).allTextContents()).toEqual(product.tableSpecifications!.map((row) => expect.stringContaining(String(row[0].value))));
+
+    // At the bottom of the table the header row sits right below the toolbar, in front of the rows.
+    await scroller.evaluate((el: HTMLElement) => el.scrollBy({ top: -120 }));
+    const header = view(page).locator('table.specs thead th').first();
+    const toolbar = (await view(page).locator('ion-header').boundingBox())!;
+    const headerBox = (await header.boundingBox())!;
+    expect(headerBox.y).toBeCloseTo(toolbar.y + toolbar.height, 0);
+    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('th')?.textContent, [headerBox.x + 5, headerBox.y + 5]);
+    expect(onTop).toBe('Заказ');
+    await page.screenshot({ path: 'test-results/product-table-bottom.png' });
+  });
+
+  test('keeps the rows that stay in view while the filter narrows and widens', async ({ page }) => {
+    const first = rows(page).first();
+    await first.scrollIntoViewIfNeeded();
+    // Each row in view is marked on its element; a row built again would come without the mark.
+    const marked = await rows(page).evaluateAll((all) =>
+      all.filter((row) => row.getBoundingClientRect().top < innerHeight).map((row, index) => Object.assign(row, { orvaneMark: index }).textContent),
+    );
+    expect(marked.length).toBeGreaterThan(0);
+    const marks = () => rows(page).evaluateAll((all) => all.map((row) => (row as unknown as { orvaneMark?: number }).orvaneMark ?? null));
+    const filter = view(page).locator('ion-searchbar input');
+    await filter.fill('дл-10');
+    await expect(rows(page)).toHaveCount(100);
+    expect((await marks()).slice(0, marked.length)).toEqual(marked.map((_, index) => index));
+    await filter.fill('');
+    await expect(rows(page)).toHaveCount(500);
+    expect((await marks()).slice(0, marked.length)).toEqual(marked.map((_, index) => index));
+  });
+
+  test('reaches its last column by scrolling sideways, while the rest of the page stays in place', async ({ page }) => {
+    await rows(page).first().scrollIntoViewIfNeeded();
+    const scroller = await contentScroller(page);
+    const heading = view(page).locator('app-spec-table h2');
+    const before = (await heading.boundingBox())!;
+    await scroller.evaluate((el: HTMLElement) => el.scrollTo({ left: el.scrollWidth }));
+    const lastColumn = view(page).locator('table.specs thead th').last();
+    await expect(lastColumn).toHaveText('Примечание');
+    const box = (await lastColumn.boundingBox())!;
+    // Scrolled to the end, the last column ends within the screen, its page margin beside it.
+    const width = page.viewportSize()!.width;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(box.x + box.width).toBeGreaterThan(width - 30);
+    expect((await heading.boundingBox())!.x).toBe(before.x);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.screenshot({ path: 'test-results/product-table-sideways.png' });
+  });
 });
 
 test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({ page, request }) => {

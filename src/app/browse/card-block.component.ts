@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Product } from '../catalog/catalog';
+import type { ProductViewState } from '../product/product-view-state';
 import { ProductCard } from './product-card.component';
-
-/** The navigation state a card hands to the product view. */
-export interface ProductViewState {
-  product: Product;
-  searchQuery?: string;
-}
 
 /**
  * A run of product cards, each a link to its product view. A list is built block by block; a block

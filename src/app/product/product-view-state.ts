@@ -1,6 +1,11 @@
 import { Router } from '@angular/router';
-import type { ProductViewState } from '../browse/card-block.component';
 import { Product } from '../catalog/catalog';
+
+/** The navigation state a product card hands to the product view. */
+export interface ProductViewState {
+  product: Product;
+  searchQuery?: string;
+}
 
 /**
  * The state of the navigation that is opening the view; the browser's history entry when the

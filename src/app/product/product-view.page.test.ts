@@ -35,11 +35,14 @@ class ControlledImages {
   }
 }
 
+/** Modals that record what they were opened with and, like the UI kit's, report their dismissal. */
 class RecordingModals {
   readonly opened: unknown[] = [];
   async create(options: { componentProps: unknown }) {
     this.opened.push(options.componentProps);
-    return { present: async () => undefined };
+    let dismissed!: () => void;
+    const dismissal = new Promise<void>((resolve) => (dismissed = resolve));
+    return { present: async () => undefined, dismiss: async () => dismissed(), onDidDismiss: () => dismissal };
   }
 }
 
@@ -115,9 +118,9 @@ describe('product view', () => {
   });
 
   /** Opens the screen by a navigation with this state, as a product card does, and lets the lookup finish. */
-  async function open(state: Record<string, unknown> | undefined): Promise<void> {
+  async function open(state: Record<string, unknown> | undefined, address = '/tabs/products/product/7'): Promise<void> {
     const harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('/tabs/products/product/7', { state });
+    await TestBed.inject(Router).navigateByUrl(address, { state });
     fixture = harness.fixture;
     page = harness.routeDebugElement!.componentInstance;
     element = harness.routeNativeElement!;
@@ -126,7 +129,7 @@ describe('product view', () => {
 
   /** Waits until the lookup has ended (or can never start), renders, and lets the queued highlighting run. */
   async function settle(): Promise<void> {
-    await vi.waitFor(() => expect(page.loading() && page.product() !== undefined).toBe(false));
+    await vi.waitFor(() => expect(page.loading()).toBe(false));
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
   }
@@ -167,12 +170,23 @@ describe('product view', () => {
     expect(element.querySelector('app-loading-indicator')).toBeNull();
   });
 
-  it('stays loading under an empty title, reading nothing, without a product in the navigation', async () => {
-    const reads = vi.spyOn(TestBed.inject(ProductsService), 'getCatalogLocal');
+  it('finds the product by the address alone: the first whose id reads as the address, in stored order', async () => {
     await open(undefined);
-    expect(element.querySelector('app-loading-indicator')).not.toBeNull();
-    expect(text('ion-title')).toBe('');
-    expect(reads).not.toHaveBeenCalled();
+    expect(page.product()).toEqual({ id: '7', name: 'Тот же номер текстом' });
+    expect(text('ion-title')).toBe('Тот же номер текстом');
+    expect(element.querySelector('app-loading-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['an address id no product has', undefined, '/tabs/products/product/70', catalog],
+    ['a stored record without a category list', { product: { id: 7, name: 'Из карточки' } }, '/tabs/products/product/7', { version: 1 }],
+    ['no stored record', undefined, '/tabs/products/product/7', undefined],
+  ])('ends in "Не удалось загрузить данные" instead of loading for good with %s', async (_case, state, address, record) => {
+    await store.set(CATALOG_KEY, record);
+    await open(state, address);
+    expect(text('.centred-text')).toBe('Не удалось загрузить данные');
+    expect(element.querySelector('app-loading-indicator')).toBeNull();
+    expect(text('ion-title')).toBe(state ? 'Из карточки' : '');
   });
 
   it('applies both pictures together, and only for the product the screen shows', async () => {
@@ -230,15 +244,16 @@ describe('product view', () => {
   it('filters the rows at once while rows that stay keep their elements', async () => {
     await open({ product: { id: 7 } });
     const rows = bodyRows();
-    page.searchTerm.set('ov-1');
-    await fixture.whenStable();
+    const type = async (value: string) => {
+      element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    await type('ov-1');
     bodyRows().forEach((row, i) => expect(row).toBe(rows[i]));
-    page.searchTerm.set('2');
-    await fixture.whenStable();
+    await type('2');
     expect(bodyRows()).toHaveLength(1);
     expect(bodyRows()[0]).toBe(rows[1]);
-    page.searchTerm.set('нет такого');
-    await fixture.whenStable();
+    await type('нет такого');
     expect(bodyRows()).toEqual([]);
     expect(texts('table.specs thead th')).toHaveLength(4);
   });
