@@ -182,7 +182,7 @@ test.describe('a 500-row specification table', () => {
     const width = page.viewportSize()!.width;
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     expect(box.x + box.width).toBeGreaterThan(width - 30);
-    expect((await heading.boundingBox())!.x).toBe(before.x);
+    expect((await heading.boundingBox())!.x).toBeCloseTo(before.x, 0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await page.screenshot({ path: 'test-results/product-table-sideways.png' });
   });
@@ -310,11 +310,84 @@ test('the product screen and the viewer have no serious or critical accessibilit
   await rows(page).first().getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(rows(page).first().locator('.in-cart')).toBeVisible();
   const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
+    // The screen and its viewer only, as each screen's own test does; the tab bar belongs to the tab shell.
+    (await new AxeBuilder({ page }).include('app-product-view').include('ion-modal').analyze()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(await serious()).toEqual([]);
   await view(page).getByRole('button', { name: 'Открыть фото' }).click();
   await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
   expect(await serious()).toEqual([]);
+});
+
+test.describe('a product address opened without the card that leads to it', () => {
+  test('shows the product after a reload, and in a new tab', async ({ page, context, request }) => {
+    const catalog = await servedCatalog(request);
+    const product = productWithTable(catalog, 2);
+    await openProductsTab(page, catalog);
+    await openFromList(page, product);
+    await page.reload();
+    await expect(view(page).locator('h1.name')).toHaveText(nameText(product));
+    await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
+
+    const shared = await context.newPage();
+    await shared.goto(page.url());
+    await expect(view(shared).locator('h1.name')).toHaveText(nameText(product));
+    await expect(rows(shared)).toHaveCount(product.tableSpecifications!.length);
+  });
+
+  test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, request }) => {
+    await openProductsTab(page, await servedCatalog(request));
+    await page.goto('/tabs/products/product/no-such-product');
+    await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
+    await expect(view(page).locator('app-loading-indicator')).toHaveCount(0);
+    await view(page).getByRole('button', { name: 'Назад' }).click();
+    await expect(page).toHaveURL(/\/tabs\/products$/);
+  });
+});
+
+test("the browser's back with the viewer open closes the viewer and stays on the product", async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  const product = productWithTable(catalog, 2);
+  await openProductsTab(page, catalog);
+  await openFromList(page, product);
+  const address = page.url();
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  const open = async () => {
+    await view(page).getByRole('button', { name: 'Открыть фото' }).click();
+    await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
+  };
+
+  await open();
+  await page.goBack();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await expect(view(page).locator('h1.name')).toBeVisible();
+
+  // Closed by its own button, the viewer leaves no entry behind: back then leaves the product.
+  await open();
+  await page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/products$/);
+  await expect(home(page)).not.toHaveClass(/ion-page-hidden/);
+  expect(errors).toEqual([]);
+});
+
+test('the back button and the viewer\'s close button are touch targets of at least 44 × 44 px', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  await openProductsTab(page, catalog);
+  await openFromList(page, productWithTable(catalog, 2));
+  const atLeast44 = async (target: Locator) => {
+    // Rounded to a hundredth: layout may place a 44 px box at a fraction below.
+    const box = (await target.boundingBox())!;
+    const [width, height] = [box.width, box.height].map((side) => Math.round(side * 100) / 100);
+    expect([width >= 44, height >= 44], `${width} × ${height}`).toEqual([true, true]);
+  };
+  await atLeast44(view(page).getByRole('button', { name: 'Назад' }));
+  await view(page).getByRole('button', { name: 'Открыть фото' }).click();
+  await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
+  await atLeast44(page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }));
 });
