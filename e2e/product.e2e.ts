@@ -7,7 +7,11 @@ import { nameText, servedCatalog, storeCatalog, writeEntry } from './support';
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
 const home = (page: Page) => page.locator('app-home');
 const view = (page: Page) => page.locator('app-product-view');
-const rows = (page: Page) => view(page).locator('table.specs tbody tr');
+const rows = (page: Page) => view(page).locator('table.specs tbody.rows tr');
+/** Scrolls the table's filter field onto the screen: the table draws the rows near the screen only. */
+const showTable = (page: Page) => view(page).locator('ion-searchbar input').scrollIntoViewIfNeeded();
+/** The table's count of body rows that pass the filter, drawn or not. */
+const passingRows = async (page: Page) => Number(await view(page).locator('table.specs').getAttribute('aria-rowcount')) - 1;
 /** The element that scrolls the product view's content, both ways. */
 const contentScroller = (page: Page) =>
   view(page).locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
@@ -58,15 +62,16 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   const product = productWithTable(catalog, 5);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
-  await expect(rows(page)).toHaveCount(product.tableSpecifications!.length);
+  await showTable(page);
+  await expect.poll(() => passingRows(page)).toBe(product.tableSpecifications!.length);
 
   const first = product.tableSpecifications![0].find((cell) => cell.specification_id === product.tableSpecificationsKeys![0].id)!;
   const filter = view(page).locator('ion-searchbar input');
   await filter.fill(String(first.value));
   await expect(rows(page).first()).toContainText(String(first.value));
-  expect(await rows(page).count()).toBeLessThan(product.tableSpecifications!.length);
+  expect(await passingRows(page)).toBeLessThan(product.tableSpecifications!.length);
   await filter.fill('   ');
-  await expect(rows(page)).toHaveCount(product.tableSpecifications!.length);
+  await expect.poll(() => passingRows(page)).toBe(product.tableSpecifications!.length);
   await filter.fill('нет такого значения');
   await expect(rows(page)).toHaveCount(0);
   await expect(view(page).locator('table.specs thead th').first()).toHaveText('Заказ');
@@ -131,16 +136,29 @@ test.describe('a 500-row specification table', () => {
     await openFromList(page, product);
   });
 
-  test('is in the page whole: its last row is reached by scrolling, under a header row that stays below the toolbar', async ({ page }) => {
-    await expect(rows(page)).toHaveCount(500);
-    const scroller = await contentScroller(page);
-    await scroller.evaluate((el: HTMLElement) => el.scrollTo({ top: el.scrollHeight }));
+  test('reaches its last row by plain scrolling, under a header row that stays below the toolbar', async ({ page }) => {
+    await showTable(page);
+    expect(await passingRows(page)).toBe(500);
+    // Half a screen at a time from the field down, noting every row drawn by its place in the table.
+    const seen = await view(page).locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      const texts: Record<string, string> = {};
+      for (let top = scroller.scrollTop; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        for (const row of document.querySelectorAll('table.specs tbody.rows tr')) texts[row.getAttribute('aria-rowindex')!] = row.textContent!;
+      }
+      return texts;
+    });
+    const expected = product.tableSpecifications!.map((row) => String(row[0].value));
+    expect(Object.keys(seen)).toHaveLength(500);
+    expect(expected.every((value, index) => seen[String(index + 2)]?.includes(value))).toBe(true);
     const last = rows(page).last();
     await expect(last).toContainText('ДЛ-1499');
     await expect(last).toBeInViewport();
-    expect(await rows(page).allTextContents()).toEqual(product.tableSpecifications!.map((row) => expect.stringContaining(String(row[0].value))));
 
     // At the bottom of the table the header row sits right below the toolbar, in front of the rows.
+    const scroller = await contentScroller(page);
     await scroller.evaluate((el: HTMLElement) => el.scrollBy({ top: -120 }));
     const header = view(page).locator('table.specs thead th').first();
     const toolbar = (await view(page).locator('ion-header').boundingBox())!;
@@ -152,8 +170,8 @@ test.describe('a 500-row specification table', () => {
   });
 
   test('keeps the rows that stay in view while the filter narrows and widens', async ({ page }) => {
-    const first = rows(page).first();
-    await first.scrollIntoViewIfNeeded();
+    await showTable(page);
+    await rows(page).first().scrollIntoViewIfNeeded();
     // Each row in view is marked on its element; a row built again would come without the mark.
     const marked = await rows(page).evaluateAll((all) =>
       all.filter((row) => row.getBoundingClientRect().top < innerHeight).map((row, index) => Object.assign(row, { orvaneMark: index }).textContent),
@@ -162,15 +180,15 @@ test.describe('a 500-row specification table', () => {
     const marks = () => rows(page).evaluateAll((all) => all.map((row) => (row as unknown as { orvaneMark?: number }).orvaneMark ?? null));
     const filter = view(page).locator('ion-searchbar input');
     await filter.fill('дл-10');
-    await expect(rows(page)).toHaveCount(100);
+    await expect.poll(() => passingRows(page)).toBe(100);
     expect((await marks()).slice(0, marked.length)).toEqual(marked.map((_, index) => index));
     await filter.fill('');
-    await expect(rows(page)).toHaveCount(500);
+    await expect.poll(() => passingRows(page)).toBe(500);
     expect((await marks()).slice(0, marked.length)).toEqual(marked.map((_, index) => index));
   });
 
   test('reaches its last column by scrolling sideways, while the rest of the page stays in place', async ({ page }) => {
-    await rows(page).first().scrollIntoViewIfNeeded();
+    await showTable(page);
     const scroller = await contentScroller(page);
     const heading = view(page).locator('app-spec-table h2');
     const before = (await heading.boundingBox())!;
@@ -198,7 +216,7 @@ test('the description picture opens in the viewer, zooms to five times, and clos
 
   const filter = view(page).locator('ion-searchbar input');
   await filter.fill('0');
-  const filtered = await rows(page).count();
+  const filtered = await passingRows(page);
   await rows(page).first().getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(rows(page).first().locator('.in-cart')).toHaveText('В корзине: 1');
   const picture = view(page).getByRole('button', { name: 'Открыть фото' });
@@ -230,7 +248,7 @@ test('the description picture opens in the viewer, zooms to five times, and clos
   await close.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(filter).toHaveValue('0');
-  await expect(rows(page)).toHaveCount(filtered);
+  expect(await passingRows(page)).toBe(filtered);
   await expect(rows(page).first().locator('.in-cart')).toHaveText('В корзине: 1');
   expect(Math.abs((await scrollTop()) - before)).toBeLessThan(2);
 });
@@ -307,6 +325,7 @@ test('the product screen and the viewer have no serious or critical accessibilit
   const product = productWithTable(catalog, 2);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
+  await showTable(page);
   await rows(page).first().getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(rows(page).first().locator('.in-cart')).toBeVisible();
   const serious = async () =>
@@ -333,7 +352,9 @@ test.describe('a product address opened without the card that leads to it', () =
     const shared = await context.newPage();
     await shared.goto(page.url());
     await expect(view(shared).locator('h1.name')).toHaveText(nameText(product));
-    await expect(rows(shared)).toHaveCount(product.tableSpecifications!.length);
+    await showTable(shared);
+    await expect(rows(shared).first()).toBeVisible();
+    expect(await passingRows(shared)).toBe(product.tableSpecifications!.length);
   });
 
   test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, request }) => {

@@ -39,7 +39,10 @@ export async function measureFilterKeystroke(browser: Browser, appUrl: string, c
     await page.locator(`section#category-${target.categoryId} app-product-card`).nth(target.index).click();
     const filter = page.locator('.spec-filter input');
     await filter.waitFor({ timeout: 30_000 });
-    await page.locator('table.specs tbody tr').first().waitFor();
+    // Typed into as a user would: with the field and the first rows under it on the screen.
+    await filter.scrollIntoViewIfNeeded();
+    await page.locator('table.specs tbody.rows tr').first().waitFor();
+    await expectEveryRowReachable(page, target.rows);
     await addBareField(page);
     const bare = page.locator('#orvane-bench-bare');
     const typed = { filter: 0, bare: 0 };
@@ -56,6 +59,30 @@ export async function measureFilterKeystroke(browser: Browser, appUrl: string, c
     return { product: { name: target.name, rows: target.rows }, keystroke, frames: keystroke.measured.median / FRAME_MS };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * Scrolls through the table from its filter field to its end and fails unless every row came into
+ * the page on the way (each drawn row carries its place in the table), then scrolls back.
+ */
+async function expectEveryRowReachable(page: Page, rows: number): Promise<void> {
+  const reached = await page.locator('app-product-view ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    const start = scroller.scrollTop;
+    const places = new Set<string>();
+    for (let top = start; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      // Written out, not a helper: the page gets this function's text, without the build's helpers.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      document.querySelectorAll('table.specs tbody.rows tr').forEach((row) => places.add(row.getAttribute('aria-rowindex') ?? ''));
+    }
+    scroller.scrollTop = start;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return places.size;
+  });
+  if (reached < rows) {
+    throw new Error(`Only ${reached} of the table's ${rows} rows came into the page while scrolling through it`);
   }
 }
 

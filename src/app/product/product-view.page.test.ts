@@ -136,7 +136,7 @@ describe('product view', () => {
 
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
   const texts = (selector: string) => [...element.querySelectorAll(selector)].map((el) => el.textContent!.trim());
-  const bodyRows = () => [...element.querySelectorAll('table.specs tbody tr')];
+  const bodyRows = () => [...element.querySelectorAll('table.specs tbody.rows tr')];
   const click = (target: Element | null) => (target as HTMLElement).click();
 
   it('shows the first stored product with the same id and type, not the navigation record', async () => {

@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { CartService } from '../cart/cart.service';
@@ -7,12 +20,35 @@ import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { cellImageUrl } from './cell-image';
+import { RowWindow, rowWindow, sameWindow } from './spec-table-window';
 import { cellFor, filterSpecRows } from './table-filter';
+
+/** Rows are drawn this far above and below the screen, so a fling finds them in place. */
+const OVERSCAN_PX = 900;
+/** The height of a row not drawn yet: one line of values beside the two order buttons. */
+const ROW_ESTIMATE_PX = 55;
+/** Horizontal padding and border of a cell, added to its content's width. */
+const CELL_EXTRA_PX = 21;
+/** The widest a cell picture is drawn. */
+const CELL_PICTURE_PX = 80;
+
+interface ShownCell {
+  cell: TableSpecificationCell | undefined;
+  picture: string;
+}
+
+interface RowFacts {
+  key: string;
+  cells: ShownCell[];
+}
 
 /**
  * A product's specification table: the filter field, the header row and one row per article that
- * passes the filter, each with its order cell. Every passing row is in the page; rows are tracked
- * by their record, so a row that stays while the filter changes keeps its elements.
+ * passes the filter, each with its order cell. Only the rows near the screen are in the page, the
+ * rest stand in with their height, so a filter keystroke builds no more than a screenful of rows
+ * however long the table is. Rows are tracked by their record: a row that stays while the filter
+ * changes keeps its elements. Each column is at least as wide as its widest value in the whole
+ * table, so the columns keep their widths while rows come and go.
  */
 @Component({
   selector: 'app-spec-table',
@@ -24,6 +60,9 @@ import { cellFor, filterSpecRows } from './table-filter';
 export class SpecTable {
   private readonly cart = inject(CartService);
   private readonly settings = inject(SERVER_SETTINGS);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
 
   readonly product = input.required<Product>();
   readonly rows = input.required<readonly TableSpecificationRow[]>();
@@ -41,24 +80,82 @@ export class SpecTable {
   private readonly rowFacts = computed(() => {
     const id = this.product().id;
     const columns = this.columns();
-    return new Map(
-      this.rows().map((row) => [row, { key: this.cart.getItemKey(id, row), cells: columns.map((column) => cellFor(row, column)) }]),
+    const base = this.settings.url;
+    return new Map<TableSpecificationRow, RowFacts>(
+      this.rows().map((row) => [
+        row,
+        {
+          key: this.cart.getItemKey(id, row),
+          cells: columns.map((column) => {
+            const cell = cellFor(row, column);
+            return { cell, picture: cell ? cellImageUrl(base, cell.image) : '' };
+          }),
+        },
+      ]),
     );
+  });
+
+  /** The part of the content on screen, as offsets from the top of the first row. */
+  private readonly viewport = signal({ from: 0, to: typeof innerHeight === 'number' ? innerHeight : 800 });
+  private readonly heights = new WeakMap<TableSpecificationRow, number>();
+  /** Bumped when a drawn row turns out to have another height than the one counted. */
+  private readonly heightsChanged = signal(0);
+  protected readonly window = computed<RowWindow<TableSpecificationRow>>(
+    () => {
+      this.heightsChanged();
+      const { from, to } = this.viewport();
+      return rowWindow(this.filteredSpecs(), (row) => this.heights.get(row), ROW_ESTIMATE_PX, from - OVERSCAN_PX, to + OVERSCAN_PX);
+    },
+    { equal: sameWindow },
+  );
+  private readonly rowElements = viewChildren<ElementRef<HTMLTableRowElement>>('rowElement');
+  private readonly rowsStart = viewChild.required<ElementRef<HTMLTableSectionElement>>('rowsStart');
+
+  private readonly textWidth = signal<((text: string, font: string) => number) | undefined>(undefined);
+  /** Each column's least width: its widest value or picture in the whole table, or its name. */
+  protected readonly columnWidths = computed(() => {
+    const measure = this.textWidth();
+    if (!measure) {
+      return [];
+    }
+    const family = getComputedStyle(this.host).fontFamily;
+    const [header, body] = [`500 14px ${family}`, `14px ${family}`];
+    const facts = [...this.rowFacts().values()];
+    return this.columns().map((column, index) => {
+      let widest = measure(valueText(column.name), header);
+      for (const { cells } of facts) {
+        const { cell, picture } = cells[index];
+        if (cell) {
+          widest = Math.max(widest, measure(valueText(cell.value), body), picture ? CELL_PICTURE_PX : 0);
+        }
+      }
+      return Math.ceil(widest) + CELL_EXTRA_PX;
+    });
   });
 
   protected readonly valueText = valueText;
 
-  protected cellsOf(row: TableSpecificationRow): (TableSpecificationCell | undefined)[] {
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    afterNextRender(() => void this.followScrolling());
+    afterNextRender(() => void this.measureTextOnceFontsAreIn());
+    afterRenderEffect({
+      read: () => {
+        // Heights change with the rows drawn and with the quantity lines in them.
+        this.window();
+        this.cartQuantities();
+        this.countDrawnHeights();
+      },
+    });
+  }
+
+  protected cellsOf(row: TableSpecificationRow): ShownCell[] {
     return this.rowFacts().get(row)?.cells ?? [];
   }
 
   protected quantityOf(row: TableSpecificationRow): number {
     const key = this.rowFacts().get(row)?.key;
     return (key !== undefined && this.cartQuantities().get(key)) || 0;
-  }
-
-  protected cellImage(cell: TableSpecificationCell): string {
-    return cellImageUrl(this.settings.url, cell.image);
   }
 
   // A failed write shows nothing here: the quantities keep following what the cart publishes.
@@ -68,5 +165,60 @@ export class SpecTable {
 
   protected decrementCart(row: TableSpecificationRow): Promise<void> {
     return this.cart.decrement(this.product(), row, [...this.columns()]).catch(() => undefined);
+  }
+
+  /** Keeps `viewport` on the part of the content that the screen shows, as it scrolls or resizes. */
+  private async followScrolling(): Promise<void> {
+    const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
+    const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : undefined;
+    if (!scroller) {
+      return;
+    }
+    const update = () => {
+      const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
+    };
+    // The content above the table may still change its height, as its pictures come in.
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resizes?.observe(this.host);
+    resizes?.observe(scroller);
+    scroller.addEventListener('scroll', update, { passive: true });
+    if (this.destroyed) {
+      return;
+    }
+    this.destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', update);
+      resizes?.disconnect();
+    });
+    update();
+  }
+
+  private async measureTextOnceFontsAreIn(): Promise<void> {
+    const context = document.createElement('canvas').getContext?.('2d');
+    if (!context) {
+      return;
+    }
+    // Widths taken before the packaged font is in would be those of a fallback font.
+    await document.fonts?.ready;
+    this.textWidth.set((text, font) => {
+      context.font = font;
+      return context.measureText(text).width;
+    });
+  }
+
+  private countDrawnHeights(): void {
+    const drawn = this.window().rows;
+    let changed = false;
+    this.rowElements().forEach(({ nativeElement }, index) => {
+      const row = drawn[index];
+      const height = nativeElement.getBoundingClientRect().height;
+      if (row && height > 0 && this.heights.get(row) !== height) {
+        this.heights.set(row, height);
+        changed = true;
+      }
+    });
+    if (changed) {
+      this.heightsChanged.update((count) => count + 1);
+    }
   }
 }
