@@ -412,3 +412,28 @@ test('the back button and the viewer\'s close button are touch targets of at lea
   await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
   await atLeast44(page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }));
 });
+
+test.describe('a product named with a megabyte of text', () => {
+  for (const [kind, unit] of [
+    ['words with markup', 'Катетер <b>Фолея</b> '],
+    ['one run of letters', 'КатетерФолея'],
+  ] as const) {
+    test(`opens with the whole name in its heading: ${kind}`, async ({ page, request }) => {
+      const catalog = await servedCatalog(request);
+      const product = structuredClone(catalog.categories[0].products[0]);
+      product.id = 'огромное-имя';
+      product.name = unit.repeat(Math.ceil(1_000_000 / unit.length));
+      catalog.categories[0].products.unshift(product);
+      await storeCatalog(page, catalog);
+      await page.goto('/tabs/products/product/' + encodeURIComponent(String(product.id)));
+      const heading = view(page).locator('h1.name');
+      await expect(heading).toBeVisible({ timeout: 20_000 });
+      expect(await heading.evaluate((el) => el.textContent!.length)).toBe(nameText(product).length);
+      // The heading breaks the name into lines within the screen; the page never widens for it.
+      expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      const title = await view(page).locator('ion-title').textContent();
+      expect(nameText(product).startsWith(title!.trim().replace(/…$/, ''))).toBe(true);
+      await page.screenshot({ path: `test-results/product-huge-name-${kind.replace(/ /g, '-')}.png` });
+    });
+  }
+});

@@ -76,8 +76,19 @@ export class ProductViewPage {
   protected readonly specificationsKeys = signal<readonly TableSpecificationKey[]>([]);
   protected readonly productImageUrl = signal('');
   protected readonly descriptionImageUrl = signal('');
-  /** The name as the text a user reads, as the cards show it, not its markup tags; parsed once per product. */
-  protected readonly title = computed(() => markupText(this.product()?.name));
+  /**
+   * The name as the text a user reads, as the cards show it, not its markup tags; parsed once per
+   * product. The toolbar shows one line of it, so only a line's worth goes into the page: laying out
+   * a name of a megabyte on one line would hold the screen back for seconds.
+   */
+  protected readonly title = computed(() => titleText(this.nameText()));
+  private readonly nameText = computed(() => markupText(this.product()?.name));
+
+  /**
+   * Whether the name holds a run of letters too long for any line. Such a run is broken between any
+   * two letters; found by the browser as an overflow instead, a run of a megabyte takes a minute.
+   */
+  protected readonly hasUnbrokenRun = computed(() => UNBROKEN_RUN.test(this.nameText()));
 
   protected readonly valueText = valueText;
 
@@ -157,6 +168,15 @@ export class ProductViewPage {
     const count = valueText(product.count_in_pack).trim();
     return count !== '' && Number(count) !== 0;
   }
+}
+
+const UNBROKEN_RUN = /\S{80}/;
+
+/** More characters than a toolbar line can show on any phone. */
+export const TITLE_LENGTH = 200;
+
+function titleText(name: string): string {
+  return name.length > TITLE_LENGTH ? name.slice(0, TITLE_LENGTH) + '…' : name;
 }
 
 /** The first product of the catalogue that matches, category by category in stored order. */
