@@ -4,12 +4,12 @@ import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
 
-const catheter5 = {
+const catheter5 = cartLine('Катетер Фолея двухходовой', 2, {
   key: '42:7:5 Fr|8:|9:120',
   productId: 42,
-  productName: 'Катетер Фолея двухходовой',
   productTypeName: 'Урология',
   productRuNumber: 'РЗН 2019/8812',
   specs: [
@@ -17,17 +17,8 @@ const catheter5 = {
     { id: 8, name: 'Цвет', value: '' },
     { id: 9, name: 'Длина, мм', value: 120 },
   ],
-  quantity: 2,
-} satisfies CartItem;
-const probe = {
-  key: '7:1:',
-  productId: 7,
-  productName: '=Зонд желудочный',
-  productTypeName: '',
-  productRuNumber: '',
-  specs: [{ id: 1, name: 'Диаметр', value: '' }],
-  quantity: 1,
-} satisfies CartItem;
+});
+const probe = cartLine('=Зонд желудочный', 1, { key: '7:1:', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
 const catheter6 = { ...catheter5, key: '42:7:6 Fr|8:|9:120', specs: [{ id: 7, name: 'Размер', value: '6 Fr' }, { id: 9, name: 'Длина, мм', value: 0 }], quantity: 1 };
 
 /** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */

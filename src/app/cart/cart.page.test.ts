@@ -8,6 +8,7 @@ import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer'
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
+import { cartLine } from '../../testing/cart-line';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
 import { freshStore } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
@@ -60,21 +61,9 @@ class RecordingOverlays<Options> {
   }
 }
 
-function line(key: string, productId: number, quantity: number, fields: Partial<CartItem> = {}): CartItem {
-  return {
-    key,
-    productId,
-    productName: `Продукт ${productId}`,
-    productTypeName: '',
-    productRuNumber: '',
-    specs: [],
-    quantity,
-    ...fields,
-  };
-}
-
-const catheterA = line('42:a', 42, 2, {
-  productName: 'Катетер <b>Фолея</b>',
+const catheterA = cartLine('Катетер <b>Фолея</b>', 2, {
+  key: '42:a',
+  productId: 42,
   productTypeName: 'Катетеры',
   specs: [
     { id: 7, name: 'Размер', value: '5 Fr' },
@@ -82,8 +71,8 @@ const catheterA = line('42:a', 42, 2, {
     { id: 9, name: 'Длина', value: 120 },
   ],
 });
-const probe = line('7:b', 7, 1, { productName: 'Зонд', specs: [{ id: 1, name: 'Диаметр', value: '' }] });
-const catheterB = line('42:c', 42, 3, { specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
+const probe = cartLine('Зонд', 1, { key: '7:b', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
+const catheterB = cartLine('Продукт 42', 3, { key: '42:c', productId: 42, specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
 
 describe('CartPage', () => {
   let clipboard: RecordingClipboard;
@@ -205,7 +194,7 @@ describe('CartPage', () => {
   });
 
   it('offers the three ways in the order sheet and copies the exact order text, then confirms', async () => {
-    const { fixture, element } = await open([catheterA, probe, line('x', 9, 0)]);
+    const { fixture, element } = await open([catheterA, probe, cartLine('Отложенный', 0, { productId: 9 })]);
     (element.querySelector('.actions ion-button') as HTMLElement).click();
     await settle(fixture, () => sheets.shown.length === 1);
     expect(sheets.shown[0].header).toBeUndefined();

@@ -1,16 +1,10 @@
-import { CartItem, CartItemSpec } from './cart-item';
+import { cartLine, cartSpecs } from '../../testing/cart-line';
+import { CartItem } from './cart-item';
 import { buildOrderText, getSpecs } from './order-text';
 
+/** Type and registration number are set, as neither appears in the order text. */
 function line(productName: string, quantity: number, specs: [string, string | number][] = []): CartItem {
-  return {
-    key: productName,
-    productId: 1,
-    productName,
-    productTypeName: 'Тип',
-    productRuNumber: 'РЗН',
-    specs: specs.map(([name, value], index): CartItemSpec => ({ id: index, name, value })),
-    quantity,
-  };
+  return cartLine(productName, quantity, { productTypeName: 'Тип', productRuNumber: 'РЗН', specs: cartSpecs(...specs) });
 }
 
 describe('buildOrderText', () => {

@@ -1,11 +1,8 @@
 import { CellValue, ValueType, Workbook } from 'exceljs';
 import { strFromU8, unzipSync } from 'fflate';
+import { cartLine as line } from '../../testing/cart-line';
 import { CartItem } from './cart-item';
 import { fillOrderWorkbook, orderFileName } from './order-workbook';
-
-function line(productName: string, quantity: number, fields: Partial<CartItem> = {}): CartItem {
-  return { key: productName, productId: 1, productName, productTypeName: '', productRuNumber: '', specs: [], quantity, ...fields };
-}
 
 const cart: CartItem[] = [
   line('Катетер <b>Фолея</b>', 2, {
