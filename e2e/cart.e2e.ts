@@ -176,12 +176,12 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
 });
 
-/** A served product with at least two specification rows, whose card is found by its plain name. */
+/** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
 async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
   const catalog = await servedCatalog(request);
   const product = catalog.categories
     .flatMap((category) => category.products)
-    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && !/&\w+;/.test(each.name ?? ''))!;
+    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && /<\w/.test(each.name ?? '') && !/&\w+;/.test(each.name ?? ''))!;
   return { catalog, product };
 }
 
@@ -191,10 +191,10 @@ function expectedItem(number: number, product: Product, row: TableSpecificationR
     const value = row.find((cell) => cell.specification_id === column.id)?.value;
     return value === undefined || value === null || value === '' ? [] : [`${column.name}: ${value}`];
   });
-  return [`${number}. ${product.name}`, ...specs, `Кол-во: ${quantity}`].join('\n');
+  return [`${number}. ${nameText(product)}`, ...specs, `Кол-во: ${quantity}`].join('\n');
 }
 
-test('rows put into the cart on a product page come out exactly as order text and as workbook', async ({ page, request }) => {
+test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({ page, request }) => {
   const { catalog, product } = await servedProduct(request);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
@@ -224,7 +224,7 @@ test('rows put into the cart on a product page come out exactly as order text an
   const rowsBack = await workbookRows(await readFile((await (await downloading).path())!));
   expect(rowsBack.map((row) => [row[0], row[3], row[4]])).toEqual([
     ['Продукт', 'Характеристики', 'Количество'],
-    [product.name, expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
-    [product.name, expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
+    [nameText(product), expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
+    [nameText(product), expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
   ]);
 });

@@ -207,7 +207,7 @@ describe('CartPage', () => {
 
     expect(sheets.tap('Скопировать в буфер')).toBeUndefined();
     await settle(fixture, () => alerts.shown.length === 1);
-    expect(clipboard.text).toBe('1. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
     expect(alerts.shown[0]).toEqual({
       message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
       buttons: ['OK'],
@@ -233,7 +233,7 @@ describe('CartPage', () => {
     sheets.tap('Поделиться');
     await settle(fixture, () => shareSheet.requests.length === 1);
     expect(shareSheet.requests).toEqual([
-      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
+      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
     ]);
 
     sheets.tap('Поделиться Excel-файлом');

@@ -27,6 +27,17 @@ describe('buildOrderText', () => {
   });
 });
 
+describe('the product name in the order text', () => {
+  it.each<[string, string, string]>([
+    ['tags are left out, the words stay', 'Катетер <b>Фолея</b> двухходовый', 'Катетер Фолея двухходовый'],
+    ['nested tags and a line break tag', '<p><i>Игла</i> <span style="color:red">G22</span><br></p>', 'Игла G22'],
+    ['character references read as the characters', 'Шприц 2&nbsp;мл &amp; игла &lt;G23&gt;', 'Шприц 2\u00a0мл & игла <G23>'],
+    ['a name without markup stays as stored', '=Зонд желудочный', '=Зонд желудочный'],
+  ])('%s', (_name, productName, shown) => {
+    expect(buildOrderText([line(productName, 1)])).toBe(`1. ${shown}\nКол-во: 1`);
+  });
+});
+
 describe('getSpecs', () => {
   it('gives "name: value" for filled-in columns in column order, as the workbook shows them', () => {
     expect(getSpecs(line('А', 1, [['Б', 'x'], ['В', ''], ['Г', 12]]))).toEqual(['Б: x', 'Г: 12']);
