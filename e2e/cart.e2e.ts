@@ -34,7 +34,7 @@ const fields = (page: Page) => page.locator('app-cart').getByRole('textbox', { n
 
 async function chooseOrderWay(page: Page, way: string): Promise<void> {
   await page.getByRole('button', { name: 'Сделать заказ' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: way }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: way, exact: true }).click();
 }
 
 async function workbookRows(bytes: Buffer): Promise<CellValue[][]> {
@@ -144,6 +144,37 @@ test('where the browser shares files, the workbook goes to its share sheet inste
   const [shared] = await page.evaluate(() => (window as unknown as { sharedFiles: { title: string; text: string; names: string[]; bytes: number[] }[] }).sharedFiles);
   expect([shared.title, shared.text, shared.names]).toEqual(['Заказ', 'Заказ во вложении', [`order-${today()}.xlsx`]]);
   expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual(['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2]);
+});
+
+const copyConfirmation = 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру';
+
+test('where the browser has no share sheet, "Поделиться" copies the order and confirms', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await chooseOrderWay(page, 'Поделиться');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2\n\n2. =Зонд желудочный\nКол-во: 1',
+  );
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Сделать заказ' })).toBeVisible();
+});
+
+test('where the browser has a share sheet, "Поделиться" hands it the order text', async ({ page }) => {
+  // The Web Share API of a phone browser, which this desktop build lacks.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.assign(navigator, { share: async (data: ShareData) => void shared.push({ title: data.title, text: data.text }) });
+  });
+  await openCart(page, [catheter5]);
+  await chooseOrderWay(page, 'Поделиться');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts)).toEqual([
+    { title: 'Заказ', text: '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2' },
+  ]);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('the cart is cleared only through "Очистить" in the confirmation', async ({ page }) => {

@@ -240,6 +240,18 @@ describe('CartPage', () => {
     expect(exported).toHaveBeenCalledWith([probe, catheterA]);
   });
 
+  it('copies the order and confirms instead of sharing where there is no share sheet', async () => {
+    const { fixture, element } = await open([catheterA]);
+    shareSheet.available = false;
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Поделиться');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
+    expect(alerts.shown[0].message).toBe('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+    expect(shareSheet.requests).toEqual([]);
+  });
+
   it('clears the cart only after "Очистить" in the confirmation', async () => {
     const { fixture, cart, element } = await open([catheterA, probe]);
     const clearButton = () => all(element, '.actions ion-button')[1] as HTMLElement;
