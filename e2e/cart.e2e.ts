@@ -146,6 +146,18 @@ test('where the browser shares files, the workbook goes to its share sheet inste
   expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual(['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2]);
 });
 
+test('two quick taps on plus or minus each count', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  const catheters = group(page, 'Катетер Фолея двухходовой');
+  await catheters.getByRole('button', { name: 'Увеличить количество' }).dblclick();
+  await expectQuantities(page, ['4', '1']);
+  await catheters.getByRole('button', { name: 'Уменьшить количество' }).dblclick();
+  await expectQuantities(page, ['2', '1']);
+  await group(page, '=Зонд желудочный').getByRole('button', { name: 'Увеличить количество' }).dblclick();
+  await expectQuantities(page, ['2', '3']);
+  await expect.poll(async () => ((await readEntry(page, 'cart')) as CartItem[]).map((item) => item.quantity)).toEqual([2, 3]);
+});
+
 const copyConfirmation = 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру';
 
 test('where the browser has no share sheet, "Поделиться" copies the order and confirms', async ({ page }) => {

@@ -61,11 +61,11 @@ export class CartPage {
   }
 
   protected increase(item: CartItem): void {
-    this.cart.changeQuantity(item.key, item.quantity + 1).catch(ignore);
+    this.cart.changeQuantityBy(item.key, 1).catch(ignore);
   }
 
   protected decrease(item: CartItem): void {
-    this.cart.changeQuantity(item.key, item.quantity - 1).catch(ignore);
+    this.cart.changeQuantityBy(item.key, -1).catch(ignore);
   }
 
   protected async commitQuantity(item: CartItem, field: QuantityField): Promise<void> {
