@@ -219,6 +219,30 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
 });
 
+test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px', async ({ page }) => {
+  await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
+  for (const width of [page.viewportSize()!.width, 320]) {
+    await page.setViewportSize({ width, height: 640 });
+    const cart = page.locator('app-cart');
+    await expect(cart.getByRole('button')).toHaveCount(8);
+    const small = await cart.getByRole('button').evaluateAll((buttons) =>
+      buttons
+        .map((button) => ({ name: button.getAttribute('aria-label') ?? button.textContent?.trim(), box: button.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
+    );
+    expect(small, `at ${width} px`).toEqual([]);
+    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll((parts, screenWidth) =>
+      parts.filter((part) => {
+        const box = part.getBoundingClientRect();
+        const cell = (part.closest('td') ?? part).getBoundingClientRect();
+        return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
+      }).length,
+    width);
+    expect(overflowing, `at ${width} px`).toBe(0);
+  }
+});
+
 /** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
 async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
   const catalog = await servedCatalog(request);
