@@ -232,10 +232,10 @@ test('every control of the cart is at least 44 × 44 px, and the lines fit the s
         .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
     );
     expect(small, `at ${width} px`).toEqual([]);
-    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll((parts, screenWidth) =>
-      parts.filter((part) => {
-        const box = part.getBoundingClientRect();
-        const cell = (part.closest('td') ?? part).getBoundingClientRect();
+    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll((elements, screenWidth) =>
+      elements.filter((element) => {
+        const box = element.getBoundingClientRect();
+        const cell = (element.closest('td') ?? element).getBoundingClientRect();
         return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
       }).length,
     width);

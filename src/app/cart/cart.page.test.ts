@@ -174,7 +174,7 @@ describe('CartPage', () => {
     ['an emptied field, which keeps the line', '', 0],
     ['leading zeros of the same quantity', '002', 2],
     ['a minus sign', '-3', 3],
-    ['a decimal comma, whose whole part counts', '2,5', 2],
+    ['a decimal comma, the digits before it counting', '2,5', 2],
     ['more than the cart holds', '9'.repeat(40), MAX_QUANTITY],
   ])('commits %s and shows what the cart holds', async (_name, typed, quantity) => {
     const { fixture, cart, element } = await open([catheterA, probe]);

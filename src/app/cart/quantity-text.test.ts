@@ -7,7 +7,7 @@ describe('parseQuantity', () => {
     ['an emptied field', '', 0],
     ['only letters', 'abc', 0],
     ['leading zeros', '007', 7],
-    ['a decimal point keeps the whole part', '1.5', 1],
+    ['a decimal point keeps the digits before it', '1.5', 1],
     ['a decimal comma likewise', '2,5', 2],
     ['a separator before any digit leaves nothing', '.5', 0],
     ['only the first separator counts', '3.4.5', 3],
