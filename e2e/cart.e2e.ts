@@ -160,6 +160,24 @@ test('two quick taps on plus or minus each count', async ({ page }) => {
 
 const copyConfirmation = 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру';
 
+test('a browser without the asynchronous clipboard gets the order through the copy command', async ({ page }) => {
+  // An older browser: no navigator.clipboard for the page. The test keeps a hold of it to read back.
+  await page.addInitScript(() => {
+    const clipboard = navigator.clipboard;
+    Object.assign(window, { heldClipboard: clipboard });
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+  });
+  await openCart(page, [catheter5]);
+  expect(await page.evaluate(() => typeof navigator.clipboard)).toBe('undefined');
+  await page.evaluate(() => (window as unknown as { heldClipboard: Clipboard }).heldClipboard.writeText('не заказ'));
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => (window as unknown as { heldClipboard: Clipboard }).heldClipboard.readText())).toBe(
+    '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2',
+  );
+  await expect(page.locator('textarea')).toHaveCount(0);
+});
+
 test('where the browser has no share sheet, "Поделиться" copies the order and confirms', async ({ page }) => {
   await openCart(page, [catheter5, probe]);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
