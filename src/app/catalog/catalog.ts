@@ -63,9 +63,6 @@ export interface Catalog {
   categories: Category[];
 }
 
-/** `data.json` and the `catalog/all` answer: the catalogue itself, or wrapped under `catalog`. */
-export type CatalogDocument = Catalog | { catalog?: Catalog | null; version?: CatalogVersion | null };
-
 /** The two product fields that hold pictures rewritten by synchronisation. */
 export type ImageField = 'image' | 'description_image';
 

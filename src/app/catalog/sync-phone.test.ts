@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
 import { CATALOG_KEY } from './sync.service';
-import { localPicturePath } from './sync-rules';
+import { getRelativePath } from './image-path';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { DownloadRequest } from '../platform/file-downloader';
 import { FetchDownloader } from '../../testing/fetch-downloader';
@@ -94,7 +94,7 @@ describe('phone road', () => {
         expect(path).toBe(original);
         continue;
       }
-      expect(path).toBe(localPicturePath(id, original, dev.url));
+      expect(path).toBe(getRelativePath(id, original, dev.url));
       expect(path).toMatch(new RegExp(`^images/${id}/[^/]+$`));
       expect(await exists(files.pathOf('data', path!))).toBe(true);
     }

@@ -9,14 +9,8 @@ import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
 import { SERVER_SETTINGS } from '../server-settings';
 import { Catalog, ImageRef, hasVersion } from './catalog';
 import { collectImageUrls, extractCatalog } from './catalog-record';
-import {
-  CatalogProgress,
-  downloadProgress,
-  localPicturePath,
-  toNativeFilePath,
-  toRemoteUrl,
-  webProgress,
-} from './sync-rules';
+import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
+import { CatalogProgress, downloadProgress, webProgress } from './sync-rules';
 
 /** The key-value store entry that holds the stored catalogue. */
 export const CATALOG_KEY = 'catalog';
@@ -26,7 +20,7 @@ const IMAGES = 'images';
 /** A phone load extracts here, so the stored catalogue's pictures stay until the new catalogue is complete. */
 const STAGING = 'catalog-staging';
 /** The stored pictures while the new ones take their place; put back if the store write fails. */
-export const PREVIOUS_IMAGES = 'images-previous';
+const PREVIOUS_IMAGES = 'images-previous';
 
 interface VersionAnswer {
   version?: unknown;
@@ -46,8 +40,8 @@ export class SyncService {
   private versionChecked = false;
   /** File work that a phone load must not overlap: the clean-up at start, the removal of replaced pictures. */
   private fileWork: Promise<void> = Promise.resolve();
-  readonly zipPath = 'zip';
-  readonly zipFileName = 'catalog.zip';
+  private readonly zipPath = 'zip';
+  private readonly zipFileName = 'catalog.zip';
 
   /** Whether a catalogue record, of any content, is stored; a failed read counts as none. */
   async checkExistCatalog(): Promise<boolean> {
@@ -83,7 +77,7 @@ export class SyncService {
     }
   }
 
-  getActualVersionBackend(): Promise<VersionAnswer | null> {
+  private getActualVersionBackend(): Promise<VersionAnswer | null> {
     return firstValueFrom(this.http.get<VersionAnswer | null>(this.settings.api + 'catalog/version'));
   }
 
@@ -103,12 +97,12 @@ export class SyncService {
     });
   }
 
-  loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
+  private loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
     return this.bridge.isNative() ? this.loadCatalogFromZip(report) : this.loadCatalogFromBackend(report);
   }
 
   /** The phone road: download the archive, extract it aside, check it, and yield the catalogue with local picture paths. */
-  async loadCatalogFromZip(report: (value: CatalogProgress) => void): Promise<Catalog> {
+  private async loadCatalogFromZip(report: (value: CatalogProgress) => void): Promise<Catalog> {
     report(1);
     try {
       await this.fileWork;
@@ -131,7 +125,7 @@ export class SyncService {
     }
   }
 
-  async downloadZip(report: (value: CatalogProgress) => void): Promise<string> {
+  private async downloadZip(report: (value: CatalogProgress) => void): Promise<string> {
     const target = await this.files.getUri('cache', this.zipFileName);
     const zipUrl = this.getZipUrl();
     const listener = await this.downloader.onProgress((event) => {
@@ -151,24 +145,24 @@ export class SyncService {
     }
   }
 
-  async readExtractedCatalog(): Promise<Catalog> {
+  private async readExtractedCatalog(): Promise<Catalog> {
     return extractCatalog(JSON.parse(await this.files.readText('data', STAGING + '/data.json')));
   }
 
   /** Points every picture field at its file: "images/" + product id + "/" + file name (empty when none can be named). */
-  replaceImagePaths(catalog: Catalog): void {
+  private replaceImagePaths(catalog: Catalog): void {
     for (const ref of collectImageUrls(catalog)) {
-      this.setImageField(catalog, ref, localPicturePath(ref.productId, ref.path, this.settings.url));
+      this.setImageField(catalog, ref, getRelativePath(ref.productId, ref.path, this.settings.url));
     }
   }
 
   /** Only the first picture is tested: an archive without it is not this catalogue's archive. */
-  async assertFirstImageExists(catalog: Catalog): Promise<void> {
+  private async assertFirstImageExists(catalog: Catalog): Promise<void> {
     const [first] = collectImageUrls(catalog);
     if (!first) {
       return;
     }
-    const relative = localPicturePath(first.productId, first.path, this.settings.url);
+    const relative = getRelativePath(first.productId, first.path, this.settings.url);
     try {
       await this.files.stat('data', STAGING + '/' + relative);
     } catch {
@@ -177,7 +171,7 @@ export class SyncService {
   }
 
   /** The web road: fetch the catalogue as JSON and point its pictures at the server. */
-  async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
+  private async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
     const catalog = extractCatalog(await this.getCatalogBackend());
     const refs = collectImageUrls(catalog);
     report(1);
@@ -186,7 +180,7 @@ export class SyncService {
       return catalog;
     }
     refs.forEach((ref, index) => {
-      this.setImageField(catalog, ref, this.toRemoteUrl(ref.path));
+      this.setImageField(catalog, ref, toRemoteUrl(ref.path, this.settings.url));
       report(webProgress(index + 1, refs.length));
     });
     return catalog;
@@ -216,7 +210,7 @@ export class SyncService {
     }
   }
 
-  async clearFolder(path: string): Promise<void> {
+  private async clearFolder(path: string): Promise<void> {
     try {
       await this.files.stat('data', path);
       await this.files.removeDirectory('data', path);
@@ -225,28 +219,24 @@ export class SyncService {
     }
   }
 
-  async removeZipFile(): Promise<void> {
+  private async removeZipFile(): Promise<void> {
     await this.files.deleteFile('cache', this.zipFileName).catch(() => undefined);
   }
 
-  async removeDataJson(): Promise<void> {
+  private async removeDataJson(): Promise<void> {
     await this.files.deleteFile('data', STAGING + '/data.json').catch(() => undefined);
   }
 
-  async getDataPath(path: string): Promise<string> {
+  private async getDataPath(path: string): Promise<string> {
     return toNativeFilePath(await this.files.getUri('data', path));
   }
 
-  getZipUrl(): string {
+  private getZipUrl(): string {
     return this.settings.api + this.zipPath;
   }
 
-  getCatalogBackend(): Promise<unknown> {
+  private getCatalogBackend(): Promise<unknown> {
     return firstValueFrom(this.http.get<unknown>(this.settings.api + 'catalog/all'));
-  }
-
-  toRemoteUrl(path: string): string {
-    return toRemoteUrl(path, this.settings.url);
   }
 
   private async loadAndStore(report: (value: CatalogProgress) => void): Promise<void> {
