@@ -19,8 +19,10 @@ export const CATALOG_KEY = 'catalog';
 const IMAGES = 'images';
 /** A phone load extracts here, so the stored catalogue's pictures stay until the new catalogue is complete. */
 const STAGING = 'catalog-staging';
-/** The stored pictures while the new ones take their place; put back if the store write fails. */
+/** The stored pictures while the new ones take their place; put back if the new record is not written. */
 const PREVIOUS_IMAGES = 'images-previous';
+/** The file inside a picture folder that names the load it came with, as the record it belongs to does. */
+const LOAD_ID_FILE = '.load-id';
 
 interface VersionAnswer {
   version?: unknown;
@@ -77,10 +79,6 @@ export class SyncService {
     }
   }
 
-  private getActualVersionBackend(): Promise<VersionAnswer | null> {
-    return firstValueFrom(this.http.get<VersionAnswer | null>(this.settings.api + 'catalog/version'));
-  }
-
   /**
    * A load of its own for each subscriber: progress values, then completion once the catalogue is
    * stored, or one failure. Unsubscribing stops the reports only; the load runs on and still stores.
@@ -95,6 +93,22 @@ export class SyncService {
         (failure: unknown) => subscriber.error(failure),
       );
     });
+  }
+
+  /**
+   * Puts right what an interrupted phone load left: the staging folder goes, and of the two picture
+   * folders a swap may leave, the one that belongs to the stored record stays under "images".
+   */
+  cleanUpInterruptedLoad(): Promise<void> {
+    if (!this.bridge.isNative()) {
+      return Promise.resolve();
+    }
+    this.fileWork = this.fileWork.then(() => this.keepPicturesOfStoredRecord());
+    return this.fileWork;
+  }
+
+  private getActualVersionBackend(): Promise<VersionAnswer | null> {
+    return firstValueFrom(this.http.get<VersionAnswer | null>(this.settings.api + 'catalog/version'));
   }
 
   private loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
@@ -115,6 +129,7 @@ export class SyncService {
       await this.assertFirstImageExists(catalog);
       report(90);
       await this.removeDataJson();
+      catalog.picturesLoadId = await this.markStagedPictures();
       report(98);
       return catalog;
     } catch (failure) {
@@ -170,6 +185,13 @@ export class SyncService {
     }
   }
 
+  /** Gives the extracted picture folder, created when the archive has none, the id of this load. */
+  private async markStagedPictures(): Promise<string> {
+    const loadId = crypto.randomUUID();
+    await this.files.writeBase64('data', `${STAGING}/${IMAGES}/${LOAD_ID_FILE}`, btoa(loadId));
+    return loadId;
+  }
+
   /** The web road: fetch the catalogue as JSON and point its pictures at the server. */
   private async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
     const catalog = extractCatalog(await this.getCatalogBackend());
@@ -184,30 +206,6 @@ export class SyncService {
       report(webProgress(index + 1, refs.length));
     });
     return catalog;
-  }
-
-  /**
-   * Puts right what an interrupted phone load left: the staging folder goes, and pictures set aside
-   * while new ones were moved in come back when nothing took their place.
-   */
-  cleanUpInterruptedLoad(): Promise<void> {
-    if (!this.bridge.isNative()) {
-      return Promise.resolve();
-    }
-    this.fileWork = this.fileWork.then(() => this.restoreAfterInterruption());
-    return this.fileWork;
-  }
-
-  private async restoreAfterInterruption(): Promise<void> {
-    await this.clearFolder(STAGING);
-    if (!(await this.exists(PREVIOUS_IMAGES))) {
-      return;
-    }
-    if (await this.exists(IMAGES)) {
-      await this.clearFolder(PREVIOUS_IMAGES);
-    } else {
-      await this.files.rename('data', PREVIOUS_IMAGES, IMAGES).catch(() => undefined);
-    }
   }
 
   private async clearFolder(path: string): Promise<void> {
@@ -249,23 +247,27 @@ export class SyncService {
   }
 
   /**
-   * Moves the extracted pictures in and writes the record; when the write fails, the previous
-   * pictures are put back, so the stored record and its pictures always belong together.
+   * Sets the stored pictures aside, moves the new ones in and writes the record. When a step fails,
+   * what the swap did is undone; when the app is stopped in between, the clean-up at the next start
+   * keeps the folder whose load id is the stored record's.
    */
   private async storeWithNewImages(catalog: Catalog): Promise<void> {
     await this.clearFolder(PREVIOUS_IMAGES);
-    const hadImages = await this.exists(IMAGES);
-    if (hadImages) {
-      await this.files.rename('data', IMAGES, PREVIOUS_IMAGES);
-    }
+    let setAside = false;
+    let movedIn = false;
     try {
-      if (await this.exists(STAGING + '/' + IMAGES)) {
-        await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
+      if (await this.exists(IMAGES)) {
+        await this.files.rename('data', IMAGES, PREVIOUS_IMAGES);
+        setAside = true;
       }
+      await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
+      movedIn = true;
       await this.store.set(CATALOG_KEY, catalog);
     } catch (failure) {
-      await this.clearFolder(IMAGES);
-      if (hadImages) {
+      if (movedIn) {
+        await this.clearFolder(IMAGES);
+      }
+      if (setAside) {
         await this.files.rename('data', PREVIOUS_IMAGES, IMAGES).catch(() => undefined);
       }
       throw failure;
@@ -275,6 +277,46 @@ export class SyncService {
     // The new catalogue is complete without the old pictures gone; their removal need not hold up the
     // screens, and a removal cut short is finished at the next start.
     this.fileWork = this.fileWork.then(() => this.clearFolder(PREVIOUS_IMAGES));
+  }
+
+  /**
+   * Only a swap leaves pictures set aside; without them, "images" is the stored record's, or nobody's
+   * when no record is stored (a first load stopped before its write). With them, the folder with the
+   * stored record's load id stays as "images" (a record without one goes with a folder without one,
+   * "images" first, as such records were kept before), and the other goes. The whole record is read
+   * only then. A failed store read leaves everything for the next start.
+   */
+  private async keepPicturesOfStoredRecord(): Promise<void> {
+    await this.clearFolder(STAGING);
+    if (!(await this.exists(PREVIOUS_IMAGES))) {
+      if (!(await this.store.has(CATALOG_KEY))) {
+        await this.clearFolder(IMAGES);
+      }
+      return;
+    }
+    const stored = await this.store.get<Catalog>(CATALOG_KEY);
+    const loadId = stored?.picturesLoadId;
+    if (stored && (await this.belongsTo(IMAGES, loadId))) {
+      await this.clearFolder(PREVIOUS_IMAGES);
+    } else if (stored && (await this.belongsTo(PREVIOUS_IMAGES, loadId))) {
+      await this.clearFolder(IMAGES);
+      await this.files.rename('data', PREVIOUS_IMAGES, IMAGES);
+    } else {
+      await this.clearFolder(IMAGES);
+      await this.clearFolder(PREVIOUS_IMAGES);
+    }
+  }
+
+  /** Whether a picture folder is there and names the given load, or names none when none is given. */
+  private async belongsTo(folder: string, loadId: string | undefined): Promise<boolean> {
+    if (!(await this.exists(folder))) {
+      return false;
+    }
+    const named = await this.files.readText('data', `${folder}/${LOAD_ID_FILE}`).then(
+      (text) => text,
+      () => undefined,
+    );
+    return named === loadId;
   }
 
   private async exists(path: string): Promise<boolean> {
