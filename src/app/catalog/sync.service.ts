@@ -10,6 +10,7 @@ import { SERVER_SETTINGS } from '../server-settings';
 import { Catalog, ImageRef, hasVersion } from './catalog';
 import { collectImageUrls, extractCatalog } from './catalog-record';
 import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
+import { assertShowable } from './showable-catalog';
 import { CatalogProgress, downloadProgress, webProgress } from './sync-rules';
 
 /** The key-value store entry that holds the stored catalogue. */
@@ -161,7 +162,7 @@ export class SyncService {
   }
 
   private async readExtractedCatalog(): Promise<Catalog> {
-    return extractCatalog(JSON.parse(await this.files.readText('data', STAGING + '/data.json')));
+    return this.showable(JSON.parse(await this.files.readText('data', STAGING + '/data.json')));
   }
 
   /** Points every picture field at its file: "images/" + product id + "/" + file name (empty when none can be named). */
@@ -194,7 +195,7 @@ export class SyncService {
 
   /** The web road: fetch the catalogue as JSON and point its pictures at the server. */
   private async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
-    const catalog = extractCatalog(await this.getCatalogBackend());
+    const catalog = this.showable(await this.getCatalogBackend());
     const refs = collectImageUrls(catalog);
     report(1);
     if (refs.length === 0) {
@@ -205,6 +206,13 @@ export class SyncService {
       this.setImageField(catalog, ref, toRemoteUrl(ref.path, this.settings.url));
       report(webProgress(index + 1, refs.length));
     });
+    return catalog;
+  }
+
+  /** The catalogue of a document, failing for one the screens could not show. */
+  private showable(document: unknown): Catalog {
+    const catalog = extractCatalog(document);
+    assertShowable(catalog);
     return catalog;
   }
 
