@@ -73,7 +73,7 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
     const archive = join(scratch, `catalog-${round}.zip`);
     const folder = join(scratch, `extracted-${round}`);
     const start = performance.now();
-    await downloader.download({ url: zipUrl, path: pathToFileURL(archive).href, progress: true });
+    await downloader.download({ url: zipUrl, path: pathToFileURL(archive).href, progress: true, idleLimit: 60_000 });
     await extractor.extract(archive, folder);
     const elapsed = performance.now() - start;
     await rm(archive);

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
+import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
@@ -38,6 +39,7 @@ export class SyncService {
   private readonly extractor = inject(ZIP_EXTRACTOR);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly settings = inject(SERVER_SETTINGS);
+  private readonly idleLimit = inject(IDLE_LIMIT);
 
   /** Set once a version check has found another version; later checks in this run answer no. */
   private versionChecked = false;
@@ -109,7 +111,7 @@ export class SyncService {
   }
 
   private getActualVersionBackend(): Promise<VersionAnswer | null> {
-    return firstValueFrom(this.http.get<VersionAnswer | null>(this.settings.api + 'catalog/version'));
+    return firstValueFrom(getJson<VersionAnswer | null>(this.http, this.settings.api + 'catalog/version', this.idleLimit));
   }
 
   private loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
@@ -152,7 +154,7 @@ export class SyncService {
     });
     try {
       await this.removeZipFile();
-      const { path } = await this.downloader.download({ url: zipUrl, path: target, progress: true });
+      const { path } = await this.downloader.download({ url: zipUrl, path: target, progress: true, idleLimit: this.idleLimit });
       report(70);
       await this.files.stat('cache', this.zipFileName);
       return toNativeFilePath(path ?? target);
@@ -242,7 +244,7 @@ export class SyncService {
   }
 
   private getCatalogBackend(): Promise<unknown> {
-    return firstValueFrom(this.http.get<unknown>(this.settings.api + 'catalog/all'));
+    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/all', this.idleLimit));
   }
 
   private async loadAndStore(report: (value: CatalogProgress) => void): Promise<void> {
