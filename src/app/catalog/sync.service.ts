@@ -26,10 +26,6 @@ const PREVIOUS_IMAGES = 'images-previous';
 /** The file inside a picture folder that names the load it came with, as the record it belongs to does. */
 const LOAD_ID_FILE = '.load-id';
 
-interface VersionAnswer {
-  version?: unknown;
-}
-
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -57,7 +53,11 @@ export class SyncService {
     }
   }
 
-  /** Whether the server has a version other than the stored one; every failure answers no. */
+  /**
+   * Whether the server has a version other than the stored one; every failure answers no. An answer
+   * without a version differs: an object without the member, and equally a number, text, flag or
+   * list. An empty answer (null) is taken as a failure.
+   */
   async checkNewVersion(): Promise<boolean> {
     if (this.versionChecked) {
       return false;
@@ -68,11 +68,12 @@ export class SyncService {
         return false;
       }
       const answer = await this.getActualVersionBackend();
-      if (typeof answer !== 'object' || answer === null) {
+      if (answer === null) {
         return false;
       }
+      const served = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { version?: unknown }).version : undefined;
       // Exact equality, JSON type included: 7 and "7" are different versions.
-      const different = answer.version !== stored.version;
+      const different = served !== stored.version;
       if (different) {
         this.versionChecked = true;
       }
@@ -110,8 +111,8 @@ export class SyncService {
     return this.fileWork;
   }
 
-  private getActualVersionBackend(): Promise<VersionAnswer | null> {
-    return firstValueFrom(getJson<VersionAnswer | null>(this.http, this.settings.api + 'catalog/version', this.idleLimit));
+  private getActualVersionBackend(): Promise<unknown> {
+    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/version', this.idleLimit));
   }
 
   private loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
