@@ -174,6 +174,23 @@ describe('a phone load interrupted', () => {
     },
   );
 
+  it('leaves the folders for the next start when the store cannot be read, and a load still runs', async () => {
+    await begin('a catalogue with its load id');
+    await interruptedLoad(new Interruption(changesWithPrevious.indexOf('set catalog'), 'stop'));
+    const unreadable: KeyValueStore = {
+      open: () => store.open(),
+      has: (key) => store.has(key),
+      set: (key, value) => store.set(key, value),
+      get: () => Promise.reject(new Error('Read refused')),
+    };
+    const { sync } = await syncHarness({ platform: 'android', url: server.url, files, store: unreadable });
+    await expect(sync.cleanUpInterruptedLoad()).resolves.toBeUndefined();
+    expect(await filesUnder(files.pathOf('data', 'images-previous'))).toContain('2/b.png');
+    expect((await runLoad(sync.getCatalog())).completed).toBe(true);
+    await sync.cleanUpInterruptedLoad();
+    await expectPicturesOfStoredRecord(await store.get<Catalog>(CATALOG_KEY));
+  });
+
   it.each([
     'rename data/images → data/images-previous',
     'rename data/catalog-staging/images → data/images',

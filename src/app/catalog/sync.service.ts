@@ -107,7 +107,8 @@ export class SyncService {
     if (!this.bridge.isNative()) {
       return Promise.resolve();
     }
-    this.fileWork = this.fileWork.then(() => this.keepPicturesOfStoredRecord());
+    // Never fails, so a load queued behind it still runs; what it could not do, the next start does.
+    this.fileWork = this.fileWork.then(() => this.keepPicturesOfStoredRecord()).catch(() => undefined);
     return this.fileWork;
   }
 
