@@ -16,10 +16,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { CartService } from '../cart/cart.service';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { cellImageUrl } from '../catalog/image-path';
 import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { cellImageUrl } from './cell-image';
 import { RowWindow, rowWindow, sameWindow } from './spec-table-window';
 import { cellFor, filterSpecRows } from './table-filter';
 
