@@ -8,6 +8,8 @@ import { ProductsService } from '../browse/products.service';
 import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { CATALOG_KEY } from '../catalog/sync.service';
+import { CartService } from '../cart/cart.service';
+import { FavoritesService } from '../favorites/favorites.service';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { freshStore } from '../../testing/test-stores';
@@ -230,6 +232,20 @@ describe('product view', () => {
     click(minus(second));
     await vi.waitFor(() => expect(quantityLine(second)).toBeNull());
     expect(await store.get('cart')).toEqual([expect.objectContaining({ productId: 7, quantity: 1 })]);
+  });
+
+  it('follows cart and favourite changes made elsewhere in the app, such as the same product open in another tab', async () => {
+    await open({ product: { id: 7 } });
+    const [first, second] = bodyRows();
+    await TestBed.inject(CartService).increment(stored, stored.tableSpecifications![1], columns);
+    await TestBed.inject(FavoritesService).toggle(7);
+    await fixture.whenStable();
+    expect([first.querySelector('.in-cart'), second.querySelector('.in-cart')?.textContent]).toEqual([null, 'В корзине: 1']);
+    expect(text('ion-button.favorite')).toBe('Убрать из моих предпочтений');
+    // Another product with the same row is another cart line.
+    await TestBed.inject(CartService).increment({ ...stored, id: 8 }, stored.tableSpecifications![0], columns);
+    await fixture.whenStable();
+    expect(first.querySelector('.in-cart')).toBeNull();
   });
 
   it('changes the favourite button label when the favourites are published', async () => {

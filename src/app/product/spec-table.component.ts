@@ -171,21 +171,18 @@ export class SpecTable {
   private async followScrolling(): Promise<void> {
     const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
     const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : undefined;
-    if (!scroller) {
+    if (!scroller || this.destroyed) {
       return;
     }
     const update = () => {
       const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
     };
-    // The content above the table may still change its height, as its pictures come in.
+    // The page above the table may still change its height, as its pictures come in.
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    resizes?.observe(this.host);
+    resizes?.observe(this.host.parentElement ?? this.host);
     resizes?.observe(scroller);
     scroller.addEventListener('scroll', update, { passive: true });
-    if (this.destroyed) {
-      return;
-    }
     this.destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', update);
       resizes?.disconnect();
@@ -194,7 +191,8 @@ export class SpecTable {
   }
 
   private async measureTextOnceFontsAreIn(): Promise<void> {
-    const context = document.createElement('canvas').getContext?.('2d');
+    // Without an off-screen canvas (web views before iOS 16.4) the columns take the widths of the rows drawn.
+    const context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
     if (!context) {
       return;
     }
