@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
+import { CATALOG_KEY } from '../src/app/catalog/catalog-record';
 
 /** The base address of the catalogue server the browser tests' build talks to. */
 export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
@@ -16,9 +17,17 @@ export async function resetCatalogServer(request: APIRequestContext): Promise<vo
   await request.post(catalogUrl + '__control/reset');
 }
 
-/** Writes a catalogue record straight into the app's store, as a completed download would leave it. */
+/**
+ * Writes a catalogue record straight into the app's store, as a completed download would leave it:
+ * the catalogue object itself, under the record module's key.
+ */
 export function storeCatalog(page: Page, record: unknown): Promise<void> {
-  return storeEntry(page, 'catalog', record);
+  return storeEntry(page, CATALOG_KEY, record);
+}
+
+/** Replaces the stored catalogue record from whatever page of the app is open, as an update would. */
+export function writeCatalog(page: Page, record: unknown): Promise<void> {
+  return writeEntry(page, CATALOG_KEY, record);
 }
 
 /**

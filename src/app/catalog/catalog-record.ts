@@ -1,4 +1,40 @@
-import { Catalog, ImageField, ImageRef, hasVersion } from './catalog';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { Catalog, CatalogVersion, ImageField, ImageRef, hasVersion } from './catalog';
+
+/** The key-value store entry that holds the stored catalogue. */
+export const CATALOG_KEY = 'catalog';
+
+/*
+ * The record is kept as the catalogue object itself, structured-cloned by IndexedDB. Measured in
+ * Chromium (npm run bench, "stored record read"), its read beats one JSON text of the same catalogue:
+ * the text's read pays for the string's transfer out of the store and then for the parse. A record
+ * written by any earlier version of the app has this form too.
+ */
+
+/** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
+export function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undefined> {
+  return store.get<Catalog>(CATALOG_KEY);
+}
+
+/** Replaces the stored catalogue, whole, in one write. */
+export function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Promise<void> {
+  return store.set(CATALOG_KEY, catalog);
+}
+
+/** Whether a record of any content is stored, without reading it; a failed read counts as none. */
+export async function catalogRecordStored(store: KeyValueStore): Promise<boolean> {
+  try {
+    return await store.has(CATALOG_KEY);
+  } catch {
+    return false;
+  }
+}
+
+/** The stored catalogue's version, or `undefined` when none is stored or it has none. A failed read fails. */
+export async function readCatalogVersion(store: KeyValueStore): Promise<CatalogVersion | undefined> {
+  const version = (await readCatalogRecord(store))?.version;
+  return hasVersion(version) ? (version as CatalogVersion) : undefined;
+}
 
 const imageFields: readonly ImageField[] = ['image', 'description_image'];
 

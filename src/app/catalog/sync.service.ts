@@ -7,8 +7,14 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
 import { SERVER_SETTINGS } from '../server-settings';
-import { Catalog, ImageRef, hasVersion } from './catalog';
-import { collectImageUrls, extractCatalog } from './catalog-record';
+import { Catalog, ImageRef } from './catalog';
+import {
+  catalogRecordStored,
+  collectImageUrls,
+  extractCatalog,
+  readCatalogVersion,
+  writeCatalogRecord,
+} from './catalog-record';
 import {
   CatalogProgress,
   downloadProgress,
@@ -17,9 +23,6 @@ import {
   toRemoteUrl,
   webProgress,
 } from './sync-rules';
-
-/** The key-value store entry that holds the stored catalogue. */
-export const CATALOG_KEY = 'catalog';
 
 /** The stored catalogue's pictures, relative to the app-data directory. */
 const IMAGES = 'images';
@@ -50,12 +53,8 @@ export class SyncService {
   readonly zipFileName = 'catalog.zip';
 
   /** Whether a catalogue record, of any content, is stored; a failed read counts as none. */
-  async checkExistCatalog(): Promise<boolean> {
-    try {
-      return await this.store.has(CATALOG_KEY);
-    } catch {
-      return false;
-    }
+  checkExistCatalog(): Promise<boolean> {
+    return catalogRecordStored(this.store);
   }
 
   /** Whether the server has a version other than the stored one; every failure answers no. */
@@ -64,8 +63,8 @@ export class SyncService {
       return false;
     }
     try {
-      const stored = await this.store.get<Catalog>(CATALOG_KEY);
-      if (!stored || !hasVersion(stored.version)) {
+      const stored = await readCatalogVersion(this.store);
+      if (stored === undefined) {
         return false;
       }
       const answer = await this.getActualVersionBackend();
@@ -73,7 +72,7 @@ export class SyncService {
         return false;
       }
       // Exact equality, JSON type included: 7 and "7" are different versions.
-      const different = answer.version !== stored.version;
+      const different = answer.version !== stored;
       if (different) {
         this.versionChecked = true;
       }
@@ -254,7 +253,7 @@ export class SyncService {
     if (this.bridge.isNative()) {
       await this.storeWithNewImages(catalog);
     } else {
-      await this.store.set(CATALOG_KEY, catalog);
+      await writeCatalogRecord(this.store, catalog);
     }
   }
 
@@ -272,7 +271,7 @@ export class SyncService {
       if (await this.exists(STAGING + '/' + IMAGES)) {
         await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
       }
-      await this.store.set(CATALOG_KEY, catalog);
+      await writeCatalogRecord(this.store, catalog);
     } catch (failure) {
       await this.clearFolder(IMAGES);
       if (hadImages) {
