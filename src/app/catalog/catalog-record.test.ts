@@ -1,6 +1,7 @@
 import { Catalog } from './catalog';
 import {
   CATALOG_KEY,
+  CATALOG_VERSION_KEY,
   catalogRecordStored,
   collectImageUrls,
   extractCatalog,
@@ -130,6 +131,17 @@ describe('the stored record', () => {
     const read = await readCatalogRecord(reopen());
     expect(read).toStrictEqual(catalog);
     expect(typeof read?.categories[0].products[0].main_specifications?.[0].value).toBe('number');
+  });
+
+  it('gives the version written beside the record without reading the record itself', async () => {
+    const store = freshStore();
+    await writeCatalogRecord(store, catalog);
+    const get = vi.spyOn(store, 'get');
+    expect(await readCatalogVersion(store)).toBe('2024.1');
+    expect(get.mock.calls.map(([key]) => key)).toEqual([CATALOG_VERSION_KEY]);
+
+    await writeCatalogRecord(store, { categories: [] });
+    expect(await readCatalogVersion(store)).toBeUndefined();
   });
 
   it('reads a record as the earlier versions of the app stored it: the catalogue object under "catalog"', async () => {

@@ -3,13 +3,32 @@ import { Catalog, CatalogVersion, ImageField, ImageRef, hasVersion } from './cat
 
 /** The key-value store entry that holds the stored catalogue. */
 export const CATALOG_KEY = 'catalog';
+/**
+ * The stored catalogue's version, written with it in one transaction: the version check then reads a
+ * few bytes instead of decoding the whole catalogue while the products screen reads it for its list.
+ */
+export const CATALOG_VERSION_KEY = 'catalog-version';
 
 /*
  * The record is kept as the catalogue object itself, structured-cloned by IndexedDB. Measured in
- * Chromium (npm run bench, "stored record read"), its read beats one JSON text of the same catalogue:
- * the text's read pays for the string's transfer out of the store and then for the parse. A record
- * written by any earlier version of the app has this form too.
+ * Chromium (npm run bench, "stored record read"), its read beats one JSON text of the same catalogue,
+ * UTF-8 bytes, a Blob and gzip bytes: every form pays for its bytes' transfer out of the store, and the
+ * text forms then for the parse. A record written by an earlier version of the app has this form too,
+ * without the version beside it.
  */
+
+interface VersionEntry {
+  version: Catalog['version'];
+}
+
+/** The entries that make up a stored catalogue, to be written together. */
+export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
+  const entry: VersionEntry = { version: catalog?.version ?? null };
+  return [
+    [CATALOG_KEY, catalog],
+    [CATALOG_VERSION_KEY, entry],
+  ];
+}
 
 /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
 export function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undefined> {
@@ -18,7 +37,7 @@ export function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undef
 
 /** Replaces the stored catalogue, whole, in one write. */
 export function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Promise<void> {
-  return store.set(CATALOG_KEY, catalog);
+  return store.setMany(catalogRecordEntries(catalog));
 }
 
 /** Whether a record of any content is stored, without reading it; a failed read counts as none. */
@@ -30,9 +49,13 @@ export async function catalogRecordStored(store: KeyValueStore): Promise<boolean
   }
 }
 
-/** The stored catalogue's version, or `undefined` when none is stored or it has none. A failed read fails. */
+/**
+ * The stored catalogue's version, or `undefined` when none is stored or it has none. A record stored
+ * by an earlier version of the app has no version beside it and is read whole. A failed read fails.
+ */
 export async function readCatalogVersion(store: KeyValueStore): Promise<CatalogVersion | undefined> {
-  const version = (await readCatalogRecord(store))?.version;
+  const beside = await store.get<VersionEntry>(CATALOG_VERSION_KEY);
+  const version = beside ? beside.version : (await readCatalogRecord(store))?.version;
   return hasVersion(version) ? (version as CatalogVersion) : undefined;
 }
 
