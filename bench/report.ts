@@ -88,7 +88,7 @@ const ROWS: Row[] = [
   },
   {
     figure: 'first start → download screen',
-    target: 'no prefetch ahead',
+    target: '',
     cells: (s) =>
       cell(s.startUp, (v) => [
         `${ms(v.downloadScreen.median)} ${reps(v.downloadScreen)}, logo shell gone ${ms(v.shellGone.median)}, script chain ${v.downloadScriptChain}`,
