@@ -40,10 +40,15 @@ export function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Prom
   return store.setMany(catalogRecordEntries(catalog));
 }
 
+/** Whether a record of any content is stored, without reading it. A failed read fails. */
+export function hasCatalogRecord(store: KeyValueStore): Promise<boolean> {
+  return store.has(CATALOG_KEY);
+}
+
 /** Whether a record of any content is stored, without reading it; a failed read counts as none. */
 export async function catalogRecordStored(store: KeyValueStore): Promise<boolean> {
   try {
-    return await store.has(CATALOG_KEY);
+    return await hasCatalogRecord(store);
   } catch {
     return false;
   }
