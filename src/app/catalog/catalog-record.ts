@@ -23,6 +23,7 @@ interface VersionEntry {
 
 /** The entries that make up a stored catalogue, to be written together. */
 export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
+  // The shell opens over any stored record, so a record need not even be an object.
   const entry: VersionEntry = { version: catalog?.version ?? null };
   return [
     [CATALOG_KEY, catalog],
