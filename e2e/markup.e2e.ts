@@ -63,6 +63,20 @@ test('a web link in a product text opens a page of its own and the app stays whe
   await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
 });
 
+test('a link to a place in a product text scrolls there and stays on the product', async ({ page }) => {
+  await openProduct(page, {
+    description: '<p><a href="#sizes">Размеры</a></p>' + '<p>Описание изделия.</p>'.repeat(80) + '<h3 id="sizes">Размеры и упаковка</h3>',
+  });
+  const appAddress = page.url();
+  const place = view(page).locator('#sizes');
+  await expect(place).not.toBeInViewport();
+  await view(page).getByRole('link', { name: 'Размеры' }).click();
+  await expect(place).toBeInViewport();
+  expect(page.url()).toBe(appAddress);
+  await expect(view(page)).toHaveCount(1);
+  await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
+});
+
 test('the link of the company page opens outside the app', async ({ page, context }) => {
   await answerOutsidePages(context);
   await storeCatalog(page, { version: 1, categories: [] });

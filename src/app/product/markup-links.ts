@@ -1,6 +1,6 @@
 /** Where following a link of server markup leads. */
 export type LinkRoad =
-  /** a place in the page itself, which the app leaves as the server wrote it */
+  /** a place in the text itself, followed within the screen (`InPageLinks`) */
   | 'in-page'
   /** a web address: it opens outside the app, so the app's own page stays */
   | 'outside'
