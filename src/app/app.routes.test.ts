@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { CATALOG_KEY } from './catalog/sync.service';
+import { CATALOG_KEY } from './catalog/catalog-record';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { TabsPage } from './tabs/tabs.page';
 import { redirectUnmatchedAddress } from './unmatched-address';

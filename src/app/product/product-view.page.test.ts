@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ProductsService } from '../browse/products.service';
 import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
-import { CATALOG_KEY } from '../catalog/sync.service';
+import { CATALOG_KEY } from '../catalog/catalog-record';
 import { CartService } from '../cart/cart.service';
 import { FavoritesService } from '../favorites/favorites.service';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';

@@ -18,6 +18,7 @@ import { LocalImageService } from '../catalog/local-image.service';
 import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
+import { InPageLinks } from './in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
 import { readProductViewState } from './product-view-state';
 import { SpecTable } from './spec-table.component';
@@ -42,6 +43,7 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
     TrustedMarkup,
     AdvancedHighlight,
     SpecTable,
+    InPageLinks,
   ],
   // Provided here rather than app-wide, so the modal's code loads with this screen only.
   providers: [ModalController],
