@@ -284,7 +284,9 @@ test('rows put into the cart on a product page come out as order text and workbo
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
   await page.locator('app-home a.card-link', { hasText: nameText(product) }).first().click();
-  const rows = page.locator('app-product-view table.specs tbody tr');
+  // The table draws the rows near the screen only: its filter field is brought on screen first.
+  await page.locator('app-product-view .spec-filter input').scrollIntoViewIfNeeded();
+  const rows = page.locator('app-product-view table.specs tbody.rows tr');
   await expect(rows.first()).toBeVisible();
   await rows.nth(1).getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(rows.nth(1).locator('.in-cart')).toHaveText('В корзине: 1');
