@@ -10,28 +10,33 @@ const USAGE = `Usage: npm start [-- --catalog-port N] [-- --app-port N]
 Prints the address to open once the app answers there; ends with a non-zero status when either
 server cannot start or stops on its own.`;
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
-let values;
-try {
-  ({ values } = parseArgs({
-    options: {
-      'catalog-port': { type: 'string', default: '8787' },
-      'app-port': { type: 'string', default: '4200' },
-      help: { type: 'boolean' },
-    },
-  }));
-} catch (error) {
-  fail(`${error.message}\n${USAGE}`);
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        'catalog-port': { type: 'string', default: '8787' },
+        'app-port': { type: 'string', default: '4200' },
+        help: { type: 'boolean' },
+      },
+    }).values;
+  } catch (error) {
+    return fail(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+  }
 }
+
+const values = options();
 if (values.help) {
   console.log(USAGE);
   process.exit(0);
 }
 
+/** @param {'catalog-port' | 'app-port'} option */
 function port(option) {
   const value = Number(values[option]);
   if (!Number.isInteger(value) || value < 1 || value > 65535) {
@@ -40,18 +45,22 @@ function port(option) {
   return value;
 }
 
-/** Resolves when the port can be taken on 127.0.0.1, so a taken port is reported before anything starts. */
+/**
+ * Resolves when the port can be taken on 127.0.0.1, so a taken port is reported before anything starts.
+ * @param {number} number
+ * @param {string} option
+ */
 function checkFree(number, option) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error) =>
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       fail(
         error.code === 'EADDRINUSE'
           ? `Port ${number} on 127.0.0.1 is taken (another npm start?). Stop what uses it, or choose another with --${option}.`
           : `Port ${number} on 127.0.0.1 cannot be used: ${error.message}`,
       ),
     );
-    probe.listen(number, '127.0.0.1', () => probe.close(resolve));
+    probe.listen(number, '127.0.0.1', () => probe.close(() => resolve(undefined)));
   });
 }
 
@@ -67,7 +76,7 @@ const catalogUrl = `http://127.0.0.1:${catalogPort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
 
 // Node runs both directly (not through npx), so stopping this script stops them too.
-const node = (args) => spawn(process.execPath, args, { stdio: 'inherit' });
+const node = (/** @type {string[]} */ args) => spawn(process.execPath, args, { stdio: 'inherit' });
 const children = [
   node(['node_modules/tsx/dist/cli.mjs', 'catalog-server/main.ts', '--port', String(catalogPort)]),
   node([
@@ -102,6 +111,7 @@ for (const child of children) {
   });
 }
 
+/** @param {string} url */
 async function answers(url) {
   try {
     return (await fetch(url)).ok;
