@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { parseArgs } from 'node:util';
 import { catalogUrlDefine } from './catalog-url.mjs';
 
-const USAGE = `Usage: npm start [-- --catalog-port N] [-- --app-port N]
+const USAGE = `Usage: npm start -- [--catalog-port N] [--app-port N]
   --catalog-port N   port of the dev catalogue server on 127.0.0.1 (default 8787)
   --app-port N       port of the app's dev server on 127.0.0.1 (default 4200)
 Prints the address to open once the app answers there; ends with a non-zero status when either
