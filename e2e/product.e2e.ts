@@ -14,8 +14,9 @@ const showTable = (page: Page) => view(page).locator('ion-searchbar input').scro
 const passingRows = async (page: Page) => Number(await view(page).locator('table.specs').getAttribute('aria-rowcount')) - 1;
 /** The element that scrolls the product view's content, both ways. */
 const contentScroller = (page: Page) =>
-  view(page).locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
-
+  view(page)
+    .locator('ion-content')
+    .evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
 
 async function search(page: Page, text: string): Promise<void> {
   await home(page).getByRole('button', { name: 'Поиск' }).click();
@@ -24,7 +25,10 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** Taps the product's card on the products tab, as a user would, and waits for the product body. */
 async function openFromList(page: Page, product: Product): Promise<void> {
-  await home(page).locator('a.card-link', { hasText: nameText(product) }).first().click();
+  await home(page)
+    .locator('a.card-link', { hasText: nameText(product) })
+    .first()
+    .click();
   await expect(view(page).locator('h1.name')).toBeVisible();
   // The page transition has ended once the products screen is hidden behind the view.
   await expect(home(page)).toHaveClass(/ion-page-hidden/);
@@ -57,7 +61,10 @@ test('a product opened from a search shows the search text marked in its texts',
   await page.screenshot({ path: 'test-results/product-search.png' });
 });
 
-test('the filter narrows the table, the cart buttons count per row, and the favourite label follows the store', async ({ page, request }) => {
+test('the filter narrows the table, the cart buttons count per row, and the favourite label follows the store', async ({
+  page,
+  request,
+}) => {
   const catalog = await servedCatalog(request);
   const product = productWithTable(catalog, 5);
   await openProductsTab(page, catalog);
@@ -140,16 +147,19 @@ test.describe('a 500-row specification table', () => {
     await showTable(page);
     expect(await passingRows(page)).toBe(500);
     // Half a screen at a time from the field down, noting every row drawn by its place in the table.
-    const seen = await view(page).locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-      const scroller = await content.getScrollElement();
-      const texts: Record<string, string> = {};
-      for (let top = scroller.scrollTop; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
-        scroller.scrollTop = top;
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-        for (const row of document.querySelectorAll('table.specs tbody.rows tr')) texts[row.getAttribute('aria-rowindex')!] = row.textContent!;
-      }
-      return texts;
-    });
+    const seen = await view(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        const texts: Record<string, string> = {};
+        for (let top = scroller.scrollTop; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+          scroller.scrollTop = top;
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+          for (const row of document.querySelectorAll('table.specs tbody.rows tr'))
+            texts[row.getAttribute('aria-rowindex')!] = row.textContent!;
+        }
+        return texts;
+      });
     const expected = product.tableSpecifications!.map((row) => String(row[0].value));
     expect(Object.keys(seen)).toHaveLength(500);
     expect(expected.every((value, index) => seen[String(index + 2)]?.includes(value))).toBe(true);
@@ -164,7 +174,10 @@ test.describe('a 500-row specification table', () => {
     const toolbar = (await view(page).locator('ion-header').boundingBox())!;
     const headerBox = (await header.boundingBox())!;
     expect(headerBox.y).toBeCloseTo(toolbar.y + toolbar.height, 0);
-    const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('th')?.textContent, [headerBox.x + 5, headerBox.y + 5]);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('th')?.textContent,
+      [headerBox.x + 5, headerBox.y + 5],
+    );
     expect(onTop).toBe('Заказ');
     await page.screenshot({ path: 'test-results/product-table-bottom.png' });
   });
@@ -174,10 +187,13 @@ test.describe('a 500-row specification table', () => {
     await rows(page).first().scrollIntoViewIfNeeded();
     // Each row in view is marked on its element; a row built again would come without the mark.
     const marked = await rows(page).evaluateAll((all) =>
-      all.filter((row) => row.getBoundingClientRect().top < innerHeight).map((row, index) => Object.assign(row, { orvaneMark: index }).textContent),
+      all
+        .filter((row) => row.getBoundingClientRect().top < innerHeight)
+        .map((row, index) => Object.assign(row, { orvaneMark: index }).textContent),
     );
     expect(marked.length).toBeGreaterThan(0);
-    const marks = () => rows(page).evaluateAll((all) => all.map((row) => (row as unknown as { orvaneMark?: number }).orvaneMark ?? null));
+    const marks = () =>
+      rows(page).evaluateAll((all) => all.map((row) => (row as unknown as { orvaneMark?: number }).orvaneMark ?? null));
     const filter = view(page).locator('ion-searchbar input');
     await filter.fill('дл-10');
     await expect.poll(() => passingRows(page)).toBe(100);
@@ -206,7 +222,10 @@ test.describe('a 500-row specification table', () => {
   });
 });
 
-test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({ page, request }) => {
+test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({
+  page,
+  request,
+}) => {
   const catalog = await servedCatalog(request);
   const product = productWithTable(catalog, 5);
   await openProductsTab(page, catalog);
@@ -221,7 +240,10 @@ test('the description picture opens in the viewer, zooms to five times, and clos
   await expect(rows(page).first().locator('.in-cart')).toHaveText('В корзине: 1');
   const picture = view(page).getByRole('button', { name: 'Открыть фото' });
   await picture.scrollIntoViewIfNeeded();
-  const scrollTop = () => view(page).locator('ion-content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+  const scrollTop = () =>
+    view(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
   const before = await scrollTop();
   await picture.click();
 
@@ -279,7 +301,10 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   const product = products(catalog)[0];
   await openProductsTab(page, catalog);
   // A catalogue update removes the product while its card is still listed.
-  const without = { ...catalog, categories: catalog.categories.map((c) => ({ ...c, products: c.products.filter((p) => p.id !== product.id) })) };
+  const without = {
+    ...catalog,
+    categories: catalog.categories.map((c) => ({ ...c, products: c.products.filter((p) => p.id !== product.id) })),
+  };
   await writeCatalog(page, without);
   await home(page).locator('a.card-link').first().click();
   await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
@@ -296,23 +321,37 @@ test('hostile markup in every text of a product never runs, highlighted or not',
   const payloads = corpus.map(({ payload }) => payload.replace(/alert/g, '__pwned'));
   const hostile: Product[] = [];
   for (let i = 0; i < payloads.length; i += fields.length) {
-    const product: Product = { id: hostile.length + 1, short_description_clear: 'a', tableSpecifications: [], main_specifications: [] };
+    const product: Product = {
+      id: hostile.length + 1,
+      short_description_clear: 'a',
+      tableSpecifications: [],
+      main_specifications: [],
+    };
     fields.forEach((field, f) => (product[field] = payloads[i + f] ?? ''));
     product.name = `Проба ${product.id} ${product.name}`;
     hostile.push(product);
   }
   await page.addInitScript(() => {
     const calls: string[] = [];
-    Object.assign(window, { __pwnedCalls: calls, __pwned: (...args: unknown[]) => calls.push(String(args[0])), alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])) });
+    Object.assign(window, {
+      __pwnedCalls: calls,
+      __pwned: (...args: unknown[]) => calls.push(String(args[0])),
+      alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
+    });
   });
   await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: hostile }] });
   await search(page, 'a');
   const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
   for (const product of hostile) {
-    await home(page).locator('a.card-link').nth(product.id as number - 1).click();
+    await home(page)
+      .locator('a.card-link')
+      .nth((product.id as number) - 1)
+      .click();
     await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
     // Pictures with broken addresses have failed (their handlers would have run) before moving on.
-    await page.waitForFunction(() => [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete),
+    );
     expect(await calls(), `product ${product.id}`).toEqual([]);
     await view(page).locator('ion-back-button').click();
     await expect(view(page)).toHaveCount(0);
@@ -397,7 +436,10 @@ test("the browser's back with the viewer open closes the viewer and stays on the
   expect(errors).toEqual([]);
 });
 
-test('the back button, the filter\'s clear button and the viewer\'s close button are touch targets of at least 44 × 44 px', async ({ page, request }) => {
+test("the back button, the filter's clear button and the viewer's close button are touch targets of at least 44 × 44 px", async ({
+  page,
+  request,
+}) => {
   const catalog = await servedCatalog(request);
   await openProductsTab(page, catalog);
   await openFromList(page, productWithTable(catalog, 2));

@@ -9,7 +9,28 @@ import { downloadInApp } from './first-list';
 export const FRAME_MS = 16;
 
 /** Keys typed into the filter: narrowing, widening, no match and back, digits and Cyrillic. */
-const KEYS = ['1', '0', 'Backspace', 'Backspace', 'с', 'т', 'е', 'р', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'q', 'Backspace', '2', '.', '5', 'Backspace', 'Backspace', 'Backspace'];
+const KEYS = [
+  '1',
+  '0',
+  'Backspace',
+  'Backspace',
+  'с',
+  'т',
+  'е',
+  'р',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'q',
+  'Backspace',
+  '2',
+  '.',
+  '5',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+];
 
 export interface FilterKeystrokeFigure {
   /** Product whose table was filtered, and its row count. */
@@ -28,7 +49,12 @@ type KeystrokeWindow = { orvaneKeystrokes: Samples };
  * types into its filter field; each keystroke there is paired with one in a plain field laid over the
  * same page, which shows what a keystroke costs without the app's work.
  */
-export async function measureFilterKeystroke(browser: Browser, appUrl: string, catalog: Catalog, rounds: number): Promise<FilterKeystrokeFigure> {
+export async function measureFilterKeystroke(
+  browser: Browser,
+  appUrl: string,
+  catalog: Catalog,
+  rounds: number,
+): Promise<FilterKeystrokeFigure> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -51,7 +77,10 @@ export async function measureFilterKeystroke(browser: Browser, appUrl: string, c
       const before = await count(page, kind);
       const key = KEYS[typed[kind]++ % KEYS.length];
       await (key === 'Backspace' ? page.keyboard.press(key) : page.keyboard.type(key));
-      await page.waitForFunction(([k, n]) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].length > n, [kind, before] as const);
+      await page.waitForFunction(([k, n]) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].length > n, [
+        kind,
+        before,
+      ] as const);
       return page.evaluate((k) => (window as unknown as KeystrokeWindow).orvaneKeystrokes[k].at(-1)!, kind);
     };
     // Each field gets the same keys in the same order.
@@ -67,20 +96,24 @@ export async function measureFilterKeystroke(browser: Browser, appUrl: string, c
  * the page on the way (each drawn row carries its place in the table), then scrolls back.
  */
 async function expectEveryRowReachable(page: Page, rows: number): Promise<void> {
-  const reached = await page.locator('app-product-view ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
-    const start = scroller.scrollTop;
-    const places = new Set<string>();
-    for (let top = start; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
-      scroller.scrollTop = top;
-      // Written out, not a helper: the page gets this function's text, without the build's helpers.
+  const reached = await page
+    .locator('app-product-view ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await content.getScrollElement();
+      const start = scroller.scrollTop;
+      const places = new Set<string>();
+      for (let top = start; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+        scroller.scrollTop = top;
+        // Written out, not a helper: the page gets this function's text, without the build's helpers.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        document
+          .querySelectorAll('table.specs tbody.rows tr')
+          .forEach((row) => places.add(row.getAttribute('aria-rowindex') ?? ''));
+      }
+      scroller.scrollTop = start;
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      document.querySelectorAll('table.specs tbody.rows tr').forEach((row) => places.add(row.getAttribute('aria-rowindex') ?? ''));
-    }
-    scroller.scrollTop = start;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return places.size;
-  });
+      return places.size;
+    });
   if (reached < rows) {
     throw new Error(`Only ${reached} of the table's ${rows} rows came into the page while scrolling through it`);
   }

@@ -14,13 +14,20 @@ function provideCarouselPlatform(): void {
     Object.defineProperty(Element.prototype, 'part', {
       configurable: true,
       get(this: Element) {
-        return { add: (...names: string[]) => this.setAttribute('part', [this.getAttribute('part'), ...names].filter(Boolean).join(' ')) };
+        return {
+          add: (...names: string[]) => this.setAttribute('part', [this.getAttribute('part'), ...names].filter(Boolean).join(' ')),
+        };
       },
     });
   }
   vi.stubGlobal('matchMedia', (query: string) => {
     const minWidth = /min-width:\s*(\d+)px/.exec(query);
-    return { matches: !!minWidth && window.innerWidth >= Number(minWidth[1]), media: query, addEventListener() {}, removeEventListener() {} };
+    return {
+      matches: !!minWidth && window.innerWidth >= Number(minWidth[1]),
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+    };
   });
 }
 
@@ -47,7 +54,13 @@ describe('fullscreen photo viewer', () => {
     expect(carousel.getAttribute('init')).toBe('false');
     expect(carousel.swiper.params.slidesPerView).toBe('auto');
     expect(params.zoom).toMatchObject({ maxRatio: 5 });
-    expect(params).toMatchObject({ spaceBetween: 20, slidesPerView: 1, centeredSlides: false, initialSlide: 0, autoHeight: false });
+    expect(params).toMatchObject({
+      spaceBetween: 20,
+      slidesPerView: 1,
+      centeredSlides: false,
+      initialSlide: 0,
+      autoHeight: false,
+    });
     expect(params.breakpoints).toEqual({ 400: { slidesPerView: 'auto', centeredSlides: false } });
     expect(carousel.swiper.slides).toHaveLength(1);
     expect(element.querySelector('swiper-slide .swiper-zoom-container img')!.getAttribute('src')).toBe(

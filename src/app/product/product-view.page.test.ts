@@ -147,7 +147,11 @@ describe('product view', () => {
     expect(text('ion-title')).toBe('Катетер Фолея');
     expect(element.querySelector('h1.name')!.innerHTML).toBe('Катетер <b>Фолея</b>');
     expect(texts('.muted')).toEqual(['Урология', 'ФСЗ 2012/26849']);
-    expect(texts('h2')).toEqual(['Технические характеристики изделия', 'Общие характеристики', 'Технические характеристики изделий']);
+    expect(texts('h2')).toEqual([
+      'Технические характеристики изделия',
+      'Общие характеристики',
+      'Технические характеристики изделий',
+    ]);
     expect(texts('table.general th, table.general td')).toEqual(['Материал', 'латекс', 'Масса, г', '']);
     expect(texts('table.specs thead th')).toEqual(['Заказ', 'Артикул', 'Размер, Fr', 'Разъём']);
     expect(bodyRows().map((row) => [...row.querySelectorAll('td')].slice(1).map((td) => td.textContent!.trim()))).toEqual([
@@ -181,7 +185,12 @@ describe('product view', () => {
 
   it.each([
     ['an address id no product has', undefined, '/tabs/products/product/70', catalog],
-    ['a stored record without a category list', { product: { id: 7, name: 'Из карточки' } }, '/tabs/products/product/7', { version: 1 }],
+    [
+      'a stored record without a category list',
+      { product: { id: 7, name: 'Из карточки' } },
+      '/tabs/products/product/7',
+      { version: 1 },
+    ],
     ['no stored record', undefined, '/tabs/products/product/7', undefined],
   ])('ends in "Не удалось загрузить данные" instead of loading for good with %s', async (_case, state, address, record) => {
     await store.set(CATALOG_KEY, record);
@@ -194,7 +203,8 @@ describe('product view', () => {
   it('applies both pictures together, and only for the product the screen shows', async () => {
     images.held = true;
     await open({ product: { id: 7 } });
-    const pictures = () => [...element.querySelectorAll('img.product-picture, img.description-picture')].map((i) => i.getAttribute('src'));
+    const pictures = () =>
+      [...element.querySelectorAll('img.product-picture, img.description-picture')].map((i) => i.getAttribute('src'));
     images.answer('uploads/a.png');
     await settle();
     expect(pictures()).toEqual([]);
@@ -276,7 +286,8 @@ describe('product view', () => {
 
   it('highlights the search text in the texts and value cells only', async () => {
     await open({ product: { id: 7 }, searchQuery: 'ла' });
-    const marked = (selector: string) => [...element.querySelectorAll(`${selector} span.highlighted-text`)].map((m) => m.textContent);
+    const marked = (selector: string) =>
+      [...element.querySelectorAll(`${selector} span.highlighted-text`)].map((m) => m.textContent);
     expect(marked('.tech-panel .markup')).toEqual(['Ла']);
     expect(marked('table.general td')).toEqual(['ла']);
     expect(marked('table.specs thead')).toEqual([]);
@@ -284,7 +295,14 @@ describe('product view', () => {
   });
 
   it('shows no pack count for 0 or empty, and no tables for empty lists', async () => {
-    const bare: Product = { id: 7, name: 'Пусто', count_in_pack: 0, main_specifications: [], tableSpecificationsKeys: columns, tableSpecifications: [] };
+    const bare: Product = {
+      id: 7,
+      name: 'Пусто',
+      count_in_pack: 0,
+      main_specifications: [],
+      tableSpecificationsKeys: columns,
+      tableSpecifications: [],
+    };
     await store.set(CATALOG_KEY, { categories: [{ id: 1, name: 'Одна', products: [bare] }] });
     await open({ product: { id: 7 } });
     expect(text('h1.name')).toBe('Пусто');

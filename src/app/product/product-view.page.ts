@@ -134,10 +134,7 @@ export class ProductViewPage {
   async resolveProductImages(product: Product): Promise<void> {
     let urls: string[];
     try {
-      urls = await Promise.all([
-        this.images.getDisplayUrl(product.image),
-        this.images.getDisplayUrl(product.description_image),
-      ]);
+      urls = await Promise.all([this.images.getDisplayUrl(product.image), this.images.getDisplayUrl(product.description_image)]);
     } catch {
       return;
     }

@@ -19,7 +19,12 @@ describe('the rows of the table near the screen', () => {
   });
 
   it('counts rows not yet drawn at the estimate', () => {
-    expect(rowWindow(rows, (row) => (row < 2 ? 100 : undefined), 50, 250, 300)).toEqual({ rows: [3], start: 3, before: 250, after: 300 });
+    expect(rowWindow(rows, (row) => (row < 2 ? 100 : undefined), 50, 250, 300)).toEqual({
+      rows: [3],
+      start: 3,
+      before: 250,
+      after: 300,
+    });
   });
 
   it('has no rows for an empty table', () => {

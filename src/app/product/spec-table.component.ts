@@ -104,7 +104,13 @@ export class SpecTable {
     () => {
       this.heightsChanged();
       const { from, to } = this.viewport();
-      return rowWindow(this.filteredSpecs(), (row) => this.heights.get(row), ROW_ESTIMATE_PX, from - OVERSCAN_PX, to + OVERSCAN_PX);
+      return rowWindow(
+        this.filteredSpecs(),
+        (row) => this.heights.get(row),
+        ROW_ESTIMATE_PX,
+        from - OVERSCAN_PX,
+        to + OVERSCAN_PX,
+      );
     },
     { equal: sameWindow },
   );

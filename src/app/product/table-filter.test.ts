@@ -44,7 +44,12 @@ describe('specification table filter', () => {
   });
 
   it('searches only the first cell of a column', () => {
-    const doubled: TableSpecificationRow[] = [[{ specification_id: 1, value: 'a' }, { specification_id: 1, value: 'b' }]];
+    const doubled: TableSpecificationRow[] = [
+      [
+        { specification_id: 1, value: 'a' },
+        { specification_id: 1, value: 'b' },
+      ],
+    ];
     expect(filterSpecRows(doubled, columns, 'b')).toEqual([]);
   });
 });
