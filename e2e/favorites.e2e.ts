@@ -42,7 +42,7 @@ test('favourites are listed by category in catalogue order and follow every chan
   await page.goto('/tabs/favorites');
   await expect(cards(page)).toHaveCount(3);
   await expect(screen(page).locator('app-product-card h3')).toHaveText([a, b, c].map(nameText));
-  await expect(screen(page).locator('section.section')).toHaveCount(2);
+  await expect(screen(page).locator('h2.section-heading')).toHaveCount(2);
   await expect(screen(page).locator('nav.index button')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/favorites.png' });
 
@@ -53,7 +53,7 @@ test('favourites are listed by category in catalogue order and follow every chan
   await expect(view(page).getByRole('button', { name: 'Добавить в мои предпочтения' })).toBeVisible();
   await view(page).locator('ion-back-button').click();
   await expect(cards(page)).toHaveCount(2);
-  await expect(screen(page).locator('section.section')).toHaveCount(1);
+  await expect(screen(page).locator('h2.section-heading')).toHaveCount(1);
   await expect(screen(page).locator('nav.index button')).toHaveCount(1);
 
   const results = await new AxeBuilder({ page }).include('app-favorites').analyze();

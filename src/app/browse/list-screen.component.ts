@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,9 +28,11 @@ import { LoadingIndicator } from './loading-indicator.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListScreenComponent implements AfterViewInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly list = viewChild(CategoryList);
+  /** The content's scrolling element, once the content has made it. */
+  protected readonly scroller = signal<HTMLElement | undefined>(undefined);
 
   readonly screen = input.required<ListScreen>();
 
@@ -48,13 +50,12 @@ export class ListScreenComponent implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.content();
-    const scrollElement = await content.getScrollElement();
+    this.scroller.set(await content.getScrollElement());
     this.screen().attach({
+      // From the list's layout, whether or not the section is drawn.
       findSection: (name) => {
-        const section = this.host.querySelector<HTMLElement>('#' + CSS.escape(name));
-        return section
-          ? { top: () => section.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop }
-          : undefined;
+        const top = this.list()?.sectionTop(name);
+        return top ? { top } : undefined;
       },
       scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),
       scrollToTop: (ms) => void content.scrollToTop(ms),
