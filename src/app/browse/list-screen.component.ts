@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,8 @@ import { LoadingIndicator } from './loading-indicator.component';
 })
 export class ListScreenComponent implements AfterViewInit {
   private readonly content = viewChild.required(IonContent);
+  private readonly contentElement = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly destroyRef = inject(DestroyRef);
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly list = viewChild(CategoryList);
   /** The content's scrolling element, once the content has made it. */
@@ -50,6 +52,12 @@ export class ListScreenComponent implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.content();
+    // Listened to outside the template: a scroll report changes the screen only when the header's
+    // title changes, so it checks nothing else, not even at every frame of a fling.
+    const element = this.contentElement().nativeElement;
+    const tracked = (event: Event) => this.screen().trackScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
+    element.addEventListener('ionScroll', tracked);
+    this.destroyRef.onDestroy(() => element.removeEventListener('ionScroll', tracked));
     this.scroller.set(await content.getScrollElement());
     this.screen().attach({
       // From the list's layout, whether or not the section is drawn.

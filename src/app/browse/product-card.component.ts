@@ -14,9 +14,9 @@ import { cardName, cardType } from './list-layout';
   imports: [ErrorImageFallback],
   template: `
     @if (product()?.image) {
-      <div class="picture">
+      <div class="picture-place">
         @if (imageUrl()) {
-          <img loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
+          <img class="picture" loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
         }
       </div>
     }
