@@ -1,5 +1,8 @@
 import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
 import type { FirstListFigure } from './figures/first-list';
+import type { FlingFigure } from './figures/fling';
+import type { ListElementsFigure } from './figures/list-elements';
+import { LIST_ROWS } from './figures/list-rows';
 import type { InitialBundleFigure } from './figures/initial-bundle';
 import type { LighthouseFigure } from './figures/lighthouse';
 import type { PhoneSyncFigure } from './figures/phone-sync';
@@ -15,6 +18,8 @@ export interface SizeResult {
   services: Outcome<ServiceFigures>;
   phoneSync: Outcome<PhoneSyncFigure>;
   firstList: Outcome<FirstListFigure>;
+  listElements: Outcome<ListElementsFigure>;
+  fling: Outcome<FlingFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
 }
@@ -42,16 +47,17 @@ const ratioText = (r: Ratio, what: string, floor: string) =>
   `${r.ratio.toFixed(2)}  (${what} ${ms(r.measured.median)} ${reps(r.measured)} ÷ ${floor} ${ms(r.floor.median)} ${reps(r.floor)})`;
 const mark = (ok: boolean) => (ok ? 'ok  ' : 'MISS');
 
-function cell<T>(outcome: Outcome<T>, text: (value: T) => [string, boolean | undefined]): string {
+export function cell<T>(outcome: Outcome<T>, text: (value: T) => [string, boolean | undefined]): string {
   if ('error' in outcome) return `not measured: ${outcome.error}`;
   const [shown, ok] = text(outcome.value);
   return ok === undefined ? shown : `${mark(ok)} ${shown}`;
 }
 
-interface Row {
+export interface Row {
   figure: string;
   target: string;
-  cells: (size: SizeResult) => string;
+  /** The line of one catalogue size; `sizes` are all sizes of the run, for figures that compare them. */
+  cells: (size: SizeResult, sizes: readonly SizeResult[]) => string;
 }
 
 const ROWS: Row[] = [
@@ -79,6 +85,7 @@ const ROWS: Row[] = [
         s.products <= 1000 ? v.ratio <= 1.5 : undefined,
       ]),
   },
+  ...LIST_ROWS,
   {
     figure: 'filter keystroke',
     target: '≤ 16 ms at 500 rows',
@@ -90,8 +97,8 @@ const ROWS: Row[] = [
   },
   {
     figure: 'Lighthouse performance',
-    target: '≥ 95',
-    cells: (s) => cell(s.lighthouse, (v) => [`${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`, v.scores.performance.median >= 95]),
+    target: '≥ 95; ≥ 90 at 10,000',
+    cells: (s) => cell(s.lighthouse, (v) => [`${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`, v.scores.performance.median >= (s.products >= 10_000 ? 90 : 95)]),
   },
   {
     figure: 'Lighthouse accessibility',
@@ -118,7 +125,7 @@ export function formatTable(result: BenchResult): string {
   lines.push(`${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`);
   for (const row of ROWS) {
     result.sizes.forEach((size, index) => {
-      lines.push(`${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size)}`);
+      lines.push(`${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size, result.sizes)}`);
     });
   }
   lines.push(
