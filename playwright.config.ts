@@ -6,6 +6,13 @@ function chromiumPath(): string {
   return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
+/** Every browser test runs in both platform profiles at the narrowest, a common and a wide phone width. */
+const phoneProfiles = [
+  { name: 'android', device: devices['Pixel 7'] },
+  { name: 'iphone', device: devices['iPhone 13'] },
+];
+const phoneWidths = [320, 360, 390];
+
 const catalogPort = Number(process.env['E2E_CATALOG_PORT'] ?? 8791);
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4301);
 
@@ -17,9 +24,18 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   reporter: [['list']],
+  projects: phoneProfiles.flatMap(({ name, device }) =>
+    phoneWidths.map((width) => ({
+      name: `${name}-${width}`,
+      use: {
+        ...device,
+        browserName: 'chromium' as const,
+        viewport: { width, height: device.viewport.height },
+        screen: { width, height: device.screen.height },
+      },
+    })),
+  ),
   use: {
-    ...devices['iPhone 13'],
-    browserName: 'chromium',
     // Only the offline tests run with the service worker; elsewhere it would hide requests from page.route.
     serviceWorkers: 'block',
     baseURL: `http://127.0.0.1:${appPort}/`,

@@ -24,7 +24,7 @@ import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { cellImageUrl } from './cell-image';
+import { cellImageUrl } from '../catalog/image-path';
 import { readProductViewState } from './product-view-state';
 import { cellFor, filterSpecRows } from './table-filter';
 import { TrustedMarkup } from './trusted-markup.pipe';
