@@ -3,6 +3,7 @@ import { cell } from '../report';
 import { CPU_SLOWDOWN } from './fling';
 
 const ms = (value: number) => value.toFixed(1) + ' ms';
+const FRAME_JITTER_MS = 0.2;
 
 /** The size a figure is compared against: the smallest of the run. */
 const smallest = (sizes: readonly SizeResult[]) => sizes.reduce((a, b) => (a.products <= b.products ? a : b));
@@ -36,7 +37,8 @@ export const LIST_ROWS: Row[] = [
     cells: (s) =>
       cell(s.fling, (v) => [
         `${ms(v.p95)}  (median ${ms(v.frames.median)}, max ${ms(v.frames.max)}, ${v.count} frames over ${v.distance} px)`,
-        v.distance > 0 ? v.p95 <= 16.7 : false,
+        // Frame intervals of an undisturbed 60 Hz page read 16.6–16.8 ms: a dropped frame reads 33.3.
+        v.distance > 0 ? v.p95 <= 16.7 + FRAME_JITTER_MS : false,
       ]),
   },
   {

@@ -12,7 +12,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
 import { ListLayout, layOutList } from './list-layout';
@@ -36,7 +36,7 @@ const OVERSCAN = 8;
  */
 @Component({
   selector: 'app-category-list',
-  imports: [RouterLink, ProductCard],
+  imports: [ProductCard],
   templateUrl: './category-list.component.html',
   styleUrl: './category-list.component.scss',
   host: { '[style.height.px]': 'layout()?.height ?? 0' },
@@ -45,6 +45,8 @@ const OVERSCAN = 8;
 export class CategoryList {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measure = inject(TEXT_MEASURE);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
 
   readonly categories = input.required<Category[]>();
   readonly sectionPrefix = input.required<string>();
@@ -105,22 +107,32 @@ export class CategoryList {
     return top === undefined ? undefined : () => this.listOrigin() + top;
   }
 
-  /** One state per product and query: a new object at every check would make the card's link recompute its address. */
-  private readonly states = computed(() => {
-    const query = this.query();
-    const made = new WeakMap<Product, ProductViewState>();
-    return (product: Product): ProductViewState => {
-      let state = made.get(product);
-      if (!state) {
-        state = query === '' ? { product } : { product, searchQuery: query };
-        made.set(product, state);
-      }
-      return state;
-    };
-  });
+  /**
+   * The product view's address, relative to this screen's route. Cards come and go with every frame
+   * of a fling, so a card is a plain link rather than a router link, which would each follow the
+   * router's events.
+   */
+  protected productHref(product: Product): string {
+    let href = this.hrefs.get(product);
+    if (href === undefined) {
+      href = this.router.serializeUrl(this.router.createUrlTree(['product', product.id], { relativeTo: this.route }));
+      this.hrefs.set(product, href);
+    }
+    return href;
+  }
 
-  protected stateFor(product: Product): ProductViewState {
-    return this.states()(product);
+  /** Addresses made so far: every check of the drawn rows asks again for each of them. */
+  private readonly hrefs = new WeakMap<Product, string>();
+
+  /** Opens the product view with the card's product and the typed text; a tap with a modifier is left to the browser. */
+  protected openProduct(event: MouseEvent, product: Product): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    const query = this.query();
+    const state: ProductViewState = query === '' ? { product } : { product, searchQuery: query };
+    void this.router.navigate(['product', product.id], { relativeTo: this.route, state });
   }
 
   private setWidth(width: number): void {
