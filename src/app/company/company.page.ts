@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingIndicator } from '../browse/loading-indicator.component';
 import { ProductsService } from '../browse/products.service';
+import { InPageLinks } from '../product/in-page-links.directive';
 import { TrustedMarkup } from '../product/trusted-markup.pipe';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные';
@@ -13,7 +14,7 @@ const FAILURE_TEXT = 'Не удалось загрузить данные';
 /** The company tab: the maker's page as the server sends it, fetched anew each time the screen is created. */
 @Component({
   selector: 'app-company',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, LoadingIndicator, TrustedMarkup],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, LoadingIndicator, TrustedMarkup, InPageLinks],
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
