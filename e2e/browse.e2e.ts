@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import type { Catalog } from '../src/app/catalog/catalog';
-import { expectRowsAsLaidOut, expectedRows, gapBelowTop, headerTitle, listedRows, scrollContentTo, untilScrollEnds } from './list';
+import {
+  expectRowsAsLaidOut,
+  expectedRows,
+  gapBelowTop,
+  headerTitle,
+  listedRows,
+  scrollContentTo,
+  untilScrollEnds,
+} from './list';
 import { controlCatalogServer, nameText, resetCatalogServer, servedCatalog, storeCatalog } from './support';
 
 test.afterEach(({ request }) => resetCatalogServer(request));
@@ -89,7 +97,10 @@ test('a card opens the product route with the product and the typed text, even a
   expect(state.searchQuery).toBe('к');
 });
 
-test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it', async ({ page, request }) => {
+test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it', async ({
+  page,
+  request,
+}) => {
   const catalog = await openProducts(page, request);
   const third = catalog.categories[2];
   const header = headerTitle(screen(page));
@@ -111,7 +122,11 @@ test('an index link scrolls to its section, whose name the header then shows; a 
   await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 5));
   await expect(header).toHaveText('ПРОДУКЦИЯ ORVANE');
   await untilScrollEnds(screen(page), () => header.click());
-  expect(await screen(page).locator('ion-content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBe(0);
+  expect(
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop),
+  ).toBe(0);
 });
 
 for (const [situation, cut] of [
@@ -152,7 +167,7 @@ test('a newer version on the server is offered in a toast; "Обновить" do
   await expect(toast(page)).toHaveCount(0);
 });
 
-test('the toast\'s close button only closes it', async ({ page, request }) => {
+test("the toast's close button only closes it", async ({ page, request }) => {
   await openProducts(page, request);
   await controlCatalogServer(request, { version: 8 });
   await page.reload();

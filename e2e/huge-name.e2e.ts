@@ -8,7 +8,10 @@ for (const [form, unit] of [
   ['with spaces', 'Катетер Фолея '],
   ['without spaces', 'Ж'],
 ] as const) {
-  test(`a product named with a megabyte of text ${form} is listed like any other, its card cut to its lines`, async ({ page, request }) => {
+  test(`a product named with a megabyte of text ${form} is listed like any other, its card cut to its lines`, async ({
+    page,
+    request,
+  }) => {
     const catalog = await servedCatalog(request);
     const huge = unit.repeat(Math.ceil(1_000_000 / unit.length)).slice(0, 1_000_000);
     const [first, second] = catalog.categories[0].products;
@@ -20,21 +23,25 @@ for (const [form, unit] of [
     // The whole name is there for the product view; the card draws only its first lines.
     const name = card.locator('h3');
     expect(await name.evaluate((h3) => h3.getBoundingClientRect().height)).toBe(5 * 20);
-    await expect(screen(page).locator('app-product-card').nth(1).locator('h3')).toHaveText((second.name ?? '').replace(/<[^>]*>/g, ''));
+    await expect(screen(page).locator('app-product-card').nth(1).locator('h3')).toHaveText(
+      (second.name ?? '').replace(/<[^>]*>/g, ''),
+    );
     await expectRowsAsLaidOut(screen(page));
     // The rest of the list is where its layout says.
     const last = catalog.categories.at(-1)!;
     await untilScrollEnds(screen(page), () => screen(page).locator('.index-link', { hasText: last.name }).click());
     await expect(headerTitle(screen(page))).toHaveText(last.name);
-    expect(await page.evaluate(async () => {
-      const record = await new Promise<{ categories: { products: { name: string }[] }[] }>((resolve) => {
-        const opening = indexedDB.open('orvane-articles');
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('entries').objectStore('entries').get('catalog');
-          reading.onsuccess = () => resolve(reading.result);
-        };
-      });
-      return record.categories[0].products[0].name.length;
-    })).toBe(1_000_000);
+    expect(
+      await page.evaluate(async () => {
+        const record = await new Promise<{ categories: { products: { name: string }[] }[] }>((resolve) => {
+          const opening = indexedDB.open('orvane-articles');
+          opening.onsuccess = () => {
+            const reading = opening.result.transaction('entries').objectStore('entries').get('catalog');
+            reading.onsuccess = () => resolve(reading.result);
+          };
+        });
+        return record.categories[0].products[0].name.length;
+      }),
+    ).toBe(1_000_000);
   });
 }

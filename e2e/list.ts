@@ -1,4 +1,5 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Locator, expect } from '@playwright/test';
+import type { Category, Product } from '../src/app/catalog/catalog';
 
 /** Helpers for the windowed category lists of the products and favourites tabs. */
 
@@ -69,7 +70,10 @@ export async function listedRows(screen: Locator): Promise<string[]> {
 }
 
 /** The rows a catalogue lists: each category's heading, then its products' names as the cards show them. */
-export function expectedRows(categories: { name: string; products: { name?: string | null }[] }[], nameText: (p: { name?: string | null }) => string): string[] {
+export function expectedRows(
+  categories: readonly Pick<Category, 'name' | 'products'>[],
+  nameText: (product: Product) => string,
+): string[] {
   return categories.flatMap((c) => [`# ${c.name}`, ...c.products.map(nameText)]);
 }
 
@@ -84,8 +88,14 @@ export async function expectRowsAsLaidOut(screen: Locator): Promise<void> {
       const box = row.firstElementChild!.getBoundingClientRect().height;
       const style = getComputedStyle(row.firstElementChild!);
       const natural = box + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
-      const allowed = row.querySelector('app-product-card') ? [natural + 10, natural + 22] : row.querySelector('.section-empty') ? [natural + 12] : [natural];
-      return allowed.some((height) => Math.abs(height - slot) < 0.5) ? [] : [`${row.textContent?.trim().slice(0, 50)}: laid out ${slot}, drawn ${natural}`];
+      const allowed = row.querySelector('app-product-card')
+        ? [natural + 10, natural + 22]
+        : row.querySelector('.section-empty')
+          ? [natural + 12]
+          : [natural];
+      return allowed.some((height) => Math.abs(height - slot) < 0.5)
+        ? []
+        : [`${row.textContent?.trim().slice(0, 50)}: laid out ${slot}, drawn ${natural}`];
     }),
   );
   expect(mismatches).toEqual([]);

@@ -28,7 +28,11 @@ async function jumpTo(page: Page, name: string, id: number): Promise<void> {
 }
 
 /** Far sections first: the farther down, the more there is above the target to get wrong. */
-const farthest = (catalog: Catalog) => [...catalog.categories].filter((c) => c.products.length > 3).reverse().slice(0, 4);
+const farthest = (catalog: Catalog) =>
+  [...catalog.categories]
+    .filter((c) => c.products.length > 3)
+    .reverse()
+    .slice(0, 4);
 
 test('index jumps made as soon as the index shows land on their sections', async ({ page, request }) => {
   const catalog = await servedCatalog(request);
@@ -78,7 +82,7 @@ test('scrolling by hand names each category in turn in the header', async ({ pag
   await indexLink(page, catalog.categories[0].name).waitFor();
   await page.mouse.move(200, 400);
   const named = [((await headerTitle(screen(page)).textContent()) ?? '').trim()];
-  for (let end = false; !end; ) {
+  for (let end = false; !end;) {
     await page.mouse.wheel(0, 900);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const title = (await headerTitle(screen(page)).textContent())?.trim() ?? '';
@@ -111,8 +115,11 @@ test('the page holds only the rows near the viewport', async ({ page, request })
 /** The position and the first card's name at the top of the list, with the header's title. */
 async function where(page: Page): Promise<[number, string, string]> {
   const first = screen(page).locator('app-product-card h3');
-  const visible = await first.evaluateAll((names) =>
-    names.filter((n) => n.getBoundingClientRect().top > 90).sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.textContent ?? '',
+  const visible = await first.evaluateAll(
+    (names) =>
+      names
+        .filter((n) => n.getBoundingClientRect().top > 90)
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.textContent ?? '',
   );
   return [await scrollTop(screen(page)), visible, ((await headerTitle(screen(page)).textContent()) ?? '').trim()];
 }
@@ -151,4 +158,3 @@ test('a switch to another tab and back keeps the position in the list', async ({
   const far = catalog.categories.at(-1)!;
   await jumpTo(page, far.name, far.id);
 });
-

@@ -54,7 +54,10 @@ export async function measureFling(browser: Browser, appUrl: string): Promise<Fl
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const distance = (await scrollTop(page)) - startTop;
     // Only the frames of the gesture itself: from the first to the last that moved the list.
-    const intervals = times.slice(1).map((time, i) => time - times[i]).slice(1, -1);
+    const intervals = times
+      .slice(1)
+      .map((time, i) => time - times[i])
+      .slice(1, -1);
     const frames = summarise(intervals);
     return { frames, p95: percentile(intervals, 0.95), distance, count: intervals.length };
   } finally {
@@ -63,7 +66,14 @@ export async function measureFling(browser: Browser, appUrl: string): Promise<Fl
 }
 
 function scrollTop(page: import('@playwright/test').Page): Promise<number> {
-  return page.evaluate(async () => (await document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home ion-content')!.getScrollElement()).scrollTop);
+  return page.evaluate(
+    async () =>
+      (
+        await document
+          .querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home ion-content')!
+          .getScrollElement()
+      ).scrollTop,
+  );
 }
 
 function percentile(samples: readonly number[], q: number): number {

@@ -27,7 +27,9 @@ export async function measureListElements(browser: Browser, appUrl: string): Pro
       });
     const atTop = await count();
     await page.evaluate(async () => {
-      const scroller = await document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home ion-content')!.getScrollElement();
+      const scroller = await document
+        .querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home ion-content')!
+        .getScrollElement();
       scroller.scrollTop = scroller.scrollHeight / 2;
     });
     return { atTop, inTheMiddle: await count() };

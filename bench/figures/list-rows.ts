@@ -9,7 +9,12 @@ const FRAME_JITTER_MS = 0.2;
 const smallest = (sizes: readonly SizeResult[]) => sizes.reduce((a, b) => (a.products <= b.products ? a : b));
 
 /** A figure of this size ÷ the same figure at the smallest size, where both were measured. */
-function againstSmallest(size: SizeResult, sizes: readonly SizeResult[], value: (s: SizeResult) => number | undefined, limit: number): string {
+function againstSmallest(
+  size: SizeResult,
+  sizes: readonly SizeResult[],
+  value: (s: SizeResult) => number | undefined,
+  limit: number,
+): string {
   const base = smallest(sizes);
   if (base === size) return '(the base of the ratio)';
   const [a, b] = [value(size), value(base)];
@@ -23,13 +28,17 @@ export const LIST_ROWS: Row[] = [
   {
     figure: 'first list ÷ at 1,000',
     target: '≤ 1.3',
-    cells: (s, sizes) => againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.3),
+    cells: (s, sizes) =>
+      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.3),
   },
   {
     figure: 'elements in the page',
     target: '÷ at 1,000 ≤ 1.1',
     cells: (s, sizes) =>
-      cell(s.listElements, (v) => [`${v.atTop} at the top, ${v.inTheMiddle} half-way down; ÷ ${againstSmallest(s, sizes, (x) => ('value' in x.listElements ? Math.max(x.listElements.value.atTop, x.listElements.value.inTheMiddle) : undefined), 1.1)}`, undefined]),
+      cell(s.listElements, (v) => [
+        `${v.atTop} at the top, ${v.inTheMiddle} half-way down; ÷ ${againstSmallest(s, sizes, (x) => ('value' in x.listElements ? Math.max(x.listElements.value.atTop, x.listElements.value.inTheMiddle) : undefined), 1.1)}`,
+        undefined,
+      ]),
   },
   {
     figure: `fling, p95 frame (${CPU_SLOWDOWN}× CPU)`,
@@ -44,6 +53,10 @@ export const LIST_ROWS: Row[] = [
   {
     figure: 'Lighthouse total blocking time',
     target: '≤ 200 ms',
-    cells: (s) => cell(s.lighthouse, (v) => [`${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n})`, v.tbt.median <= 200]),
+    cells: (s) =>
+      cell(s.lighthouse, (v) => [
+        `${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n})`,
+        v.tbt.median <= 200,
+      ]),
   },
 ];

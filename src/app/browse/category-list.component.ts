@@ -189,7 +189,11 @@ export class CategoryList {
   private drawRange(layout: ListLayout, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
     const indexes = virtualizer.getVirtualItems().map((item) => item.index);
     const drawn = this.drawn();
-    if (drawn?.layout === layout && drawn.indexes.length === indexes.length && drawn.indexes.every((index, i) => index === indexes[i])) {
+    if (
+      drawn?.layout === layout &&
+      drawn.indexes.length === indexes.length &&
+      drawn.indexes.every((index, i) => index === indexes[i])
+    ) {
       return;
     }
     this.drawn.set({ layout, indexes });

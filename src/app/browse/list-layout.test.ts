@@ -24,16 +24,37 @@ describe('list layout', () => {
   // 300 px wide: a card's text is 272 px (27 characters) beside no picture, 158 px (15) beside one.
   const inner = 300;
   const pad = 2 * CARD.paddingY;
-  const text = (nameLines: number, typeLines = 1) => nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
+  const text = (nameLines: number, typeLines = 1) =>
+    nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
 
   it.each<[string, Product, number]>([
-    ['a one-line name without a picture, at the card\'s least height', product('Катетер'), CARD.minHeight],
-    ['a one-line name beside a picture, as tall as the picture', product('Катетер', { image: 'a.png' }), pad + CARD.picture.height],
+    ["a one-line name without a picture, at the card's least height", product('Катетер'), CARD.minHeight],
+    [
+      'a one-line name beside a picture, as tall as the picture',
+      product('Катетер', { image: 'a.png' }),
+      pad + CARD.picture.height,
+    ],
     ['a name of three lines', product('Катетер Фолея двухходовый детский, силикон, стерильный'), pad + text(3)],
-    ['the same name beside a picture, narrower, so on more lines', product('Катетер Фолея двухходовый детский, силикон, стерильный', { image: 'a.png' }), pad + text(5)],
-    ['a name\'s markup is not counted', product('<b>Катетер</b> <i>Фолея</i> <sup>®</sup> <span style="x">двухходовый</span> детский'), pad + text(2)],
-    ['a type of two lines under a name of two', product('Катетер Фолея двухходовый детский', { type: { name: 'Изделие однократного применения стерильное' } }), pad + text(2, 2)],
-    ['a product without a type keeps the type\'s line, empty', product('Катетер Фолея двухходовый детский', { type: undefined }), pad + text(2)],
+    [
+      'the same name beside a picture, narrower, so on more lines',
+      product('Катетер Фолея двухходовый детский, силикон, стерильный', { image: 'a.png' }),
+      pad + text(5),
+    ],
+    [
+      "a name's markup is not counted",
+      product('<b>Катетер</b> <i>Фолея</i> <sup>®</sup> <span style="x">двухходовый</span> детский'),
+      pad + text(2),
+    ],
+    [
+      'a type of two lines under a name of two',
+      product('Катетер Фолея двухходовый детский', { type: { name: 'Изделие однократного применения стерильное' } }),
+      pad + text(2, 2),
+    ],
+    [
+      "a product without a type keeps the type's line, empty",
+      product('Катетер Фолея двухходовый детский', { type: undefined }),
+      pad + text(2),
+    ],
     ['an empty picture address is no picture', product('Катетер', { image: '' }), CARD.minHeight],
     ['a name longer than the card shows is cut to its lines', product('слово '.repeat(500)), pad + text(CARD.name.maxLines)],
   ])('%s', (_, item, height) => {
@@ -49,27 +70,50 @@ describe('list layout', () => {
   });
 
   const categories: Category[] = [
-    { id: 7, name: 'Урология', products: [product('Катетер'), product('Катетер Фолея двухходовый детский, силикон, стерильный')] },
+    {
+      id: 7,
+      name: 'Урология',
+      products: [product('Катетер'), product('Катетер Фолея двухходовый детский, силикон, стерильный')],
+    },
     { id: 2, name: 'Пустая', products: [] },
     { id: 5, name: 'Кардиология и функциональная диагностика', products: [product('Электрод', { image: 'e.png' })] },
   ];
 
-  it('places the index, then each section\'s heading and rows one below the other, where the section tops say', () => {
+  it("places the index, then each section's heading and rows one below the other, where the section tops say", () => {
     const layout = layOutList(categories, inner, tenPx);
-    expect(layout.rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'card', 'heading', 'none', 'heading', 'card']);
+    expect(layout.rows.map((row) => row.kind)).toEqual([
+      'index',
+      'heading',
+      'card',
+      'card',
+      'heading',
+      'none',
+      'heading',
+      'card',
+    ]);
     layout.rows.forEach((row, i) => expect(row.top).toBe(i === 0 ? 0 : layout.rows[i - 1].top + layout.rows[i - 1].height));
     const last = layout.rows.at(-1)!;
     expect(layout.height).toBe(last.top + last.height);
-    expect([...layout.sectionTops]).toEqual([7, 2, 5].map((id) => [id, layout.rows.find((row) => row.kind === 'heading' && row.category.id === id)!.top]));
+    expect([...layout.sectionTops]).toEqual(
+      [7, 2, 5].map((id) => [id, layout.rows.find((row) => row.kind === 'heading' && row.category.id === id)!.top]),
+    );
     expect(new Set(layout.rows.map((row) => row.key)).size).toBe(layout.rows.length);
   });
 
-  it('gives each row its box: cards with their gap, a section\'s last row its end, headings their lines', () => {
+  it("gives each row its box: cards with their gap, a section's last row its end, headings their lines", () => {
     const rows = layOutList(categories, inner, tenPx).rows;
     // 12 index links at 268 px: 26 characters a line, so the third category's name takes two.
     const link = 2 * INDEX.link.paddingY + INDEX.link.line;
     expect(rows[0].height).toBe(
-      INDEX.marginTop + INDEX.paddingTop + INDEX.heading.line + INDEX.heading.marginBottom + 3 * link + INDEX.link.line + 2 * INDEX.link.border + INDEX.paddingBottom + INDEX.marginBottom,
+      INDEX.marginTop +
+        INDEX.paddingTop +
+        INDEX.heading.line +
+        INDEX.heading.marginBottom +
+        3 * link +
+        INDEX.link.line +
+        2 * INDEX.link.border +
+        INDEX.paddingBottom +
+        INDEX.marginBottom,
     );
     expect(link).toBeGreaterThanOrEqual(44);
     expect(rows.map((row) => row.height).slice(1)).toEqual([

@@ -20,7 +20,13 @@ export const INDEX = {
   link: { font: { css: '400 15px Ubuntu' }, line: 20, paddingY: 12, border: 1 },
 } as const;
 
-export const HEADING = { font: { css: '700 15px Ubuntu', letterSpacing: 0.45 }, line: 20, paddingTop: 16, paddingBottom: 10, paddingX: 2 } as const;
+export const HEADING = {
+  font: { css: '700 15px Ubuntu', letterSpacing: 0.45 },
+  line: 20,
+  paddingTop: 16,
+  paddingBottom: 10,
+  paddingX: 2,
+} as const;
 export const SECTION_EMPTY = { line: 20 } as const;
 export const SECTION_END = 12;
 
@@ -41,7 +47,13 @@ export const CARD = {
 export const CARD_TEXT_LIMIT = 2_000;
 
 export type ListRow =
-  | { readonly kind: 'index'; readonly key: string; readonly top: number; readonly height: number; readonly categories: readonly Category[] }
+  | {
+      readonly kind: 'index';
+      readonly key: string;
+      readonly top: number;
+      readonly height: number;
+      readonly categories: readonly Category[];
+    }
   | { readonly kind: 'heading'; readonly key: string; readonly top: number; readonly height: number; readonly category: Category }
   | { readonly kind: 'none'; readonly key: string; readonly top: number; readonly height: number }
   | { readonly kind: 'card'; readonly key: string; readonly top: number; readonly height: number; readonly product: Product };
@@ -83,7 +95,13 @@ export function layOutList(categories: readonly Category[], inner: number, lines
       sectionTops.set(category.id, top);
     }
     const headingLines = Math.max(1, lines(category.name.toUpperCase(), HEADING.font, inner - 2 * HEADING.paddingX));
-    add({ kind: 'heading', key: `h${c}`, top, height: HEADING.paddingTop + headingLines * HEADING.line + HEADING.paddingBottom, category });
+    add({
+      kind: 'heading',
+      key: `h${c}`,
+      top,
+      height: HEADING.paddingTop + headingLines * HEADING.line + HEADING.paddingBottom,
+      category,
+    });
     if (category.products.length === 0) {
       add({ kind: 'none', key: `n${c}`, top, height: SECTION_EMPTY.line + SECTION_END });
     }
@@ -99,7 +117,13 @@ function indexHeight(categories: readonly Category[], inner: number, lines: Line
   const { link, heading } = INDEX;
   const box = inner - 2 * INDEX.paddingX;
   const headingLines = Math.max(1, lines('КАТЕГОРИИ ТОВАРОВ', heading.font, box));
-  let height = INDEX.marginTop + INDEX.paddingTop + headingLines * heading.line + heading.marginBottom + INDEX.paddingBottom + INDEX.marginBottom;
+  let height =
+    INDEX.marginTop +
+    INDEX.paddingTop +
+    headingLines * heading.line +
+    heading.marginBottom +
+    INDEX.paddingBottom +
+    INDEX.marginBottom;
   categories.forEach((category, index) => {
     const border = index === categories.length - 1 ? 0 : link.border;
     height += Math.max(1, lines(category.name, link.font, box)) * link.line + 2 * link.paddingY + border;

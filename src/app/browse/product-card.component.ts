@@ -40,7 +40,7 @@ export class ProductCard {
   constructor() {
     effect(() => {
       const image = this.product()?.image;
-      untracked(() => this.setImageUrl(image));
+      untracked(() => void this.setImageUrl(image));
     });
   }
 
