@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
@@ -6,8 +7,14 @@ import { routes } from './app.routes';
 import { CATALOG_KEY } from './catalog/catalog-record';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { TabsPage } from './tabs/tabs.page';
+import { SERVER_SETTINGS, serverSettingsFor } from './server-settings';
 import { redirectUnmatchedAddress } from './unmatched-address';
+import { FixtureServer, startFixtureServer } from '../testing/fixture-server';
 import { brokenStore, freshStore } from '../testing/test-stores';
+
+// The download screen starts a load the moment it opens: it goes to a server of the test's own, which
+// answers 404, never to the dev catalogue server's address compiled into test builds.
+let server: FixtureServer;
 
 async function startAt(address: string, store: KeyValueStore): Promise<Router> {
   TestBed.configureTestingModule({
@@ -15,6 +22,7 @@ async function startAt(address: string, store: KeyValueStore): Promise<Router> {
       provideZonelessChangeDetection(),
       provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
       { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: SERVER_SETTINGS, useValue: serverSettingsFor(server.url) },
     ],
   });
   // The shell's own rendering is checked in the browser; here only the routing decides.
@@ -33,6 +41,17 @@ async function storeWithCatalog(record: unknown): Promise<KeyValueStore> {
 }
 
 describe('routes and the catalogue guard', () => {
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+  let logged: MockInstance<typeof console.error>;
+  beforeAll(() => (logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  afterEach(() => {
+    // The failed load of the download screen is the only thing logged.
+    expect(logged.mock.calls.filter(([first]) => first !== 'Catalog download failed')).toEqual([]);
+    logged.mockClear();
+  });
+  afterAll(() => logged.mockRestore());
+
   it.each(['/', '/home', '/tabs', '/tabs/products'])('%s opens the products tab when a catalogue is stored', async (address) => {
     const router = await startAt(address, await storeWithCatalog({ version: 1, categories: [] }));
     expect(router.url).toBe('/tabs/products');
@@ -48,8 +67,11 @@ describe('routes and the catalogue guard', () => {
   });
 
   it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])('%s leads to the download screen when nothing is stored', async (address) => {
+    server.requests.length = 0;
     const router = await startAt(address, freshStore());
     expect(router.url).toBe('/download-catalog');
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
+    expect(server.requests).toEqual(['api/app/catalog/all']);
   });
 
   it('leads to the download screen when the store fails', async () => {
