@@ -45,7 +45,12 @@ export interface RecordFormFigure {
  * Times the stored record's read in Chromium's own IndexedDB, in each form, the forms taken in turn
  * round by round so none always runs on a warmer machine. The catalogue is the server's `catalog/all`.
  */
-export async function measureRecordForms(browser: Browser, pageUrl: string, api: string, rounds: number): Promise<RecordFormFigure> {
+export async function measureRecordForms(
+  browser: Browser,
+  pageUrl: string,
+  api: string,
+  rounds: number,
+): Promise<RecordFormFigure> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();

@@ -66,8 +66,14 @@ window.orvaneRecordForms = async (catalogUrl, forms, rounds) => {
       (pieces) => JSON.parse(pieces.join('')),
     );
   const encodings = {
-    clone: single((catalog) => catalog, (stored) => stored),
-    text: single((catalog) => JSON.stringify(catalog), (stored) => JSON.parse(stored)),
+    clone: single(
+      (catalog) => catalog,
+      (stored) => stored,
+    ),
+    text: single(
+      (catalog) => JSON.stringify(catalog),
+      (stored) => JSON.parse(stored),
+    ),
     'wrapped-text': single(
       (catalog) => ({ version: catalog.version, text: JSON.stringify(catalog) }),
       (stored) => JSON.parse(stored.text),
@@ -76,7 +82,10 @@ window.orvaneRecordForms = async (catalogUrl, forms, rounds) => {
       (catalog) => new TextEncoder().encode(JSON.stringify(catalog)).buffer,
       (stored) => JSON.parse(new TextDecoder().decode(stored)),
     ),
-    blob: single((catalog) => new Blob([JSON.stringify(catalog)]), async (stored) => JSON.parse(await stored.text())),
+    blob: single(
+      (catalog) => new Blob([JSON.stringify(catalog)]),
+      async (stored) => JSON.parse(await stored.text()),
+    ),
     'gzip-bytes': single(
       (catalog) =>
         new Response(new Blob([JSON.stringify(catalog)]).stream().pipeThrough(new CompressionStream('gzip'))).arrayBuffer(),

@@ -29,14 +29,16 @@ export class Interruption {
 
   downloader(inner: FileDownloader): FileDownloader {
     return {
-      download: (request: DownloadRequest) => this.change(`download ${request.path.replace(/^.*\/cache\//, 'cache/')}`, () => inner.download(request)),
+      download: (request: DownloadRequest) =>
+        this.change(`download ${request.path.replace(/^.*\/cache\//, 'cache/')}`, () => inner.download(request)),
       onProgress: (listener) => this.read(() => inner.onProgress(listener)),
     };
   }
 
   extractor(inner: ZipExtractor): ZipExtractor {
     return {
-      extract: (archive, destination) => this.change(`extract ${destination.replace(/^.*\/data\//, 'data/')}`, () => inner.extract(archive, destination)),
+      extract: (archive, destination) =>
+        this.change(`extract ${destination.replace(/^.*\/data\//, 'data/')}`, () => inner.extract(archive, destination)),
     };
   }
 
@@ -45,10 +47,13 @@ export class Interruption {
       getUri: (directory, path) => this.read(() => inner.getUri(directory, path)),
       stat: (directory, path): Promise<FileStat> => this.read(() => inner.stat(directory, path)),
       readText: (directory, path) => this.read(() => inner.readText(directory, path)),
-      removeDirectory: (directory, path) => this.change(`remove ${at(directory, path)}`, () => inner.removeDirectory(directory, path)),
-      writeBase64: (directory, path, data) => this.change(`write ${at(directory, path)}`, () => inner.writeBase64(directory, path, data)),
+      removeDirectory: (directory, path) =>
+        this.change(`remove ${at(directory, path)}`, () => inner.removeDirectory(directory, path)),
+      writeBase64: (directory, path, data) =>
+        this.change(`write ${at(directory, path)}`, () => inner.writeBase64(directory, path, data)),
       deleteFile: (directory, path) => this.change(`delete ${at(directory, path)}`, () => inner.deleteFile(directory, path)),
-      rename: (directory, from, to) => this.change(`rename ${at(directory, from)} → ${at(directory, to)}`, () => inner.rename(directory, from, to)),
+      rename: (directory, from, to) =>
+        this.change(`rename ${at(directory, from)} → ${at(directory, to)}`, () => inner.rename(directory, from, to)),
     };
   }
 

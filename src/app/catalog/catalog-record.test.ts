@@ -118,7 +118,10 @@ describe('the stored record', () => {
             id: 'k-1',
             name: 'Катетер <b>Фолея</b>',
             count_in_pack: 10,
-            main_specifications: [{ id: 1, name: 'Длина', value: 2.5 }, { id: 2, name: 'Цвет', value: null }],
+            main_specifications: [
+              { id: 1, name: 'Длина', value: 2.5 },
+              { id: 2, name: 'Цвет', value: null },
+            ],
             tableSpecificationsKeys: [{ id: 'a', name: 'Размер' }],
             tableSpecifications: [[{ specification_id: 'a', value: 16, image: 'uploads/фото 1.jpg' }]],
           },
@@ -164,7 +167,13 @@ describe('the stored record', () => {
     ]);
     await writeCatalogRecord(store, catalogOf(2, [3 * PRODUCTS_PER_PIECE, PRODUCTS_PER_PIECE]));
     await writeCatalogRecord(store, catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
-    expect(await storedKeys(store)).toEqual(['catalog-version', 'catalog:000000', 'catalog:000001', 'catalog:000002', 'catalog:000003']);
+    expect(await storedKeys(store)).toEqual([
+      'catalog-version',
+      'catalog:000000',
+      'catalog:000001',
+      'catalog:000002',
+      'catalog:000003',
+    ]);
     expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
     expect(await store.get('cart')).toEqual([]);
   });
@@ -212,7 +221,13 @@ describe('the stored record', () => {
 
   it.each([
     ['alone', [['catalog', catalog]]],
-    ['with its version beside it', [['catalog', catalog], ['catalog-version', { version: '2024.1' }]]],
+    [
+      'with its version beside it',
+      [
+        ['catalog', catalog],
+        ['catalog-version', { version: '2024.1' }],
+      ],
+    ],
   ] as [string, [string, unknown][]][])(
     'reads a record as the earlier versions of the app stored it: the catalogue object under "catalog", %s',
     async (_name, entries) => {

@@ -63,7 +63,11 @@ export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
     ...catalog,
     categories: categories.map((category) => (Array.isArray(category?.products) ? { ...category, products: [] } : category)),
   };
-  return [[HEAD_KEY, head], ...runs.map((run, index): [string, unknown] => [pieceKey(index + 1), run]), [CATALOG_VERSION_KEY, entry]];
+  return [
+    [HEAD_KEY, head],
+    ...runs.map((run, index): [string, unknown] => [pieceKey(index + 1), run]),
+    [CATALOG_VERSION_KEY, entry],
+  ];
 }
 
 /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */

@@ -64,13 +64,25 @@ describe('IndexedDbStore', () => {
     it('are replaced all together, the other entries kept', async () => {
       const store = await seeded();
       await store.replacePrefixed('catalog:', [['catalog:1', 8]]);
-      expect((await store.getPrefixed('c')).map(([key]) => key)).toEqual(['cart', 'catalof', 'catalog', 'catalog:1', 'catalogue', 'catalоg']);
+      expect((await store.getPrefixed('c')).map(([key]) => key)).toEqual([
+        'cart',
+        'catalof',
+        'catalog',
+        'catalog:1',
+        'catalogue',
+        'catalоg',
+      ]);
     });
 
     it('are kept as they were when the replacement cannot be stored', async () => {
       const store = await seeded();
       const before = await store.getPrefixed('c');
-      await expect(store.replacePrefixed('catalog', [['catalog:1', 8], ['catalog:3', () => 9]])).rejects.toThrow();
+      await expect(
+        store.replacePrefixed('catalog', [
+          ['catalog:1', 8],
+          ['catalog:3', () => 9],
+        ]),
+      ).rejects.toThrow();
       expect(await store.getPrefixed('c')).toEqual(before);
     });
   });

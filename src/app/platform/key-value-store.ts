@@ -62,7 +62,10 @@ export class IndexedDbStore implements KeyValueStore {
     const store = await this.database();
     return store('readonly', async (objects) => {
       const range = prefixRange(prefix);
-      const [keys, values] = await Promise.all([promisifyRequest(objects.getAllKeys(range)), promisifyRequest(objects.getAll(range))]);
+      const [keys, values] = await Promise.all([
+        promisifyRequest(objects.getAllKeys(range)),
+        promisifyRequest(objects.getAll(range)),
+      ]);
       return keys.map((key, index): [string, unknown] => [key as string, values[index]]);
     });
   }
