@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRowsAsLaidOut, headerTitle, untilScrollEnds } from './list';
+import { expectRowsAsLaidOut, headerTitle, scrollContentTo, untilScrollEnds } from './list';
 import { servedCatalog, storeCatalog } from './support';
 
 const screen = (page: Page) => page.locator('app-home');
@@ -13,7 +13,7 @@ for (const [form, unit] of [
     request,
   }) => {
     const catalog = await servedCatalog(request);
-    const huge = unit.repeat(Math.ceil(1_000_000 / unit.length)).slice(0, 1_000_000);
+    const huge = unit.repeat(Math.ceil(1_000_000 / unit.length)).slice(0, 1_000_000 - 10) + 'КОНЕЦИМЕНИ';
     const [first, second] = catalog.categories[0].products;
     first.name = huge;
     await storeCatalog(page, catalog);
@@ -31,17 +31,11 @@ for (const [form, unit] of [
     const last = catalog.categories.at(-1)!;
     await untilScrollEnds(screen(page), () => screen(page).locator('.index-link', { hasText: last.name }).click());
     await expect(headerTitle(screen(page))).toHaveText(last.name);
-    expect(
-      await page.evaluate(async () => {
-        const record = await new Promise<{ categories: { products: { name: string }[] }[] }>((resolve) => {
-          const opening = indexedDB.open('orvane-articles');
-          opening.onsuccess = () => {
-            const reading = opening.result.transaction('entries').objectStore('entries').get('catalog');
-            reading.onsuccess = () => resolve(reading.result);
-          };
-        });
-        return record.categories[0].products[0].name.length;
-      }),
-    ).toBe(1_000_000);
+    // The name is stored whole: its last characters, a megabyte in, are found by the search.
+    await scrollContentTo(screen(page), 0);
+    await screen(page).getByRole('button', { name: 'Поиск' }).click();
+    await screen(page).locator('ion-searchbar input').fill('КОНЕЦИМЕНИ');
+    await expect(screen(page).locator('.index-link')).toHaveText([catalog.categories[0].name]);
+    await expect(screen(page).locator('app-product-card')).toHaveCount(1);
   });
 }
