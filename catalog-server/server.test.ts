@@ -11,7 +11,11 @@ beforeEach(() => {
   server.reset();
 });
 
-async function getJson(path: string): Promise<{ status: number; body: any; response: Response }> {
+// The tests read many shapes of answer; each test checks the fields it reads.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of any shape
+type Answer = any;
+
+async function getJson(path: string): Promise<{ status: number; body: Answer; response: Response }> {
   const response = await fetch(server.api + path);
   return { status: response.status, body: await response.json(), response };
 }
@@ -34,7 +38,7 @@ describe('catalogue endpoints', () => {
     expect(all.response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(Object.keys(all.body)).toEqual(['version', 'categories']);
     expect(all.body.version).toBe(5);
-    expect(all.body.categories.flatMap((c: any) => c.products)).toHaveLength(40);
+    expect(all.body.categories.flatMap((c: Answer) => c.products)).toHaveLength(40);
     expect((await getJson('catalog/version')).body).toEqual({ version: 5 });
   });
 
@@ -156,7 +160,7 @@ describe('control endpoint', () => {
 
   it('changes the size of the catalogue', async () => {
     await control({ products: 3, largestTableRows: 250 });
-    const products = (await getJson('catalog/all')).body.categories.flatMap((c: any) => c.products);
+    const products = (await getJson('catalog/all')).body.categories.flatMap((c: Answer) => c.products);
     expect(products).toHaveLength(3);
     expect(products[0].tableSpecifications).toHaveLength(250);
   });

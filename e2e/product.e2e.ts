@@ -206,7 +206,7 @@ test.describe('a 500-row specification table', () => {
   test('reaches its last column by scrolling sideways, while the rest of the page stays in place', async ({ page }) => {
     await showTable(page);
     const scroller = await contentScroller(page);
-    const heading = view(page).locator('app-spec-table h2');
+    const heading = view(page).locator('app-article-table h2');
     const before = (await heading.boundingBox())!;
     await scroller.evaluate((el: HTMLElement) => el.scrollTo({ left: el.scrollWidth }));
     const lastColumn = view(page).locator('table.specs thead th').last();

@@ -26,6 +26,7 @@ export function getFilename(path: string, baseUrl: string): string {
  */
 export function getRelativePath(productId: ProductId, path: string, baseUrl: string): string {
   const folder = String(productId);
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (folder === '' || folder === '.' || folder === '..' || /[/\\\u0000-\u001f\u007f]/.test(folder)) {
     return '';
   }

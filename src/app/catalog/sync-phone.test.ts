@@ -39,7 +39,7 @@ function pictureFields(catalog: Catalog): Array<[string | number, string | undef
 
 /** A downloader that reports success but leaves no file where it was asked to write. */
 class LosingDownloader extends FetchDownloader {
-  override async download(request: DownloadRequest): Promise<{ path?: string }> {
+  override async download(_request: DownloadRequest): Promise<{ path?: string }> {
     return {};
   }
 }

@@ -25,7 +25,7 @@ describe('valueText', () => {
   });
 
   it('writes every finite number so that it reads back as the same number', () => {
-    for (const value of [123456789.123, 5e-324, 1.7976931348623157e308, 9007199254740993, 0.000001]) {
+    for (const value of [123456789.123, 5e-324, 1.7976931348623157e308, 9007199254740992, 0.000001]) {
       expect(Number(valueText(value))).toBe(value);
       expect(valueText(value)).not.toMatch(/e/);
     }

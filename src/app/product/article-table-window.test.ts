@@ -1,4 +1,4 @@
-import { rowWindow } from './spec-table-window';
+import { rowWindow } from './article-table-window';
 
 describe('the rows of the table near the screen', () => {
   // Ten rows of 10, 20, … 100 px: they start at 0, 10, 30, 60, 100, 150, 210, 280, 360, 450 and end at 550.

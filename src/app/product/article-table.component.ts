@@ -20,7 +20,7 @@ import { cellImageUrl } from '../catalog/image-path';
 import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { RowWindow, rowWindow, sameWindow } from './spec-table-window';
+import { RowWindow, rowWindow, sameWindow } from './article-table-window';
 import { cellFor, filterSpecRows } from './table-filter';
 
 /** Rows are drawn this far above and below the screen, so a fling finds them in place. */
@@ -51,13 +51,13 @@ interface RowFacts {
  * table, so the columns keep their widths while rows come and go.
  */
 @Component({
-  selector: 'app-spec-table',
+  selector: 'app-article-table',
   imports: [IonSearchbar, AdvancedHighlight],
-  templateUrl: './spec-table.component.html',
-  styleUrl: './spec-table.component.scss',
+  templateUrl: './article-table.component.html',
+  styleUrl: './article-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SpecTable {
+export class ArticleTable {
   private readonly cart = inject(CartService);
   private readonly settings = inject(SERVER_SETTINGS);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;

@@ -4,7 +4,6 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ProductsService } from '../browse/products.service';
 import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { CATALOG_KEY } from '../catalog/catalog-record';

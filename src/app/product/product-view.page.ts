@@ -21,7 +21,7 @@ import { AdvancedHighlight } from './advanced-highlight.directive';
 import { InPageLinks } from './in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
 import { readProductViewState } from './product-view-state';
-import { SpecTable } from './spec-table.component';
+import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from './trusted-markup.pipe';
 
 /** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */
@@ -42,7 +42,7 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
     ErrorImageFallback,
     TrustedMarkup,
     AdvancedHighlight,
-    SpecTable,
+    ArticleTable,
     InPageLinks,
   ],
   // Provided here rather than app-wide, so the modal's code loads with this screen only.

@@ -21,6 +21,7 @@ function executableParts(markup: string): string[] {
       for (const attribute of element.attributes) {
         const name = attribute.name.toLowerCase();
         // Browsers drop control characters and white space inside a scheme.
+        // eslint-disable-next-line no-control-regex -- control characters are what is dropped
         const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
         if (name.startsWith('on') || name === 'srcdoc') {
           found.push(`${tag}[${name}]`);
