@@ -75,7 +75,7 @@ export class HomePage {
       cssClass: 'update-toast',
       duration: 0,
       buttons: [
-        { text: 'Обновить', handler: () => void this.nav.navigateRoot('/download-catalog') },
+        { text: 'Обновить', handler: () => void this.nav.navigateRoot('/download-catalog', { replaceUrl: true }) },
         { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } },
       ],
     });
