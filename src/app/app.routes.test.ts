@@ -1,4 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Location } from '@angular/common';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,9 +11,10 @@ import { TabsPage } from './tabs/tabs.page';
 import { redirectUnmatchedAddress } from './unmatched-address';
 import { brokenStore, freshStore } from '../testing/test-stores';
 
-async function startAt(address: string, store: KeyValueStore): Promise<Router> {
+async function startAt(address: string, store: KeyValueStore, providers: Provider[] = []): Promise<Router> {
   TestBed.configureTestingModule({
     providers: [
+      ...providers,
       provideZonelessChangeDetection(),
       provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -50,6 +53,11 @@ describe('routes and the catalogue guard', () => {
   it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])('%s leads to the download screen when nothing is stored', async (address) => {
     const router = await startAt(address, freshStore());
     expect(router.url).toBe('/download-catalog');
+  });
+
+  it('puts the download screen in place of the refused address, so back cannot lead to it again', async () => {
+    await startAt('/tabs/cart', freshStore(), [provideLocationMocks()]);
+    expect((TestBed.inject(Location) as SpyLocation).urlChanges).toEqual(['replace: /download-catalog']);
   });
 
   it('leads to the download screen when the store fails', async () => {
