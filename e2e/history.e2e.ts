@@ -38,6 +38,8 @@ test('back after an accepted update does not return to the download screen', asy
   await controlCatalogServer(request, { version: 7, products: 10 });
   await page.goto('/');
   const loads = countCatalogLoads(page);
+  // Tapped once the toast has come to rest, not while it slides in.
+  await expect(page.locator('body')).toHaveClass(/toast-shown/);
   await page.locator('ion-toast.update-toast').getByRole('button', { name: 'Обновить' }).click();
   await expect(page).toHaveURL(/\/download-catalog$/);
   await expect(page.locator('app-product-card')).toHaveCount(10, { timeout: 15_000 });

@@ -37,6 +37,10 @@ test('with the update offer shown, the end of the products list stays reachable 
   }).toPass();
   await expectUncovered(page, footer);
   await expectUncovered(page, screen.locator('app-product-card').last());
+  for (const button of await toast(page).locator('button.toast-button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
   await page.screenshot({ path: 'test-results/toast-products-end.png', scale: 'css' });
 });
 
