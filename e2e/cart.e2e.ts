@@ -4,12 +4,12 @@ import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
 
-const catheter5 = {
+const catheter5 = cartLine('Катетер Фолея двухходовой', 2, {
   key: '42:7:5 Fr|8:|9:120',
   productId: 42,
-  productName: 'Катетер Фолея двухходовой',
   productTypeName: 'Урология',
   productRuNumber: 'РЗН 2019/8812',
   specs: [
@@ -17,17 +17,8 @@ const catheter5 = {
     { id: 8, name: 'Цвет', value: '' },
     { id: 9, name: 'Длина, мм', value: 120 },
   ],
-  quantity: 2,
-} satisfies CartItem;
-const probe = {
-  key: '7:1:',
-  productId: 7,
-  productName: '=Зонд желудочный',
-  productTypeName: '',
-  productRuNumber: '',
-  specs: [{ id: 1, name: 'Диаметр', value: '' }],
-  quantity: 1,
-} satisfies CartItem;
+});
+const probe = cartLine('=Зонд желудочный', 1, { key: '7:1:', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
 const catheter6 = { ...catheter5, key: '42:7:6 Fr|8:|9:120', specs: [{ id: 7, name: 'Размер', value: '6 Fr' }, { id: 9, name: 'Длина, мм', value: 0 }], quantity: 1 };
 
 /** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */
@@ -43,7 +34,7 @@ const fields = (page: Page) => page.locator('app-cart').getByRole('textbox', { n
 
 async function chooseOrderWay(page: Page, way: string): Promise<void> {
   await page.getByRole('button', { name: 'Сделать заказ' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: way }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: way, exact: true }).click();
 }
 
 async function workbookRows(bytes: Buffer): Promise<CellValue[][]> {
@@ -155,6 +146,67 @@ test('where the browser shares files, the workbook goes to its share sheet inste
   expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual(['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2]);
 });
 
+test('two quick taps on plus or minus each count', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  const catheters = group(page, 'Катетер Фолея двухходовой');
+  await catheters.getByRole('button', { name: 'Увеличить количество' }).dblclick();
+  await expectQuantities(page, ['4', '1']);
+  await catheters.getByRole('button', { name: 'Уменьшить количество' }).dblclick();
+  await expectQuantities(page, ['2', '1']);
+  await group(page, '=Зонд желудочный').getByRole('button', { name: 'Увеличить количество' }).dblclick();
+  await expectQuantities(page, ['2', '3']);
+  await expect.poll(async () => ((await readEntry(page, 'cart')) as CartItem[]).map((item) => item.quantity)).toEqual([2, 3]);
+});
+
+const copyConfirmation = 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру';
+
+test('a browser without the asynchronous clipboard gets the order through the copy command', async ({ page }) => {
+  // An older browser: no navigator.clipboard for the page. The test keeps a hold of it to read back.
+  await page.addInitScript(() => {
+    const clipboard = navigator.clipboard;
+    Object.assign(window, { heldClipboard: clipboard });
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+  });
+  await openCart(page, [catheter5]);
+  expect(await page.evaluate(() => typeof navigator.clipboard)).toBe('undefined');
+  await page.evaluate(() => (window as unknown as { heldClipboard: Clipboard }).heldClipboard.writeText('не заказ'));
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => (window as unknown as { heldClipboard: Clipboard }).heldClipboard.readText())).toBe(
+    '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2',
+  );
+  await expect(page.locator('textarea')).toHaveCount(0);
+});
+
+test('where the browser has no share sheet, "Поделиться" copies the order and confirms', async ({ page }) => {
+  await openCart(page, [catheter5, probe]);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await chooseOrderWay(page, 'Поделиться');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2\n\n2. =Зонд желудочный\nКол-во: 1',
+  );
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Сделать заказ' })).toBeVisible();
+});
+
+test('where the browser has a share sheet, "Поделиться" hands it the order text', async ({ page }) => {
+  // The Web Share API of a phone browser, which this desktop build lacks.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.assign(navigator, { share: async (data: ShareData) => void shared.push({ title: data.title, text: data.text }) });
+  });
+  await openCart(page, [catheter5]);
+  await chooseOrderWay(page, 'Поделиться');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts)).toEqual([
+    { title: 'Заказ', text: '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2' },
+  ]);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
 test('the cart is cleared only through "Очистить" in the confirmation', async ({ page }) => {
   await openCart(page, [catheter5, probe]);
   const alert = page.locator('ion-alert');
@@ -185,12 +237,36 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
 });
 
-/** A served product with at least two specification rows, whose card is found by its plain name. */
+test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px', async ({ page }) => {
+  await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
+  for (const width of [page.viewportSize()!.width, 320]) {
+    await page.setViewportSize({ width, height: 640 });
+    const cart = page.locator('app-cart');
+    await expect(cart.getByRole('button')).toHaveCount(8);
+    const small = await cart.getByRole('button').evaluateAll((buttons) =>
+      buttons
+        .map((button) => ({ name: button.getAttribute('aria-label') ?? button.textContent?.trim(), box: button.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
+    );
+    expect(small, `at ${width} px`).toEqual([]);
+    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll((elements, screenWidth) =>
+      elements.filter((element) => {
+        const box = element.getBoundingClientRect();
+        const cell = (element.closest('td') ?? element).getBoundingClientRect();
+        return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
+      }).length,
+    width);
+    expect(overflowing, `at ${width} px`).toBe(0);
+  }
+});
+
+/** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
 async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
   const catalog = await servedCatalog(request);
   const product = catalog.categories
     .flatMap((category) => category.products)
-    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && !/&\w+;/.test(each.name ?? ''))!;
+    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && /<\w/.test(each.name ?? '') && !/&\w+;/.test(each.name ?? ''))!;
   return { catalog, product };
 }
 
@@ -200,10 +276,10 @@ function expectedItem(number: number, product: Product, row: TableSpecificationR
     const value = row.find((cell) => cell.specification_id === column.id)?.value;
     return value === undefined || value === null || value === '' ? [] : [`${column.name}: ${value}`];
   });
-  return [`${number}. ${product.name}`, ...specs, `Кол-во: ${quantity}`].join('\n');
+  return [`${number}. ${nameText(product)}`, ...specs, `Кол-во: ${quantity}`].join('\n');
 }
 
-test('rows put into the cart on a product page come out exactly as order text and as workbook', async ({ page, request }) => {
+test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({ page, request }) => {
   const { catalog, product } = await servedProduct(request);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
@@ -233,7 +309,7 @@ test('rows put into the cart on a product page come out exactly as order text an
   const rowsBack = await workbookRows(await readFile((await (await downloading).path())!));
   expect(rowsBack.map((row) => [row[0], row[3], row[4]])).toEqual([
     ['Продукт', 'Характеристики', 'Количество'],
-    [product.name, expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
-    [product.name, expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
+    [nameText(product), expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
+    [nameText(product), expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
   ]);
 });

@@ -1,7 +1,8 @@
 /**
  * Checks the CATALOG_URL build setting: an absolute https address ending in "/", with no query or
  * fragment (picture paths and endpoint names are appended to it as they are). Plain http is allowed
- * only for this machine's loopback address, where the dev catalogue server runs.
+ * only for this machine's loopback address, where the dev catalogue server runs. No credentials: the
+ * address is published in the built app.
  * Returns the problem as a sentence, or undefined when the value is good.
  */
 export function catalogUrlProblem(value) {
@@ -13,6 +14,10 @@ export function catalogUrlProblem(value) {
     url = new URL(value);
   } catch {
     return `CATALOG_URL "${value}" is not an absolute address.`;
+  }
+  if (url.username || url.password) {
+    // The address is compiled into the public bundle and the service worker's manifest.
+    return `CATALOG_URL must not carry a user name or password: the address is published in the built app for anyone to read.`;
   }
   const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {

@@ -1,8 +1,13 @@
-// A static server for the built app that answers every unknown address with index.html, so deep links open the app.
-import { createReadStream } from 'node:fs';
+// A static server for the built app. Navigations to unknown addresses are answered with index.html, so
+// deep links open the app; a missing file (a path with an extension, e.g. an old build's script) is a 404,
+// so a tab left open across a new build never receives HTML for a script.
+// Run: node scripts/serve-static.mjs [folder=www] [port=8080]
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { fileURLToPath } from 'node:url';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,27 +23,107 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-export function serveStatic(root, port, host = '127.0.0.1') {
-  const base = resolve(root);
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    const found = await stat(file).catch(() => undefined);
-    if (!found?.isFile()) {
-      file = join(base, 'index.html');
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolveListening) => server.listen(port, host, () => resolveListening(server)));
+/** Why `root` cannot be served, or undefined when it holds the app's index.html. */
+export function staticRootProblem(root) {
+  const index = join(resolve(root), 'index.html');
+  if (!existsSync(index) || !statSync(index).isFile()) {
+    return `${resolve(root)} holds no index.html; build the app first (npm run build writes www/) or name the folder to serve.`;
+  }
+  return undefined;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/** A request the browser makes to open a page, as opposed to a script, style or picture the page loads. */
+function isNavigation(request, path) {
+  return (
+    extname(path) === '' ||
+    request.headers['sec-fetch-mode'] === 'navigate' ||
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+function plain(response, status, text) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+async function answer(base, request, response) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.setHeader('Allow', 'GET, HEAD');
+    plain(response, 405, 'Method not allowed');
+    return;
+  }
+  let path;
+  try {
+    path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+  } catch {
+    plain(response, 400, 'Bad request');
+    return;
+  }
+  let file = normalize(join(base, path));
+  if (path.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
+    plain(response, 400, 'Bad request');
+    return;
+  }
+  const found = await stat(file).catch(() => undefined);
+  if (!found?.isFile()) {
+    if (!isNavigation(request, path)) {
+      plain(response, 404, 'Not found');
+      return;
+    }
+    file = join(base, 'index.html');
+  }
+  response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  await pipeline(createReadStream(file), response);
+}
+
+/**
+ * Serves `root` on `port` (0 takes a free one); resolves with the listening server. Rejects when the
+ * folder holds no index.html or the port cannot be taken. No request ends the server.
+ */
+export function serveStatic(root, port, host = '127.0.0.1') {
+  const problem = staticRootProblem(root);
+  if (problem) {
+    return Promise.reject(new Error(problem));
+  }
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    answer(base, request, response).catch(() => {
+      // The file vanished while being read, or the client went away: end this answer only.
+      if (!response.headersSent) {
+        plain(response, 500, 'Internal server error');
+      } else {
+        response.destroy();
+      }
+    });
+  });
+  return new Promise((resolveListening, rejectListening) => {
+    server.once('error', rejectListening);
+    server.listen(port, host, () => {
+      server.off('error', rejectListening);
+      resolveListening(server);
+    });
+  });
+}
+
+/** Compared as real paths: a file URL escapes spaces and other characters that process.argv[1] keeps. */
+function runDirectly() {
+  try {
+    return realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (runDirectly()) {
   const [root = 'www', port = '8080'] = process.argv.slice(2);
-  await serveStatic(root, Number(port));
-  console.log(`Serving ${root} at http://127.0.0.1:${port}/`);
+  try {
+    const server = await serveStatic(root, Number(port));
+    console.log(`Serving ${resolve(root)} at http://127.0.0.1:${server.address().port}/`);
+  } catch (error) {
+    console.error(`Not serving: ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { lastValueFrom } from 'rxjs';
-import { PREVIOUS_IMAGES, SyncService } from '../../src/app/catalog/sync.service';
+import { SyncService } from '../../src/app/catalog/sync.service';
 import { FILE_DOWNLOADER } from '../../src/app/platform/file-downloader';
 import { FILE_SYSTEM } from '../../src/app/platform/file-system';
 import { IndexedDbStore, KEY_VALUE_STORE } from '../../src/app/platform/key-value-store';
@@ -56,7 +56,7 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
   const sync = injector.get(SyncService);
   const downloader = new FetchDownloader();
   const extractor = new FflateExtractor();
-  const zipUrl = sync.getZipUrl();
+  const zipUrl = serverSettingsFor(catalogUrl).api + 'zip';
   let round = 0;
 
   const road = async () => {
@@ -64,8 +64,8 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
     await lastValueFrom(sync.getCatalog());
     const elapsed = performance.now() - start;
     // The replaced pictures go after the load has completed; like the floor's own clean-up, that
-    // removal stays out of the next timing.
-    await replacedPicturesRemoved(files);
+    // removal stays out of the next timing. The start-up clean-up waits for it, as the next load does.
+    await sync.cleanUpInterruptedLoad();
     return elapsed;
   };
   const floor = async () => {
@@ -73,7 +73,7 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
     const archive = join(scratch, `catalog-${round}.zip`);
     const folder = join(scratch, `extracted-${round}`);
     const start = performance.now();
-    await downloader.download({ url: zipUrl, path: pathToFileURL(archive).href, progress: true });
+    await downloader.download({ url: zipUrl, path: pathToFileURL(archive).href, progress: true, idleLimit: 60_000 });
     await extractor.extract(archive, folder);
     const elapsed = performance.now() - start;
     await rm(archive);
@@ -87,11 +87,5 @@ export async function measurePhoneSync(catalogUrl: string, repetitions: number):
     injector.destroy();
     await files.dispose();
     await rm(scratch, { recursive: true, force: true });
-  }
-}
-
-async function replacedPicturesRemoved(files: NodeFileSystem): Promise<void> {
-  while (await files.stat('data', PREVIOUS_IMAGES).then(() => true, () => false)) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

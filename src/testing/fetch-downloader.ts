@@ -6,16 +6,34 @@ import { DownloadRequest, FileDownloader, ListenerHandle, TransferProgress } fro
 
 /**
  * The phone's downloader over real HTTP: streams the response into the file and emits a progress
- * event per received chunk, with the length the server announced. An error status fails the download.
+ * event per received chunk, with the length the server announced. An error status fails the
+ * download, and so does receiving nothing for the request's idle limit, as the native one does.
  */
 export class FetchDownloader implements FileDownloader {
   private readonly listeners = new Set<(progress: TransferProgress) => void>();
 
   async download(request: DownloadRequest): Promise<{ path?: string }> {
-    const response = await fetch(request.url);
-    if (!response.ok || !response.body) {
-      throw new Error(`Download failed with status ${response.status}`);
+    const aborter = new AbortController();
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const received = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => aborter.abort(new Error(`Nothing received for ${request.idleLimit} ms`)), request.idleLimit);
+    };
+    received();
+    try {
+      const response = await fetch(request.url, { signal: aborter.signal });
+      received();
+      if (!response.ok || !response.body) {
+        throw new Error(`Download failed with status ${response.status}`);
+      }
+      await this.write(request, response, received);
+      return { path: fileURLToPath(request.path) };
+    } finally {
+      clearTimeout(idle);
     }
+  }
+
+  private async write(request: DownloadRequest, response: Response, received: () => void): Promise<void> {
     const announced = Number(response.headers.get('content-length'));
     const lengthComputable = Number.isFinite(announced) && announced > 0;
     const target = fileURLToPath(request.path);
@@ -23,8 +41,9 @@ export class FetchDownloader implements FileDownloader {
     const file = createWriteStream(target);
     let bytes = 0;
     try {
-      const reader = response.body.getReader();
+      const reader = response.body!.getReader();
       for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        received();
         const chunk = read.value;
         bytes += chunk.byteLength;
         await new Promise<void>((resolve, reject) => file.write(chunk, (error) => (error ? reject(error) : resolve())));
@@ -35,7 +54,6 @@ export class FetchDownloader implements FileDownloader {
     } finally {
       await new Promise<void>((resolve) => file.end(resolve));
     }
-    return { path: target };
   }
 
   async onProgress(listener: (progress: TransferProgress) => void): Promise<ListenerHandle> {

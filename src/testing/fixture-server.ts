@@ -1,10 +1,15 @@
-import { createServer } from 'node:http';
+import { ServerResponse, createServer } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { AddressInfo } from 'node:net';
 
 export interface FixtureAnswer {
   status?: number;
   type?: string;
   body: string | Uint8Array;
+  /** Sends the body in this many pieces, one every `everyMs` milliseconds, as a slow line does. */
+  drip?: { pieces: number; everyMs: number };
+  /** Goes silent for good: before the headers, or after the headers and the first half of the body. */
+  stall?: 'headers' | 'body';
 }
 
 export interface FixtureServer {
@@ -28,11 +33,18 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname.slice(1));
     requests.push(path);
     const answer = answers.get(path)?.() ?? { status: 404, body: 'not found' };
-    response.writeHead(answer.status ?? 200, {
-      'Content-Type': answer.type ?? 'application/json',
-      'Content-Length': typeof answer.body === 'string' ? Buffer.byteLength(answer.body) : answer.body.byteLength,
-    });
-    response.end(answer.body);
+    if (answer.stall === 'headers') {
+      return;
+    }
+    const body = Buffer.from(answer.body);
+    // A client that gives up mid-answer is no failure of the server.
+    response.on('error', () => undefined);
+    response.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json', 'Content-Length': body.byteLength });
+    if (answer.stall === 'body') {
+      response.write(body.subarray(0, body.byteLength >> 1));
+      return;
+    }
+    void send(response, body, answer.drip ?? { pieces: 1, everyMs: 0 });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -40,11 +52,26 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     url,
     requests,
     answer: (path, answer) => answers.set(path, typeof answer === 'function' ? answer : () => answer),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
 /** A JSON answer. */
 export function json(value: unknown, status = 200): FixtureAnswer {
   return { status, body: JSON.stringify(value) };
+}
+
+async function send(response: ServerResponse, body: Buffer, drip: { pieces: number; everyMs: number }): Promise<void> {
+  const size = Math.ceil(body.byteLength / drip.pieces);
+  for (let start = 0; start < body.byteLength; start += size) {
+    if (start > 0) {
+      await sleep(drip.everyMs);
+    }
+    response.write(body.subarray(start, start + size));
+  }
+  response.end();
 }

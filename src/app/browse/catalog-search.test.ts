@@ -68,6 +68,38 @@ describe('searching the catalogue', () => {
     expect(found(query)).toEqual(expected);
   });
 
+  describe('a name with markup', () => {
+    const named = (id: number, name: string): Product => ({ id, name });
+    const tagged: Catalog = {
+      categories: [
+        {
+          id: 1,
+          name: 'Урология',
+          products: [
+            named(1, 'Катетер <b>Фолея</b> двухходовый'),
+            named(2, 'Шприц 2&nbsp;мл &amp; игла'),
+            named(3, '<span style="color:#39986e">Зонд</span> <i>желудочный</i>'),
+            named(4, 'Катетер уретральный'),
+          ],
+        },
+      ],
+    };
+
+    it.each<[string, string, Product['id'][]]>([
+      ['the card’s own text across a tag', 'Катетер Фолея двухходовый', [1]],
+      ['the card’s text in other case, spaces around', '  КАТЕТЕР ФОЛЕЯ ', [1]],
+      ['the stored form still matches', 'фолея</b> дв', [1]],
+      ['a tag’s own name is found only in the stored form', '<b>', [1]],
+      ['character references as the characters shown', 'шприц 2\u00a0мл & игла', [2]],
+      ['a character reference as stored', '&amp;', [2]],
+      ['words of two tags with the space between', 'зонд желудочный', [3]],
+      ['an attribute is not shown, yet it is stored', '39986e', [3]],
+      ['a text neither form holds', 'фолея уретральный', []],
+    ])('%s (%j)', (_name, query, ids) => {
+      expect(found(query, tagged)).toEqual(ids.length === 0 ? {} : { 1: ids });
+    });
+  });
+
   it('finds a characteristic whose value is absent only by the empty query', () => {
     const absentValue: Catalog = { categories: [{ id: 1, name: 'x', products: [{ id: 9, main_specifications: [{ id: 1 }] }] }] };
     expect(found('', absentValue)).toEqual({ 1: [9] });

@@ -1,12 +1,12 @@
 import { Catalog, Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
+import { markupText } from './markup-text';
 
 /** The answer of a search: only `categories`, each a copy holding its matching products unchanged. */
 export type SearchResult = Pick<Catalog, 'categories'>;
 
-/** The six plain-text fields of a product that a query is matched against. */
+/** The plain-text fields of a product that a query is matched against, besides its name. */
 const SEARCHED_FIELDS = [
-  'name',
   'subtitle_clear',
   'short_description_clear',
   'specifications_clear',
@@ -28,9 +28,37 @@ function containsPresent(text: string | undefined | null, needle: string): boole
   return typeof text === 'string' && contains(text, needle);
 }
 
+/** A character that can start a tag or a character reference: without one, the shown text is the name itself. */
+const MARKUP_START = /[<&]/;
+
+/**
+ * Each search reads the catalogue afresh, so the shown text of a name is kept by the name itself:
+ * a name is parsed once in a run, not on every keystroke. Bounded for runs that see many catalogues.
+ */
+const shownNames = new Map<string, string>();
+const SHOWN_NAMES_LIMIT = 50_000;
+
+function shownName(name: string): string {
+  let text = shownNames.get(name);
+  if (text === undefined) {
+    if (shownNames.size >= SHOWN_NAMES_LIMIT) {
+      shownNames.clear();
+    }
+    text = markupText(name);
+    shownNames.set(name, text);
+  }
+  return text;
+}
+
+/** A name is server markup: it matches as stored, or as the text its card shows ("Катетер <b>Фолея</b>" as "Катетер Фолея"). */
+function nameMatches(name: string | undefined | null, needle: string): boolean {
+  return typeof name === 'string' && (contains(name, needle) || (MARKUP_START.test(name) && contains(shownName(name), needle)));
+}
+
 /** Whether a product matches an already normalised query. */
 export function productMatches(product: Product, needle: string): boolean {
   return (
+    nameMatches(product.name, needle) ||
     SEARCHED_FIELDS.some((field) => containsPresent(product[field], needle)) ||
     (product.main_specifications ?? []).some(
       (spec) => containsPresent(spec.name, needle) || contains(valueText(spec.value), needle),

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Catalog } from '../catalog/catalog';
 import { CATALOG_KEY } from '../catalog/sync.service';
+import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SERVER_SETTINGS } from '../server-settings';
 import { SearchResult, searchCatalog } from './catalog-search';
@@ -21,6 +22,7 @@ export class ProductsService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SERVER_SETTINGS);
+  private readonly idleLimit = inject(IDLE_LIMIT);
 
   /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
   getCatalogLocal(): Promise<Catalog | undefined> {
@@ -33,10 +35,11 @@ export class ProductsService {
   }
 
   /**
-   * The company page as the server answers it: one answer or a network or HTTP failure. The request
-   * starts on subscription, and unsubscribing cancels it.
+   * The company page as the server answers it: one answer or a network or HTTP failure, also once
+   * nothing has been received for the idle limit. The request starts on subscription, and
+   * unsubscribing cancels it.
    */
   getCompany(): Observable<CompanyAnswer> {
-    return this.http.get<CompanyAnswer>(this.settings.api + 'company');
+    return getJson<CompanyAnswer>(this.http, this.settings.api + 'company', this.idleLimit);
   }
 }

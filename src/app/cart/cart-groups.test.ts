@@ -1,17 +1,10 @@
+import { cartLine } from '../../testing/cart-line';
 import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
 
 /** A line of product `productId` whose key and names tell which line it is. */
 function line(productId: number | string, key: string): CartItem {
-  return {
-    key,
-    productId,
-    productName: `name ${key}`,
-    productTypeName: `type ${key}`,
-    productRuNumber: '',
-    specs: [],
-    quantity: 1,
-  };
+  return cartLine(`name ${key}`, 1, { key, productId, productTypeName: `type ${key}` });
 }
 
 const shape = (items: CartItem[]) =>

@@ -8,6 +8,7 @@ import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer'
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
+import { cartLine } from '../../testing/cart-line';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
 import { freshStore } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
@@ -60,21 +61,9 @@ class RecordingOverlays<Options> {
   }
 }
 
-function line(key: string, productId: number, quantity: number, fields: Partial<CartItem> = {}): CartItem {
-  return {
-    key,
-    productId,
-    productName: `Продукт ${productId}`,
-    productTypeName: '',
-    productRuNumber: '',
-    specs: [],
-    quantity,
-    ...fields,
-  };
-}
-
-const catheterA = line('42:a', 42, 2, {
-  productName: 'Катетер <b>Фолея</b>',
+const catheterA = cartLine('Катетер <b>Фолея</b>', 2, {
+  key: '42:a',
+  productId: 42,
   productTypeName: 'Катетеры',
   specs: [
     { id: 7, name: 'Размер', value: '5 Fr' },
@@ -82,8 +71,8 @@ const catheterA = line('42:a', 42, 2, {
     { id: 9, name: 'Длина', value: 120 },
   ],
 });
-const probe = line('7:b', 7, 1, { productName: 'Зонд', specs: [{ id: 1, name: 'Диаметр', value: '' }] });
-const catheterB = line('42:c', 42, 3, { specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
+const probe = cartLine('Зонд', 1, { key: '7:b', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
+const catheterB = cartLine('Продукт 42', 3, { key: '42:c', productId: 42, specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
 
 describe('CartPage', () => {
   let clipboard: RecordingClipboard;
@@ -185,6 +174,7 @@ describe('CartPage', () => {
     ['an emptied field, which keeps the line', '', 0],
     ['leading zeros of the same quantity', '002', 2],
     ['a minus sign', '-3', 3],
+    ['a decimal comma, the digits before it counting', '2,5', 2],
     ['more than the cart holds', '9'.repeat(40), MAX_QUANTITY],
   ])('commits %s and shows what the cart holds', async (_name, typed, quantity) => {
     const { fixture, cart, element } = await open([catheterA, probe]);
@@ -204,7 +194,7 @@ describe('CartPage', () => {
   });
 
   it('offers the three ways in the order sheet and copies the exact order text, then confirms', async () => {
-    const { fixture, element } = await open([catheterA, probe, line('x', 9, 0)]);
+    const { fixture, element } = await open([catheterA, probe, cartLine('Отложенный', 0, { productId: 9 })]);
     (element.querySelector('.actions ion-button') as HTMLElement).click();
     await settle(fixture, () => sheets.shown.length === 1);
     expect(sheets.shown[0].header).toBeUndefined();
@@ -217,7 +207,7 @@ describe('CartPage', () => {
 
     expect(sheets.tap('Скопировать в буфер')).toBeUndefined();
     await settle(fixture, () => alerts.shown.length === 1);
-    expect(clipboard.text).toBe('1. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
     expect(alerts.shown[0]).toEqual({
       message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
       buttons: ['OK'],
@@ -243,11 +233,23 @@ describe('CartPage', () => {
     sheets.tap('Поделиться');
     await settle(fixture, () => shareSheet.requests.length === 1);
     expect(shareSheet.requests).toEqual([
-      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
+      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
     ]);
 
     sheets.tap('Поделиться Excel-файлом');
     expect(exported).toHaveBeenCalledWith([probe, catheterA]);
+  });
+
+  it('copies the order and confirms instead of sharing where there is no share sheet', async () => {
+    const { fixture, element } = await open([catheterA]);
+    shareSheet.available = false;
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Поделиться');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
+    expect(alerts.shown[0].message).toBe('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+    expect(shareSheet.requests).toEqual([]);
   });
 
   it('clears the cart only after "Очистить" in the confirmation', async () => {

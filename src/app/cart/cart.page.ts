@@ -61,11 +61,11 @@ export class CartPage {
   }
 
   protected increase(item: CartItem): void {
-    this.cart.changeQuantity(item.key, item.quantity + 1).catch(ignore);
+    this.cart.changeQuantityBy(item.key, 1).catch(ignore);
   }
 
   protected decrease(item: CartItem): void {
-    this.cart.changeQuantity(item.key, item.quantity - 1).catch(ignore);
+    this.cart.changeQuantityBy(item.key, -1).catch(ignore);
   }
 
   protected async commitQuantity(item: CartItem, field: QuantityField): Promise<void> {
@@ -80,7 +80,7 @@ export class CartPage {
       // Each handler starts its operation and returns at once, so the sheet closes without waiting.
       buttons: [
         { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard(sheet.onDidDismiss()) },
-        { text: 'Поделиться', handler: () => void this.shareOrder() },
+        { text: 'Поделиться', handler: () => void this.shareOrder(sheet.onDidDismiss()) },
         { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel() },
         { text: 'Отмена', role: 'cancel' },
       ],
@@ -117,7 +117,12 @@ export class CartPage {
     await alert.present();
   }
 
-  private async shareOrder(): Promise<void> {
+  /** Where there is no share sheet for text (a desktop browser), the order takes the copy road instead. */
+  private async shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
+    if (!(await this.exporter.canShareText().catch(() => false))) {
+      await this.copyOrderToClipboard(sheetClosed);
+      return;
+    }
     await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
   }
 

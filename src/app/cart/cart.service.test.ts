@@ -51,7 +51,7 @@ const keyOf = (row: Row | 'unknown') => (row === 'unknown' ? '42:no such row' : 
 
 type Step =
   | ['plus' | 'minus', Row]
-  | ['set' | 'setAndRemoveZero', Row | 'unknown', number]
+  | ['set' | 'setAndRemoveZero' | 'by', Row | 'unknown', number]
   | ['removeZero']
   | ['clear'];
 
@@ -67,6 +67,8 @@ function run(cart: CartService, step: Step): Promise<void> {
       return cart.changeQuantity(keyOf(step[1]), step[2]);
     case 'setAndRemoveZero':
       return cart.changeQuantityAndRemoveZero(keyOf(step[1]), step[2]);
+    case 'by':
+      return cart.changeQuantityBy(keyOf(step[1]), step[2]);
     case 'removeZero':
       return cart.removeZeroQuantityItems();
     case 'clear':
@@ -106,6 +108,9 @@ describe('CartService', () => {
     ['a fraction is cut to a whole number', [['plus', 'A'], ['set', 'A', 2.7]], [['A', 2]]],
     ['a quantity above the maximum is held at the maximum', [['plus', 'A'], ['set', 'A', 1e21]], [['A', MAX_QUANTITY]]],
     ['plus at the maximum stays at the maximum', [['plus', 'A'], ['set', 'A', MAX_QUANTITY], ['plus', 'A']], [['A', MAX_QUANTITY]]],
+    ['a difference counts from the line’s quantity', [['plus', 'A'], ['by', 'A', 2], ['by', 'A', -1]], [['A', 2]]],
+    ['a difference below 0 stops at 0, and the line stays', [['plus', 'A'], ['plus', 'B'], ['by', 'A', -3]], [['A', 0], ['B', 1]]],
+    ['a difference for a key no line has changes no line', [['plus', 'A'], ['by', 'unknown', 1]], [['A', 1]]],
     ['NaN and infinities leave the quantity as it was', [['plus', 'A'], ['plus', 'A'], ['set', 'A', NaN], ['set', 'A', Infinity], ['setAndRemoveZero', 'A', -Infinity]], [['A', 2]]],
   ])('%s', async (_name, steps, expected) => {
     const store = freshStore();
@@ -117,6 +122,13 @@ describe('CartService', () => {
     expect(lines(cart.items)).toEqual(expectedLines);
     expect(expected.map(([row]) => cart.getQuantity(keyOf(row)))).toEqual(expected.map(([, quantity]) => quantity));
     expect(await store.get(CART_KEY)).toEqual(cart.items);
+  });
+
+  it('counts every one of differences asked for at once', async () => {
+    const cart = await loadedCart(freshStore());
+    await run(cart, ['plus', 'A']);
+    await Promise.all([cart.changeQuantityBy(keyOf('A'), 1), cart.changeQuantityBy(keyOf('A'), 1), cart.changeQuantityBy(keyOf('A'), 1)]);
+    expect(cart.getQuantity(keyOf('A'))).toBe(4);
   });
 
   it('keeps the snapshot of the first plus when the catalogue has changed since', async () => {
@@ -170,7 +182,7 @@ describe('CartService', () => {
       await run(cart, step);
     }
     expect(cart.buildOrderText()).toBe(
-      '1. Катетер <b>Фолея</b>\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
+      '1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
     );
   });
 
@@ -244,6 +256,7 @@ describe('CartService', () => {
     const step: fc.Arbitrary<Step> = fc.oneof(
       { weight: 4, arbitrary: fc.tuple(fc.constantFrom('plus' as const, 'minus' as const), row) },
       { weight: 2, arbitrary: fc.tuple(fc.constantFrom('set' as const, 'setAndRemoveZero' as const), row, fc.integer({ min: -1, max: 3 })) },
+      { weight: 2, arbitrary: fc.tuple(fc.constant('by' as const), row, fc.integer({ min: -2, max: 2 })) },
       fc.constant<Step>(['removeZero']),
       fc.constant<Step>(['clear']),
     );

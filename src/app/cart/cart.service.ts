@@ -52,6 +52,15 @@ export class CartService {
     return this.list.change((current) => withQuantity(current, key, quantity));
   }
 
+  /**
+   * Raises or lowers the line's quantity by `difference` (never below 0; a line at 0 stays), from the
+   * quantity it has when its turn comes: quick taps each count, where reading the published quantity
+   * would let the second of two taps repeat the first.
+   */
+  changeQuantityBy(key: string, difference: number): Promise<void> {
+    return this.list.change((current) => withQuantity(current, key, quantityOf(current, key) + difference));
+  }
+
   changeQuantityAndRemoveZero(key: string, quantity: number): Promise<void> {
     return this.list.change((current) => withoutZeroQuantity(withQuantity(current, key, quantity)));
   }

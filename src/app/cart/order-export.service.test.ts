@@ -8,12 +8,8 @@ import { SHARE_SHEET } from '../platform/share-sheet';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
 import { testBridge } from '../../testing/test-bridge';
-import { CartItem } from './cart-item';
+import { cartLine as line } from '../../testing/cart-line';
 import { OrderExportService } from './order-export.service';
-
-function line(productName: string, quantity: number): CartItem {
-  return { key: productName, productId: 1, productName, productTypeName: '', productRuNumber: '', specs: [], quantity };
-}
 
 describe('OrderExportService on a phone', () => {
   let files: NodeFileSystem;

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FILE_SYSTEM } from '../platform/file-system';
+import { FILE_SHARE } from '../platform/file-share';
 import { SHARE_SHEET } from '../platform/share-sheet';
-import { WEB_FILE_SHARE } from '../platform/web-file-share';
 import { XLSX_WRITER } from '../platform/xlsx-writer';
 import { CartItem } from './cart-item';
 import { XLSX_MIME_TYPE, fillOrderWorkbook, orderFileName } from './order-workbook';
@@ -14,39 +13,24 @@ const WORKBOOK_TEXT = 'Заказ во вложении';
 @Injectable({ providedIn: 'root' })
 export class OrderExportService {
   private readonly xlsx = inject(XLSX_WRITER);
-  private readonly files = inject(FILE_SYSTEM);
   private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly webShare = inject(WEB_FILE_SHARE);
+  private readonly fileShare = inject(FILE_SHARE);
+
+  /** Whether the platform has a share sheet for text: a phone always, a browser only where it offers one. */
+  canShareText(): Promise<boolean> {
+    return this.shareSheet.canShare();
+  }
 
   shareOrderText(text: string): Promise<void> {
     return this.shareSheet.share({ title: SHARE_TITLE, text, dialogTitle: SHARE_DIALOG_TITLE });
   }
 
-  /**
-   * On a phone the workbook is written to the cache directory (replacing the day's earlier file,
-   * which stays there afterwards) and shared by its native address; on the web platform the browser
-   * shares or downloads it. Fails with the first step that fails.
-   */
+  /** The workbook of the lines above 0 under the day's name (so a later export replaces it); fails with the first step that fails. */
   async shareOrderExcel(items: readonly CartItem[]): Promise<void> {
     const name = orderFileName(new Date());
     const workbook = await this.xlsx.createWorkbook();
     fillOrderWorkbook(workbook, items);
     const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
-    if (this.webShare !== null) {
-      await this.webShare.shareFile(new File([bytes], name, { type: XLSX_MIME_TYPE }), { title: SHARE_TITLE, text: WORKBOOK_TEXT });
-      return;
-    }
-    await this.files.writeBase64('cache', name, toBase64(bytes));
-    const address = await this.files.getUri('cache', name);
-    await this.shareSheet.share({ title: SHARE_TITLE, text: WORKBOOK_TEXT, files: [address], dialogTitle: SHARE_DIALOG_TITLE });
+    await this.fileShare.shareFile({ name, bytes, type: XLSX_MIME_TYPE, title: SHARE_TITLE, text: WORKBOOK_TEXT, dialogTitle: SHARE_DIALOG_TITLE });
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: spreading a whole workbook into one call would exceed the argument limit.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }

@@ -1,16 +1,10 @@
-import { CartItem, CartItemSpec } from './cart-item';
+import { cartLine, cartSpecs } from '../../testing/cart-line';
+import { CartItem } from './cart-item';
 import { buildOrderText, getSpecs } from './order-text';
 
+/** Type and registration number are set, as neither appears in the order text. */
 function line(productName: string, quantity: number, specs: [string, string | number][] = []): CartItem {
-  return {
-    key: productName,
-    productId: 1,
-    productName,
-    productTypeName: 'Тип',
-    productRuNumber: 'РЗН',
-    specs: specs.map(([name, value], index): CartItemSpec => ({ id: index, name, value })),
-    quantity,
-  };
+  return cartLine(productName, quantity, { productTypeName: 'Тип', productRuNumber: 'РЗН', specs: cartSpecs(...specs) });
 }
 
 describe('buildOrderText', () => {
@@ -30,6 +24,17 @@ describe('buildOrderText', () => {
     ['an empty cart gives empty text', [], ''],
   ])('%s', (_name, items, text) => {
     expect(buildOrderText(items)).toBe(text);
+  });
+});
+
+describe('the product name in the order text', () => {
+  it.each<[string, string, string]>([
+    ['tags are left out, the words stay', 'Катетер <b>Фолея</b> двухходовый', 'Катетер Фолея двухходовый'],
+    ['nested tags and a line break tag', '<p><i>Игла</i> <span style="color:red">G22</span><br></p>', 'Игла G22'],
+    ['character references read as the characters', 'Шприц 2&nbsp;мл &amp; игла &lt;G23&gt;', 'Шприц 2\u00a0мл & игла <G23>'],
+    ['a name without markup stays as stored', '=Зонд желудочный', '=Зонд желудочный'],
+  ])('%s', (_name, productName, shown) => {
+    expect(buildOrderText([line(productName, 1)])).toBe(`1. ${shown}\nКол-во: 1`);
   });
 });
 

@@ -1,3 +1,4 @@
+import { markupText } from '../browse/markup-text';
 import { valueText } from '../catalog/value-text';
 import { CartItem } from './cart-item';
 
@@ -15,13 +16,14 @@ export function getSpecs(item: CartItem): string[] {
 
 /**
  * The order as plain text: the lines above 0, numbered from 1, each with its name, its filled-in
- * columns and its quantity; one empty line between items; empty when nothing is ordered.
+ * columns and its quantity; one empty line between items; empty when nothing is ordered. The name
+ * is stored as the catalogue's markup and goes out as the text the screens show, without tags.
  */
 export function buildOrderText(items: readonly CartItem[]): string {
   return items
     .filter((item) => item.quantity > 0)
     .map((item, index) =>
-      [`${index + 1}. ${item.productName}`, ...getSpecs(item), `Кол-во: ${valueText(item.quantity)}`].join('\n'),
+      [`${index + 1}. ${markupText(item.productName)}`, ...getSpecs(item), `Кол-во: ${valueText(item.quantity)}`].join('\n'),
     )
     .join('\n\n');
 }

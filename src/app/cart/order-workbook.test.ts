@@ -1,11 +1,8 @@
 import { CellValue, ValueType, Workbook } from 'exceljs';
 import { strFromU8, unzipSync } from 'fflate';
+import { cartLine as line } from '../../testing/cart-line';
 import { CartItem } from './cart-item';
 import { fillOrderWorkbook, orderFileName } from './order-workbook';
-
-function line(productName: string, quantity: number, fields: Partial<CartItem> = {}): CartItem {
-  return { key: productName, productId: 1, productName, productTypeName: '', productRuNumber: '', specs: [], quantity, ...fields };
-}
 
 const cart: CartItem[] = [
   line('Катетер <b>Фолея</b>', 2, {
@@ -58,7 +55,7 @@ describe('order workbook', () => {
     order.eachRow((row) => rows.push((row.values as CellValue[]).slice(1)));
     expect(rows).toEqual([
       ['Продукт', 'Тип', 'РУ', 'Характеристики', 'Количество'],
-      ['Катетер <b>Фолея</b>', 'Катетеры', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина: 120\nИзгиб: 0', 2],
+      ['Катетер Фолея', 'Катетеры', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина: 120\nИзгиб: 0', 2],
       ['=HYPERLINK("https://example.org","x")', '+7 900 000-00-00', '@SUM(A1)', 'Примечание: -1+1', 1],
       ['Зонд', '', '', '', 99_999],
     ]);

@@ -1,4 +1,5 @@
 import type { Workbook } from 'exceljs';
+import { markupText } from '../browse/markup-text';
 import { valueText } from '../catalog/value-text';
 import { CartItem } from './cart-item';
 import { getSpecs } from './order-text';
@@ -40,12 +41,13 @@ export function fillOrderWorkbook(workbook: Workbook, items: readonly CartItem[]
 }
 
 /**
- * Only plain strings and numbers reach the workbook: the library turns an object value into a
+ * The product's name is the text the screens show, without the catalogue's tags. Only plain strings
+ * and numbers reach the workbook: the library turns an object value into a
  * formula, a hyperlink or rich text, while a string, even one beginning with "=", stays text.
  */
 function orderRow(item: CartItem): OrderRow {
   return {
-    productName: plainCell(item.productName),
+    productName: markupText(valueText(plainCell(item.productName))),
     productTypeName: plainCell(item.productTypeName),
     productRuNumber: plainCell(item.productRuNumber),
     specs: getSpecs(item).join('\n'),

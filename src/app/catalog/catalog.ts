@@ -61,10 +61,13 @@ export type CatalogVersion = number | string;
 export interface Catalog {
   version?: CatalogVersion | null;
   categories: Category[];
+  /**
+   * On a phone, the load that brought the record's pictures; the picture folder holds the same id,
+   * so that the pictures of the stored record are known after an interruption. Absent in records
+   * stored without it, whose picture folder holds none.
+   */
+  picturesLoadId?: string;
 }
-
-/** `data.json` and the `catalog/all` answer: the catalogue itself, or wrapped under `catalog`. */
-export type CatalogDocument = Catalog | { catalog?: Catalog | null; version?: CatalogVersion | null };
 
 /** The two product fields that hold pictures rewritten by synchronisation. */
 export type ImageField = 'image' | 'description_image';

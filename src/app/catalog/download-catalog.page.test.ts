@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadCatalogPage } from './download-catalog.page';
 import { CATALOG_KEY } from './sync.service';
+import { IDLE_LIMIT } from '../platform/idle-limit';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { syncHarness } from '../../testing/sync-harness';
 
@@ -19,9 +20,16 @@ describe('download screen', () => {
   afterAll(() => server.close());
   afterEach(() => server.reset());
 
-  async function open(platform: 'android' | 'web') {
+  async function open(platform: 'android' | 'web', idleLimit = 60_000) {
     const nav = new RecordingNav();
-    const harness = await syncHarness({ platform, url: server.url, providers: [{ provide: NavController, useValue: nav }] });
+    const harness = await syncHarness({
+      platform,
+      url: server.url,
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: IDLE_LIMIT, useValue: idleLimit },
+      ],
+    });
     const fixture = TestBed.createComponent(DownloadCatalogPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -69,6 +77,17 @@ describe('download screen', () => {
     expect(screen.text()).toBe('Сохранение данных... (1%)');
     await screen.settle(() => screen.nav.roots.length > 0);
     expect(screen.nav.roots).toEqual(['/home']);
+    log.mockRestore();
+  });
+
+  it('gives up a catalogue request that receives nothing for the idle limit, with the failure text and "Повторить"', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.update({ failures: { 'catalog/all': { delayMs: 5_000 } } });
+    const screen = await open('web', 300);
+    expect(screen.text()).toBe('Загрузка каталога...');
+    await screen.settle(() => screen.text().startsWith('Не удалось'));
+    expect(screen.element.querySelector('.error')?.textContent).toBe('Не удалось загрузить каталог');
+    expect(screen.element.querySelector('ion-button')?.textContent).toBe('Повторить');
     log.mockRestore();
   });
 

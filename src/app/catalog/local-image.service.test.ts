@@ -2,7 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Directory, FILE_SYSTEM, FileSystem } from '../platform/file-system';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
-import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { testBridge } from '../../testing/test-bridge';
 import { LocalImageService } from './local-image.service';
@@ -44,7 +43,6 @@ describe('LocalImageService', () => {
         provideZonelessChangeDetection(),
         { provide: NATIVE_BRIDGE, useValue: testBridge(platform) },
         { provide: FILE_SYSTEM, useValue: files.asPort() },
-        { provide: SERVER_SETTINGS, useValue: serverSettingsFor('https://catalog.example/') },
       ],
     });
     return TestBed.inject(LocalImageService);
@@ -109,9 +107,5 @@ describe('LocalImageService', () => {
     await expect(images.getDisplayUrl('images/4/b.jpg')).rejects.toThrow('Unable to resolve');
     expect(await images.getDisplayUrl('images/5/c.jpg')).toBe(await loadable('images/5/c.jpg'));
     expect(files.asked).toEqual(['data:images/4/b.jpg', 'data:images/5/c.jpg']);
-  });
-
-  it('names a picture file by the server address it was made with', () => {
-    expect(locator('android').getRelativePath(12, 'uploads/my photo.jpg?v=3')).toBe('images/12/my%20photo.jpg');
   });
 });

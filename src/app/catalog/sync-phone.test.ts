@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
 import { CATALOG_KEY } from './sync.service';
-import { localPicturePath } from './sync-rules';
+import { getRelativePath } from './image-path';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { DownloadRequest } from '../platform/file-downloader';
 import { FetchDownloader } from '../../testing/fetch-downloader';
@@ -94,7 +94,7 @@ describe('phone road', () => {
         expect(path).toBe(original);
         continue;
       }
-      expect(path).toBe(localPicturePath(id, original, dev.url));
+      expect(path).toBe(getRelativePath(id, original, dev.url));
       expect(path).toMatch(new RegExp(`^images/${id}/[^/]+$`));
       expect(await exists(files.pathOf('data', path!))).toBe(true);
     }
@@ -203,7 +203,7 @@ describe('phone road', () => {
       [undefined, ''],
       ['images/5/c%20d.png', undefined],
     ]);
-    expect(Object.keys(await tree(files.root))).toEqual(['data/images/5/c%20d.png']);
+    expect(Object.keys(await tree(files.root)).sort()).toEqual(['data/images/.load-id', 'data/images/5/c%20d.png']);
   });
 
   it('still stores the catalogue when the subscriber detaches during the load', async () => {
@@ -213,17 +213,5 @@ describe('phone road', () => {
     await vi.waitFor(async () => expect(await store.get(CATALOG_KEY)).toBeDefined(), { timeout: 10_000 });
     await vi.waitFor(async () => expect(await exists(files.pathOf('data', 'catalog-staging'))).toBe(false));
     expect(Object.keys(await tree(files.pathOf('data'))).length).toBeGreaterThan(10);
-  });
-
-  it('puts right what an interrupted load left at the next start', async () => {
-    await files.writeBase64('data', 'catalog-staging/images/1/a.png', 'AAAA');
-    await files.writeBase64('data', 'images-previous/1/a.png', 'BBBB');
-    const { sync } = await syncHarness({ platform: 'android', url: dev.url, files, store });
-    await sync.cleanUpInterruptedLoad();
-    expect(Object.keys(await tree(files.pathOf('data')))).toEqual(['images/1/a.png']);
-
-    await files.writeBase64('data', 'images-previous/1/old.png', 'CCCC');
-    await sync.cleanUpInterruptedLoad();
-    expect(Object.keys(await tree(files.pathOf('data')))).toEqual(['images/1/a.png']);
   });
 });

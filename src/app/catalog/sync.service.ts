@@ -3,20 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
+import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
 import { SERVER_SETTINGS } from '../server-settings';
 import { Catalog, ImageRef, hasVersion } from './catalog';
 import { collectImageUrls, extractCatalog } from './catalog-record';
-import {
-  CatalogProgress,
-  downloadProgress,
-  localPicturePath,
-  toNativeFilePath,
-  toRemoteUrl,
-  webProgress,
-} from './sync-rules';
+import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
+import { assertShowable } from './showable-catalog';
+import { CatalogProgress, downloadProgress, webProgress } from './sync-rules';
 
 /** The key-value store entry that holds the stored catalogue. */
 export const CATALOG_KEY = 'catalog';
@@ -25,12 +21,10 @@ export const CATALOG_KEY = 'catalog';
 const IMAGES = 'images';
 /** A phone load extracts here, so the stored catalogue's pictures stay until the new catalogue is complete. */
 const STAGING = 'catalog-staging';
-/** The stored pictures while the new ones take their place; put back if the store write fails. */
-export const PREVIOUS_IMAGES = 'images-previous';
-
-interface VersionAnswer {
-  version?: unknown;
-}
+/** The stored pictures while the new ones take their place; put back if the new record is not written. */
+const PREVIOUS_IMAGES = 'images-previous';
+/** The file inside a picture folder that names the load it came with, as the record it belongs to does. */
+const LOAD_ID_FILE = '.load-id';
 
 @Injectable({ providedIn: 'root' })
 export class SyncService {
@@ -41,13 +35,14 @@ export class SyncService {
   private readonly extractor = inject(ZIP_EXTRACTOR);
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly settings = inject(SERVER_SETTINGS);
+  private readonly idleLimit = inject(IDLE_LIMIT);
 
   /** Set once a version check has found another version; later checks in this run answer no. */
   private versionChecked = false;
   /** File work that a phone load must not overlap: the clean-up at start, the removal of replaced pictures. */
   private fileWork: Promise<void> = Promise.resolve();
-  readonly zipPath = 'zip';
-  readonly zipFileName = 'catalog.zip';
+  private readonly zipPath = 'zip';
+  private readonly zipFileName = 'catalog.zip';
 
   /** Whether a catalogue record, of any content, is stored; a failed read counts as none. */
   async checkExistCatalog(): Promise<boolean> {
@@ -58,7 +53,11 @@ export class SyncService {
     }
   }
 
-  /** Whether the server has a version other than the stored one; every failure answers no. */
+  /**
+   * Whether the server has a version other than the stored one; every failure answers no. An answer
+   * without a version differs: an object without the member, and equally a number, text, flag or
+   * list. An empty answer (null) is taken as a failure.
+   */
   async checkNewVersion(): Promise<boolean> {
     if (this.versionChecked) {
       return false;
@@ -69,11 +68,12 @@ export class SyncService {
         return false;
       }
       const answer = await this.getActualVersionBackend();
-      if (typeof answer !== 'object' || answer === null) {
+      if (answer === null) {
         return false;
       }
+      const served = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { version?: unknown }).version : undefined;
       // Exact equality, JSON type included: 7 and "7" are different versions.
-      const different = answer.version !== stored.version;
+      const different = served !== stored.version;
       if (different) {
         this.versionChecked = true;
       }
@@ -81,10 +81,6 @@ export class SyncService {
     } catch {
       return false;
     }
-  }
-
-  getActualVersionBackend(): Promise<VersionAnswer | null> {
-    return firstValueFrom(this.http.get<VersionAnswer | null>(this.settings.api + 'catalog/version'));
   }
 
   /**
@@ -103,12 +99,29 @@ export class SyncService {
     });
   }
 
-  loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
+  /**
+   * Puts right what an interrupted phone load left: the staging folder goes, and of the two picture
+   * folders a swap may leave, the one that belongs to the stored record stays under "images".
+   */
+  cleanUpInterruptedLoad(): Promise<void> {
+    if (!this.bridge.isNative()) {
+      return Promise.resolve();
+    }
+    // Never fails, so a load queued behind it still runs; what it could not do, the next start does.
+    this.fileWork = this.fileWork.then(() => this.keepPicturesOfStoredRecord()).catch(() => undefined);
+    return this.fileWork;
+  }
+
+  private getActualVersionBackend(): Promise<unknown> {
+    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/version', this.idleLimit));
+  }
+
+  private loadCatalog(report: (value: CatalogProgress) => void): Promise<Catalog> {
     return this.bridge.isNative() ? this.loadCatalogFromZip(report) : this.loadCatalogFromBackend(report);
   }
 
   /** The phone road: download the archive, extract it aside, check it, and yield the catalogue with local picture paths. */
-  async loadCatalogFromZip(report: (value: CatalogProgress) => void): Promise<Catalog> {
+  private async loadCatalogFromZip(report: (value: CatalogProgress) => void): Promise<Catalog> {
     report(1);
     try {
       await this.fileWork;
@@ -121,6 +134,7 @@ export class SyncService {
       await this.assertFirstImageExists(catalog);
       report(90);
       await this.removeDataJson();
+      catalog.picturesLoadId = await this.markStagedPictures();
       report(98);
       return catalog;
     } catch (failure) {
@@ -131,7 +145,7 @@ export class SyncService {
     }
   }
 
-  async downloadZip(report: (value: CatalogProgress) => void): Promise<string> {
+  private async downloadZip(report: (value: CatalogProgress) => void): Promise<string> {
     const target = await this.files.getUri('cache', this.zipFileName);
     const zipUrl = this.getZipUrl();
     const listener = await this.downloader.onProgress((event) => {
@@ -142,7 +156,7 @@ export class SyncService {
     });
     try {
       await this.removeZipFile();
-      const { path } = await this.downloader.download({ url: zipUrl, path: target, progress: true });
+      const { path } = await this.downloader.download({ url: zipUrl, path: target, progress: true, idleLimit: this.idleLimit });
       report(70);
       await this.files.stat('cache', this.zipFileName);
       return toNativeFilePath(path ?? target);
@@ -151,24 +165,24 @@ export class SyncService {
     }
   }
 
-  async readExtractedCatalog(): Promise<Catalog> {
-    return extractCatalog(JSON.parse(await this.files.readText('data', STAGING + '/data.json')));
+  private async readExtractedCatalog(): Promise<Catalog> {
+    return this.showable(JSON.parse(await this.files.readText('data', STAGING + '/data.json')));
   }
 
   /** Points every picture field at its file: "images/" + product id + "/" + file name (empty when none can be named). */
-  replaceImagePaths(catalog: Catalog): void {
+  private replaceImagePaths(catalog: Catalog): void {
     for (const ref of collectImageUrls(catalog)) {
-      this.setImageField(catalog, ref, localPicturePath(ref.productId, ref.path, this.settings.url));
+      this.setImageField(catalog, ref, getRelativePath(ref.productId, ref.path, this.settings.url));
     }
   }
 
   /** Only the first picture is tested: an archive without it is not this catalogue's archive. */
-  async assertFirstImageExists(catalog: Catalog): Promise<void> {
+  private async assertFirstImageExists(catalog: Catalog): Promise<void> {
     const [first] = collectImageUrls(catalog);
     if (!first) {
       return;
     }
-    const relative = localPicturePath(first.productId, first.path, this.settings.url);
+    const relative = getRelativePath(first.productId, first.path, this.settings.url);
     try {
       await this.files.stat('data', STAGING + '/' + relative);
     } catch {
@@ -176,9 +190,16 @@ export class SyncService {
     }
   }
 
+  /** Gives the extracted picture folder, created when the archive has none, the id of this load. */
+  private async markStagedPictures(): Promise<string> {
+    const loadId = crypto.randomUUID();
+    await this.files.writeBase64('data', `${STAGING}/${IMAGES}/${LOAD_ID_FILE}`, btoa(loadId));
+    return loadId;
+  }
+
   /** The web road: fetch the catalogue as JSON and point its pictures at the server. */
-  async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
-    const catalog = extractCatalog(await this.getCatalogBackend());
+  private async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
+    const catalog = this.showable(await this.getCatalogBackend());
     const refs = collectImageUrls(catalog);
     report(1);
     if (refs.length === 0) {
@@ -186,37 +207,20 @@ export class SyncService {
       return catalog;
     }
     refs.forEach((ref, index) => {
-      this.setImageField(catalog, ref, this.toRemoteUrl(ref.path));
+      this.setImageField(catalog, ref, toRemoteUrl(ref.path, this.settings.url));
       report(webProgress(index + 1, refs.length));
     });
     return catalog;
   }
 
-  /**
-   * Puts right what an interrupted phone load left: the staging folder goes, and pictures set aside
-   * while new ones were moved in come back when nothing took their place.
-   */
-  cleanUpInterruptedLoad(): Promise<void> {
-    if (!this.bridge.isNative()) {
-      return Promise.resolve();
-    }
-    this.fileWork = this.fileWork.then(() => this.restoreAfterInterruption());
-    return this.fileWork;
+  /** The catalogue of a document, failing for one the screens could not show. */
+  private showable(document: unknown): Catalog {
+    const catalog = extractCatalog(document);
+    assertShowable(catalog);
+    return catalog;
   }
 
-  private async restoreAfterInterruption(): Promise<void> {
-    await this.clearFolder(STAGING);
-    if (!(await this.exists(PREVIOUS_IMAGES))) {
-      return;
-    }
-    if (await this.exists(IMAGES)) {
-      await this.clearFolder(PREVIOUS_IMAGES);
-    } else {
-      await this.files.rename('data', PREVIOUS_IMAGES, IMAGES).catch(() => undefined);
-    }
-  }
-
-  async clearFolder(path: string): Promise<void> {
+  private async clearFolder(path: string): Promise<void> {
     try {
       await this.files.stat('data', path);
       await this.files.removeDirectory('data', path);
@@ -225,28 +229,24 @@ export class SyncService {
     }
   }
 
-  async removeZipFile(): Promise<void> {
+  private async removeZipFile(): Promise<void> {
     await this.files.deleteFile('cache', this.zipFileName).catch(() => undefined);
   }
 
-  async removeDataJson(): Promise<void> {
+  private async removeDataJson(): Promise<void> {
     await this.files.deleteFile('data', STAGING + '/data.json').catch(() => undefined);
   }
 
-  async getDataPath(path: string): Promise<string> {
+  private async getDataPath(path: string): Promise<string> {
     return toNativeFilePath(await this.files.getUri('data', path));
   }
 
-  getZipUrl(): string {
+  private getZipUrl(): string {
     return this.settings.api + this.zipPath;
   }
 
-  getCatalogBackend(): Promise<unknown> {
-    return firstValueFrom(this.http.get<unknown>(this.settings.api + 'catalog/all'));
-  }
-
-  toRemoteUrl(path: string): string {
-    return toRemoteUrl(path, this.settings.url);
+  private getCatalogBackend(): Promise<unknown> {
+    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/all', this.idleLimit));
   }
 
   private async loadAndStore(report: (value: CatalogProgress) => void): Promise<void> {
@@ -259,23 +259,27 @@ export class SyncService {
   }
 
   /**
-   * Moves the extracted pictures in and writes the record; when the write fails, the previous
-   * pictures are put back, so the stored record and its pictures always belong together.
+   * Sets the stored pictures aside, moves the new ones in and writes the record. When a step fails,
+   * what the swap did is undone; when the app is stopped in between, the clean-up at the next start
+   * keeps the folder whose load id is the stored record's.
    */
   private async storeWithNewImages(catalog: Catalog): Promise<void> {
     await this.clearFolder(PREVIOUS_IMAGES);
-    const hadImages = await this.exists(IMAGES);
-    if (hadImages) {
-      await this.files.rename('data', IMAGES, PREVIOUS_IMAGES);
-    }
+    let setAside = false;
+    let movedIn = false;
     try {
-      if (await this.exists(STAGING + '/' + IMAGES)) {
-        await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
+      if (await this.exists(IMAGES)) {
+        await this.files.rename('data', IMAGES, PREVIOUS_IMAGES);
+        setAside = true;
       }
+      await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
+      movedIn = true;
       await this.store.set(CATALOG_KEY, catalog);
     } catch (failure) {
-      await this.clearFolder(IMAGES);
-      if (hadImages) {
+      if (movedIn) {
+        await this.clearFolder(IMAGES);
+      }
+      if (setAside) {
         await this.files.rename('data', PREVIOUS_IMAGES, IMAGES).catch(() => undefined);
       }
       throw failure;
@@ -285,6 +289,46 @@ export class SyncService {
     // The new catalogue is complete without the old pictures gone; their removal need not hold up the
     // screens, and a removal cut short is finished at the next start.
     this.fileWork = this.fileWork.then(() => this.clearFolder(PREVIOUS_IMAGES));
+  }
+
+  /**
+   * Only a swap leaves pictures set aside; without them, "images" is the stored record's, or nobody's
+   * when no record is stored (a first load stopped before its write). With them, the folder with the
+   * stored record's load id stays as "images" (a record without one goes with a folder without one,
+   * "images" first, as such records were kept before), and the other goes. The whole record is read
+   * only then. A failed store read leaves everything for the next start.
+   */
+  private async keepPicturesOfStoredRecord(): Promise<void> {
+    await this.clearFolder(STAGING);
+    if (!(await this.exists(PREVIOUS_IMAGES))) {
+      if (!(await this.store.has(CATALOG_KEY))) {
+        await this.clearFolder(IMAGES);
+      }
+      return;
+    }
+    const stored = await this.store.get<Catalog>(CATALOG_KEY);
+    const loadId = stored?.picturesLoadId;
+    if (stored && (await this.belongsTo(IMAGES, loadId))) {
+      await this.clearFolder(PREVIOUS_IMAGES);
+    } else if (stored && (await this.belongsTo(PREVIOUS_IMAGES, loadId))) {
+      await this.clearFolder(IMAGES);
+      await this.files.rename('data', PREVIOUS_IMAGES, IMAGES);
+    } else {
+      await this.clearFolder(IMAGES);
+      await this.clearFolder(PREVIOUS_IMAGES);
+    }
+  }
+
+  /** Whether a picture folder is there and names the given load, or names none when none is given. */
+  private async belongsTo(folder: string, loadId: string | undefined): Promise<boolean> {
+    if (!(await this.exists(folder))) {
+      return false;
+    }
+    const named = await this.files.readText('data', `${folder}/${LOAD_ID_FILE}`).then(
+      (text) => text,
+      () => undefined,
+    );
+    return named === loadId;
   }
 
   private async exists(path: string): Promise<boolean> {

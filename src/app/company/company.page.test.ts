@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -45,12 +47,8 @@ describe('company screen', () => {
     expect(page.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty result', { result: '' }],
-    ['no result', { other: 'x' }],
-    ['a result that is no text', { result: { html: '<b>x</b>' } }],
-  ])('shows an empty page for %s', async (_name, answer) => {
-    server.answer('api/app/company', json(answer));
+  it('shows an empty content area for an empty text result', async () => {
+    server.answer('api/app/company', json({ result: '' }));
     const element = await settled(open());
     expect(element.querySelector('.company-page')?.innerHTML).toBe('');
     expect(element.querySelector('.error')).toBeNull();
@@ -60,22 +58,38 @@ describe('company screen', () => {
     ['an error status', () => (server.answer('api/app/company', json({ result: 'x' }, 500)), server.url)],
     ['an answer that is no JSON', () => (server.answer('api/app/company', { body: '<html>', type: 'text/html' }), server.url)],
     ['no connection', () => 'http://127.0.0.1:9/'],
+    ...[{}, { other: 'x' }, { result: null }, { result: 42 }, { result: { html: '<b>x</b>' } }, [1, 2], null].map(
+      (answer): [string, () => string] => [
+        `the answer ${JSON.stringify(answer)}`,
+        () => (server.answer('api/app/company', json(answer)), server.url),
+      ],
+    ),
   ])('says "Не удалось загрузить данные" for %s', async (_name, arrange) => {
     const element = await settled(open(arrange()));
     expect(element.querySelector('.error')?.textContent).toBe('Не удалось загрузить данные');
     expect(element.querySelector('.company-page')).toBeNull();
   });
 
-  it('cancels the request when the screen is destroyed', async () => {
-    let answered = false;
-    server.answer('api/app/company', () => {
-      answered = true;
-      return json({ result: '<p>late</p>' });
+  it('cancels the request when the screen is destroyed, and an answer released later changes nothing', async () => {
+    // A server of its own that holds the answer back until the test releases it.
+    let held: { response: ServerResponse; closed: Promise<void> } | undefined;
+    const holding = createServer((_request, response) => {
+      held = { response, closed: new Promise((resolve) => response.on('close', () => resolve())) };
     });
-    const fixture = open();
-    fixture.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    // The request was aborted before the server saw it, or its answer went nowhere.
-    expect(answered ? (fixture.componentInstance as unknown as { html(): string }).html() : '').toBe('');
+    await new Promise<void>((resolve) => holding.listen(0, '127.0.0.1', resolve));
+    try {
+      const fixture = open(`http://127.0.0.1:${(holding.address() as AddressInfo).port}/`);
+      await vi.waitFor(() => expect(held).toBeDefined());
+      fixture.destroy();
+      // The client gave the connection up before any answer was written.
+      await held!.closed;
+      expect(held!.response.writableEnded).toBe(false);
+      held!.response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ result: '<p>late</p>' }));
+      const page = fixture.componentInstance as unknown as { loading(): boolean; html(): string; error(): string };
+      expect([page.loading(), page.html(), page.error()]).toEqual([true, '', '']);
+    } finally {
+      holding.closeAllConnections();
+      await new Promise<void>((resolve) => holding.close(() => resolve()));
+    }
   });
 });

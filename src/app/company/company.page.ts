@@ -6,12 +6,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingIndicator } from '../browse/loading-indicator.component';
 import { ProductsService } from '../browse/products.service';
+import { InPageLinks } from '../product/in-page-links.directive';
 import { TrustedMarkup } from '../product/trusted-markup.pipe';
+
+const FAILURE_TEXT = 'Не удалось загрузить данные';
 
 /** The company tab: the maker's page as the server sends it, fetched anew each time the screen is created. */
 @Component({
   selector: 'app-company',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, LoadingIndicator, TrustedMarkup],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, LoadingIndicator, TrustedMarkup, InPageLinks],
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,12 +31,17 @@ export class CompanyPage {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (answer) => {
-          // An answer without a text `result` leaves the page empty.
-          this.html.set(typeof answer?.result === 'string' ? answer.result : '');
+          // Only a text `result` is a page; any other answer is a failed load, not an empty page.
+          const result = answer?.result;
+          if (typeof result === 'string') {
+            this.html.set(result);
+          } else {
+            this.error.set(FAILURE_TEXT);
+          }
           this.loading.set(false);
         },
         error: () => {
-          this.error.set('Не удалось загрузить данные');
+          this.error.set(FAILURE_TEXT);
           this.loading.set(false);
         },
       });

@@ -18,6 +18,8 @@ export interface DownloadRequest {
   /** The "file://" address to write to. */
   path: string;
   progress: boolean;
+  /** Milliseconds without receiving anything (the connection, the headers, a byte of the body) after which the download fails. */
+  idleLimit: number;
 }
 
 export interface FileDownloader {
@@ -33,7 +35,9 @@ export const FILE_DOWNLOADER = new InjectionToken<FileDownloader>('FileDownloade
 
 export class CapacitorFileDownloader implements FileDownloader {
   async download(request: DownloadRequest): Promise<{ path?: string }> {
-    const { path } = await FileTransfer.downloadFile(request);
+    const { url, path: target, progress, idleLimit } = request;
+    // The plugin's read limit starts again with every received piece, so a slow download is not cut.
+    const { path } = await FileTransfer.downloadFile({ url, path: target, progress, connectTimeout: idleLimit, readTimeout: idleLimit });
     return { path };
   }
 

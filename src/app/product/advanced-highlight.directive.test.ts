@@ -68,7 +68,6 @@ describe('search-term highlighting', () => {
   it.each([
     ['a tag name', '<p>ab</p><abbr title="abbr">x</abbr>', 'abbr', []],
     ['an attribute value', '<p title="Фолея" class="Фолея">Катетер</p>', 'Фолея', []],
-    ['script, style, text field, selection list', '<style>.кат{}</style><textarea>кат</textarea><select><option>кат</option></select><input value="кат">кат', 'кат', ['кат']],
     ['a term split by inline formatting', '<p>Кат<b>етер</b></p>', 'Катетер', []],
     ['text pieces of white space only', '<p> </p>\n<p>\t</p>', ' ', []],
     ['an entity as its character', '<p>Смит &amp; Ко</p>', '& К', ['& К']],
@@ -77,6 +76,21 @@ describe('search-term highlighting', () => {
   ])('marks only visible text: %s', (_, markup, term, expected) => {
     show(markup, term);
     expect(markers()).toEqual(expected);
+  });
+
+  it('leaves the text of style blocks, scripts and form controls unmarked', () => {
+    fixture.componentInstance.markup.set('<style>.кат { color: red; }</style><textarea>кат</textarea><select><option>кат</option></select><input value="кат">кат');
+    fixture.componentInstance.term.set('кат');
+    fixture.detectChanges();
+    // No script passes the sanitiser; one placed by other means is skipped all the same.
+    const script = document.createElement('script');
+    script.type = 'application/json';
+    script.textContent = '{"кат": 1}';
+    host.prepend(script);
+    // The block opens the markup and still reaches the host, its text holding the term.
+    expect(host.querySelector('style')!.textContent).toContain('.кат');
+    vi.runAllTimers();
+    expect(markers()).toEqual(['кат']);
   });
 
   it('marks Cyrillic across case in the letters of the text, or only the exact letters when asked', () => {

@@ -24,7 +24,8 @@ import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { SERVER_SETTINGS } from '../server-settings';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { cellImageUrl } from './cell-image';
+import { cellImageUrl } from '../catalog/image-path';
+import { InPageLinks } from './in-page-links.directive';
 import { readProductViewState } from './product-view-state';
 import { cellFor, filterSpecRows } from './table-filter';
 import { TrustedMarkup } from './trusted-markup.pipe';
@@ -56,6 +57,7 @@ export const ROW_BATCH = 40;
     ErrorImageFallback,
     TrustedMarkup,
     AdvancedHighlight,
+    InPageLinks,
   ],
   // Provided here rather than app-wide, so the modal's code loads with this screen only.
   providers: [ModalController],

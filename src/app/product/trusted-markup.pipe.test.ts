@@ -28,6 +28,10 @@ function executableParts(markup: string): string[] {
         if (URL_ATTRIBUTES.includes(name) && /^(javascript|vbscript|livescript):/.test(value)) {
           found.push(`${tag}[${name}=${value}]`);
         }
+        // A document of its own behind a link (pictures may carry data: addresses, they run nothing).
+        if (['a', 'area'].includes(tag) && ['href', 'xlink:href'].includes(name) && value.startsWith('data:')) {
+          found.push(`${tag}[${name}=data:]`);
+        }
       }
       if (element instanceof HTMLTemplateElement) {
         visit(element.content);
@@ -66,16 +70,93 @@ const hostile: [string, string][] = [
   ['broken nesting with a handler', '<div><b><i onmouseover="window.pwned()">x</div></b>'],
   ['an object element', '<object data="javascript:window.pwned()"></object>'],
   ['a base element', '<base href="javascript:/a/"><a href="b">x</a>'],
+  ['a data: link', '<a href="data:text/html,<script>window.pwned()</script>">x</a>'],
+  ['a data: link in capitals behind white space', '<a href=" DATA:text/html;base64,PHNjcmlwdD53aW5kb3cucHduZWQoKTwvc2NyaXB0Pg==">x</a>'],
+  ['a livescript: link', '<a href="livescript:window.pwned()">x</a>'],
 ];
 
 const legitimate: [string, string][] = [
   ['inline styles', '<p style="color: rgb(57, 152, 110); font-weight: 700;">Зелёный текст</p>'],
   ['a table with spans', '<table style="width: 100%;"><tbody><tr><th colspan="2">Размер</th></tr><tr><td>Fr 16</td><td>150 мм</td></tr></tbody></table>'],
   ['lists', '<ul><li>Материал: <b>латекс</b></li><li>Срок: 5&nbsp;лет</li></ul><ol start="3"><li>Три</li></ol>'],
-  ['an https link opening a new window', '<a href="https://orvane.example/catalog?id=1" target="_blank">Сайт</a>'],
   ['a picture', '<img src="https://orvane.example/uploads/a.png" alt="Схема" width="200">'],
   ['a mail link and a heading with a class', '<h3 class="title">Контакты</h3><a href="mailto:sales@orvane.example">Почта</a>'],
   ['emphasis and breaks', '<p><i>Курсив</i><br><u>подчёркнутый</u> <sup>2</sup> <sub>x</sub></p>'],
+  [
+    'contact links of app schemes',
+    '<a href="tel:+78000000001">Звонок</a> <a href="sms:+78000000001">СМС</a> <a href="tg://resolve?domain=orvane">Telegram</a> ' +
+      '<a href="viber://chat?number=%2B78000000001">Viber</a> <a href="whatsapp://send?phone=78000000001">WhatsApp</a> ' +
+      '<a href="skype:orvane.sales?call">Skype</a> <a href="geo:55.7558,37.6173?q=ORVANE">Карта</a> <a href="mailto:sales@orvane.example">Почта</a>',
+  ],
+  ['an address link of a scheme no one has heard of', '<a href="orvane-app:product/12">Открыть в приложении</a>'],
+  ['a link to a place in the text', '<a href="#sizes">Размеры</a><h3 id="sizes">Размеры</h3>'],
+];
+
+const links: [string, string, string][] = [
+  [
+    'a web link, whatever window the server named',
+    '<a href="https://orvane.example/about" target="_top">Сайт</a>',
+    '<a href="https://orvane.example/about" target="_blank" rel="noopener noreferrer">Сайт</a>',
+  ],
+  ['a plain http link', '<a href="http://orvane.example/">Сайт</a>', '<a href="http://orvane.example/" target="_blank" rel="noopener noreferrer">Сайт</a>'],
+  ['a relative address', '<a href="/uploads/manual.pdf">Инструкция</a>', '<a href="/uploads/manual.pdf" target="_blank" rel="noopener noreferrer">Инструкция</a>'],
+  [
+    'the server\'s own link words, without the opener',
+    '<a href="https://orvane.example/" rel="nofollow opener" target="_blank">Сайт</a>',
+    '<a href="https://orvane.example/" rel="nofollow noopener noreferrer" target="_blank">Сайт</a>',
+  ],
+  [
+    'an area of a picture map',
+    '<map name="m"><area href="https://orvane.example/" alt="Сайт" shape="rect" coords="0,0,9,9"></map>',
+    '<map name="m"><area href="https://orvane.example/" alt="Сайт" shape="rect" coords="0,0,9,9" target="_blank" rel="noopener noreferrer"></map>',
+  ],
+  [
+    'a link in a drawing',
+    '<svg><a href="https://orvane.example/"><text>Сайт</text></a></svg>',
+    '<svg><a href="https://orvane.example/" target="_blank" rel="noopener noreferrer"><text>Сайт</text></a></svg>',
+  ],
+  ['a phone link asked to open a window', '<a href="tel:+78000000001" target="_blank">Звонок</a>', '<a href="tel:+78000000001">Звонок</a>'],
+  ['a Telegram link asked for the top window', '<a href="tg://resolve?domain=orvane" target="_top">Telegram</a>', '<a href="tg://resolve?domain=orvane">Telegram</a>'],
+  ['a link to a place in the text keeps its window', '<a href="#sizes" target="_self">Размеры</a>', '<a href="#sizes" target="_self">Размеры</a>'],
+];
+
+/**
+ * Each style block of sanitised markup: whether it is one scope rooted where it stands, and its rules
+ * with white space collapsed. A parser may write the nesting selector before a nested rule's
+ * selector ("& p"), which means the same inside a scope; it is left out.
+ */
+function styleBlocks(markup: string): { confined: boolean; rules: string[] }[] {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const texts = (rules: CSSRuleList) => [...rules].map((rule) => rule.cssText.replace(/\s+/g, ' ').replace(/& /g, ''));
+  return [...template.content.querySelectorAll('style')].map((style) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(style.textContent ?? '');
+    const [only, ...others] = sheet.cssRules;
+    const confined = only instanceof CSSScopeRule && only.start === null && only.end === null && others.length === 0;
+    return { confined, rules: confined ? texts((only as CSSScopeRule).cssRules) : texts(sheet.cssRules) };
+  });
+}
+
+const TAB_BAR_HIDDEN = 'ion-tab-bar { display: none !important; }';
+
+const styles: [string, string, string[]][] = [
+  ['a block that opens the markup', `<style>${TAB_BAR_HIDDEN}</style><p>Текст</p>`, [TAB_BAR_HIDDEN]],
+  ['the same block further on', `<p>Текст</p><style>${TAB_BAR_HIDDEN}</style>`, [TAB_BAR_HIDDEN]],
+  [
+    'a stray brace that would close a scope written around the text',
+    '<style>p { color: red; } } ion-tab-bar { display: none; } b { color: blue; }</style>',
+    ['p { color: red; }', 'b { color: blue; }'],
+  ],
+  ['an import of a sheet from anywhere', '<style>@import url("https://evil.example/a.css"); p { color: red; }</style>', ['p { color: red; }']],
+  [
+    'rules that name things for the whole app, also inside a group',
+    '<style>@font-face { font-family: Ubuntu; } @keyframes spin { from { color: red; } } @layer base { p { color: red; } } ' +
+      '@media print { p { color: red; } @font-face { font-family: Ubuntu; } } @media screen { p { color: green; } }</style>',
+    ['@media screen { p { color: green; } }'],
+  ],
+  ['a scope of the server\'s own, which stays inside ours', '<style>@scope (table) { td { color: red; } }</style>', ['@scope (table) { td { color: red; } }']],
+  ['a block with nothing left', '<style>@import url("a.css");</style><p>Текст</p>', []],
 ];
 
 describe('trusted markup', () => {
@@ -88,6 +169,44 @@ describe('trusted markup', () => {
 
   it.each(legitimate)('keeps formatting unchanged: %s', (_, markup) => {
     expect(purifyMarkup(markup)).toBe(markup);
+  });
+
+  it.each(links)('points links where they lead: %s', (_, markup, expected) => {
+    expect(purifyMarkup(markup)).toBe(expected);
+    expect(purifyMarkup(expected)).toBe(expected);
+  });
+
+  it.each(styles)('confines a style block to the element it stands in: %s', (_, markup, rules) => {
+    const once = purifyMarkup(markup);
+    expect(styleBlocks(once)).toEqual([{ confined: rules.length > 0, rules }]);
+    expect(purifyMarkup(once)).toBe(once);
+  });
+
+  it('keeps the inline styles and the pictures a style block refers to', () => {
+    const once = purifyMarkup('<style>p { background: url("https://cdn.orvane.example/a.png"); }</style><p style="color: red;">Текст</p>');
+    expect(styleBlocks(once)).toEqual([{ confined: true, rules: ['p { background: url("https://cdn.orvane.example/a.png"); }'] }]);
+    expect(once).toContain('<p style="color: red;">Текст</p>');
+  });
+
+  it('never writes out a text value of a block that would end the block on the next parse', () => {
+    const once = purifyMarkup('<style>p::after { content: "\\3c /style><img src=x onerror=window.pwned()>"; }</style><p>Текст</p>');
+    expect(executableOnReparse(once)).toEqual([]);
+    const template = document.createElement('template');
+    template.innerHTML = once;
+    expect([...template.content.children].map((element) => element.localName)).toEqual(['style', 'p']);
+    expect(template.content.querySelector('style')!.textContent).toMatch(/^@scope \{[^<]*\\3c \/style>[^<]*\}$/);
+  });
+
+  it.each([
+    ['has no scopes', 'CSSScopeRule'],
+    ['cannot parse a style sheet on its own', 'CSSStyleSheet'],
+  ])('empties a style block where the web view %s, and keeps the rest', (_, missing) => {
+    vi.stubGlobal(missing, undefined);
+    try {
+      expect(purifyMarkup(`<style>${TAB_BAR_HIDDEN}</style><p>Текст</p>`)).toBe('<style></style><p>Текст</p>');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('leaves nothing executable in any payload of the published sanitiser corpus, before and after a re-parse', () => {

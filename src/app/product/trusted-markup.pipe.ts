@@ -1,15 +1,39 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
+import { confineStyle } from './confined-style';
+import { directLink } from './markup-links';
+
+/** A sanitiser of our own, so that its hooks apply to server markup only. */
+const purifier = DOMPurify(window);
+
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  // Before the sanitiser's own checks of the element's content, so they see the rewritten text.
+  if (data.tagName === 'style') {
+    node.textContent = confineStyle(node.textContent ?? '');
+  }
+});
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeType === Node.ELEMENT_NODE) {
+    directLink(node as Element, document.baseURI);
+  }
+});
 
 /**
  * Server markup with its formatting and without anything executable: DOMPurify's defaults drop
  * script elements, event-handler attributes and script-scheme addresses and keep elements,
- * attributes, inline styles, tables, lists, pictures and ordinary links. `target` is kept as well,
- * so that a link the server opens in a new window does not take the app's own page away.
+ * attributes, inline styles, tables, lists, pictures and ordinary links.
+ *
+ * - Links of any scheme that cannot run script stay (`tel:`, `tg:`, `viber:`, `geo:`, …): on the
+ *   company page they are the maker's contacts. Only `…script:` and `data:` addresses are dropped
+ *   (pictures keep DOMPurify's `data:` allowance).
+ * - Web links open outside the app and other schemes are handed over in place (`directLink`).
+ * - A style block applies only inside the element it stands in (`confineStyle`). The markup is
+ *   parsed as body content from its first character, so a block that opens the markup is kept
+ *   like one further on (a parser would otherwise move it into a head that is thrown away).
  */
 export function purifyMarkup(markup: string | null | undefined): string {
-  return markup ? DOMPurify.sanitize(markup, { ADD_ATTR: ['target'] }) : '';
+  return markup ? purifier.sanitize(markup, { ADD_ATTR: ['target'], ALLOW_UNKNOWN_PROTOCOLS: true, FORCE_BODY: true }) : '';
 }
 
 /**

@@ -1,0 +1,89 @@
+import { BrowserContext, Page, expect, test } from '@playwright/test';
+import type { Product } from '../src/app/catalog/catalog';
+import { storeCatalog } from './support';
+
+const view = (page: Page) => page.locator('app-product-view');
+
+/** Shows one product whose texts are the given markup, opened from its card as a user would. */
+async function openProduct(page: Page, texts: Partial<Product>): Promise<void> {
+  const product: Product = { id: 1, name: 'Катетер <b>Фолея</b>', type: { id: 1, name: 'Урология' }, tableSpecifications: [], main_specifications: [], ...texts };
+  await storeCatalog(page, { version: 1, categories: [{ id: 1, name: 'Урология', products: [product] }] });
+  await page.goto('/tabs/products');
+  await page.locator('app-home a.card-link', { hasText: 'Катетер Фолея' }).click();
+  await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
+  // The page transition has ended once the products screen is hidden behind the view.
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+}
+
+/** Every page outside the app answers with a small page of its own, so nothing leaves the machine. */
+async function answerOutsidePages(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/(elsewhere|orvane)\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<title>Снаружи</title><p>Страница вне приложения</p>' }),
+  );
+}
+
+test('a style block in a product text styles its own fragment and nothing else', async ({ page }) => {
+  await openProduct(page, {
+    subtitle:
+      '<style>ion-tab-bar { display: none !important; } p { color: rgb(200, 0, 0); } :root ion-content { --background: rgb(0, 0, 200); } ' +
+      '@scope (body) { p { font-style: italic; } } html:has(:scope) .muted { color: rgb(0, 200, 0); }</style><p>Подзаголовок</p>',
+    description: '<p>Описание</p><style>:scope { border-left: 4px solid rgb(0, 200, 0); } ion-tab-bar { display: none !important; }</style>',
+  });
+  const subtitle = view(page).locator('.subtitle');
+  await expect(subtitle.locator('p')).toHaveCSS('color', 'rgb(200, 0, 0)');
+  await expect(view(page).locator('.markup', { hasText: 'Описание' })).toHaveCSS('border-left-width', '4px');
+
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  const typeLine = view(page).locator('p.muted').first();
+  await expect(typeLine).toHaveText('Урология');
+  expect(await typeLine.evaluate((line) => getComputedStyle(line).color)).not.toBe('rgb(200, 0, 0)');
+  expect(await typeLine.evaluate((line) => getComputedStyle(line).color)).not.toBe('rgb(0, 200, 0)');
+  expect(await subtitle.locator('p').evaluate((line) => getComputedStyle(line).fontStyle)).toBe('normal');
+  expect(await view(page).locator('ion-content').evaluate((content) => getComputedStyle(content).getPropertyValue('--background'))).not.toContain('rgb(0, 0, 200)');
+  await page.screenshot({ path: 'test-results/markup-style.png' });
+
+  // The other tabs, built after the product screen, are untouched as well.
+  await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
+  await expect(page.locator('app-cart')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('a web link in a product text opens a page of its own and the app stays where it was', async ({ page, context }) => {
+  await answerOutsidePages(context);
+  await openProduct(page, {
+    description: '<p>Подробнее — <a href="https://elsewhere.example/catalog?id=1" target="_top">на сайте производителя</a>.</p>',
+  });
+  const appAddress = page.url();
+  const opened = context.waitForEvent('page');
+  await view(page).getByRole('link', { name: 'на сайте производителя' }).click();
+  const outside = await opened;
+  await expect(outside).toHaveURL('https://elsewhere.example/catalog?id=1');
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appAddress);
+  await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
+});
+
+test('a link to a place in a product text scrolls there and stays on the product', async ({ page }) => {
+  await openProduct(page, {
+    description: '<p><a href="#sizes">Размеры</a></p>' + '<p>Описание изделия.</p>'.repeat(80) + '<h3 id="sizes">Размеры и упаковка</h3>',
+  });
+  const appAddress = page.url();
+  const place = view(page).locator('#sizes');
+  await expect(place).not.toBeInViewport();
+  await view(page).getByRole('link', { name: 'Размеры' }).click();
+  await expect(place).toBeInViewport();
+  expect(page.url()).toBe(appAddress);
+  await expect(view(page)).toHaveCount(1);
+  await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
+});
+
+test('the link of the company page opens outside the app', async ({ page, context }) => {
+  await answerOutsidePages(context);
+  await storeCatalog(page, { version: 1, categories: [] });
+  await page.goto('/tabs/company');
+  const opened = context.waitForEvent('page');
+  await page.locator('app-company').getByRole('link', { name: 'orvane.example' }).click();
+  await expect(await opened).toHaveURL('https://orvane.example/about');
+  await expect(page).toHaveURL(/\/tabs\/company$/);
+  await expect(page.locator('app-company .company-page h2')).toContainText('ORVANE');
+});

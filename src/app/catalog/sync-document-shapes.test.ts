@@ -1,0 +1,71 @@
+import { strToU8, zipSync } from 'fflate';
+import { Catalog } from './catalog';
+import { CATALOG_KEY } from './sync.service';
+import { FAVORITES_KEY } from '../favorites/favorites.service';
+import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
+import { runLoad, syncHarness } from '../../testing/sync-harness';
+import { freshStore } from '../../testing/test-stores';
+
+const good: Catalog = {
+  version: 1,
+  categories: [{ id: 1, name: 'Катетеры', products: [{ id: 7, name: 'Катетер Фолея', main_specifications: [], tableSpecificationsKeys: [], tableSpecifications: [] }] }],
+};
+
+/** A served catalogue of one product: a complete one with the given fields changed. */
+function served(change: Record<string, unknown>): unknown {
+  const product = { id: 8, name: 'Зонд', type: { id: 1, name: 'Зонды' }, main_specifications: [{ id: 1, name: 'Длина', value: 40 }], tableSpecificationsKeys: [{ id: 1, name: 'Размер' }], tableSpecifications: [[{ specification_id: 1, value: 'CH 8' }]], ...change };
+  return { version: 2, categories: [{ id: 1, name: 'Зонды', products: [product, { id: 9, name: 'Второй' }] }] };
+}
+
+describe.each(['web', 'android'] as const)('a catalogue document on the %s road', (platform) => {
+  let server: FixtureServer;
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+
+  async function load(document: unknown) {
+    server.answer('api/app/catalog/all', json(document));
+    server.answer('api/app/zip', { type: 'application/zip', body: zipSync({ 'data.json': strToU8(JSON.stringify(document)) }) });
+    const store = freshStore();
+    await store.set(CATALOG_KEY, good);
+    await store.set(FAVORITES_KEY, [7]);
+    const { sync } = await syncHarness({ platform, url: server.url, store });
+    const outcome = await runLoad(sync.getCatalog());
+    return { outcome, stored: await store.get<Catalog>(CATALOG_KEY), favorites: await store.get(FAVORITES_KEY) };
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a product without id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['an object as id', { id: { value: 8 } }],
+    ['a list as id', { id: [8] }],
+    ['a flag as id', { id: true }],
+    ['main_specifications that is an object', { main_specifications: { id: 1 } }],
+    ['tableSpecificationsKeys that is a text', { tableSpecificationsKeys: 'Размер' }],
+    ['tableSpecifications that is a number', { tableSpecifications: 3 }],
+    ['a table row that is an object', { tableSpecifications: [{ specification_id: 1, value: 'CH 8' }] }],
+    ['a null table cell', { tableSpecifications: [[null]] }],
+    ['a general characteristic that is a text', { main_specifications: ['Длина 40'] }],
+  ])('is refused for %s: nothing is stored, the old record and the favourites stay', async (_name, change) => {
+    const { outcome, stored, favorites } = await load(served(change));
+    expect(outcome.completed).toBe(false);
+    expect(outcome.failure).toBeInstanceOf(TypeError);
+    expect(stored).toEqual(good);
+    expect(favorites).toEqual([7]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a complete product', {}],
+    ['a text id', { id: 'A-8' }],
+    ['a null name', { name: null }],
+    ['a null type', { type: null }],
+    ['missing lists', { main_specifications: undefined, tableSpecificationsKeys: undefined, tableSpecifications: undefined }],
+    ['null lists', { main_specifications: null, tableSpecificationsKeys: null, tableSpecifications: null }],
+    ['an id its neighbour has too', { id: 9 }],
+  ])('is stored for %s', async (_name, change) => {
+    const { outcome, stored, favorites } = await load(served(change));
+    expect(outcome.completed).toBe(true);
+    expect(stored?.version).toBe(2);
+    expect(stored?.categories[0].products[0].id).toBe(change['id'] ?? 8);
+    expect(favorites).toEqual([7]);
+  });
+});
