@@ -1,9 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
-/** Chromium from a setting, else the one on PATH (Debian's package installs /usr/bin/chromium). */
+/**
+ * Chromium from a setting, else the one on PATH (Debian's package installs /usr/bin/chromium). Without
+ * one the tests cannot run: say so in one sentence rather than with a stack trace from the first launch.
+ */
 function chromiumPath(): string {
-  return process.env['CHROMIUM_PATH'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  const setting = process.env['CHROMIUM_PATH'];
+  let path = setting;
+  if (!path) {
+    try {
+      path = execSync('command -v chromium', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      path = undefined;
+    }
+  }
+  if (!path || !existsSync(path)) {
+    const where = setting ? `at CHROMIUM_PATH "${setting}"` : 'on the PATH';
+    console.error(`No Chromium ${where}: install it with "apt-get install chromium", or set CHROMIUM_PATH to its executable.`);
+    process.exit(1);
+  }
+  return path;
 }
 
 /** Every browser test runs in both platform profiles at the narrowest, a common and a wide phone width. */
@@ -30,8 +48,9 @@ export default defineConfig({
       use: {
         ...device,
         browserName: 'chromium' as const,
+        // A phone's screen is as wide as its page.
         viewport: { width, height: device.viewport.height },
-        screen: { width, height: device.screen.height },
+        screen: { width, height: device.viewport.height },
       },
     })),
   ),
@@ -41,7 +60,13 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}/`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [

@@ -3,6 +3,8 @@ import type { FirstListFigure } from './figures/first-list';
 import type { InitialBundleFigure } from './figures/initial-bundle';
 import type { LighthouseFigure } from './figures/lighthouse';
 import type { PhoneSyncFigure } from './figures/phone-sync';
+import type { RecordFormFigure } from './figures/record-form';
+import type { StartUpFigure } from './figures/start-up';
 import type { ServiceFigures } from './figures/store-search';
 import type { Ratio, Summary } from './stats';
 
@@ -13,6 +15,8 @@ export interface SizeResult {
   products: number;
   largestTableRows: number;
   services: Outcome<ServiceFigures>;
+  recordForms: Outcome<RecordFormFigure>;
+  startUp: Outcome<StartUpFigure>;
   phoneSync: Outcome<PhoneSyncFigure>;
   firstList: Outcome<FirstListFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
@@ -59,6 +63,43 @@ const ROWS: Row[] = [
     figure: 'search ÷ store read',
     target: '≤ 1.25',
     cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), v.search.ratio <= 1.25]),
+  },
+  {
+    figure: 'search ÷ JSON.parse',
+    target: '≤ 1.5 at 10,000',
+    cells: (s) =>
+      cell(s.services, (v) => [
+        ratioText(v.searchOverParse, 'search', 'parse'),
+        s.products >= 10_000 ? v.searchOverParse.ratio <= 1.5 : undefined,
+      ]),
+  },
+  {
+    figure: 'stored record read',
+    target: 'kept form fastest',
+    cells: (s) =>
+      cell(s.recordForms, (v) => [
+        `clone ÷ JSON text ${v.cloneOverText.ratio.toFixed(2)}; ` +
+          Object.entries(v.read)
+            .map(([form, read]) => `${form} ${ms(read.median)} (write ${ms(v.write[form as keyof typeof v.write].median)})`)
+            .join(', ') +
+          ` (${reps(v.read.clone)}, ${(v.textLength / 1e6).toFixed(1)} M chars)`,
+        Object.values(v.read).every((read) => v.read.clone.median <= read.median),
+      ]),
+  },
+  {
+    figure: 'first start → download screen',
+    target: '',
+    cells: (s) =>
+      cell(s.startUp, (v) => [
+        `${ms(v.downloadScreen.median)} ${reps(v.downloadScreen)}, logo shell gone ${ms(v.shellGone.median)}, script chain ${v.downloadScriptChain}`,
+        undefined,
+      ]),
+  },
+  {
+    figure: 'start → products screen',
+    target: '',
+    cells: (s) =>
+      cell(s.startUp, (v) => [`${ms(v.productsScreen.median)} ${reps(v.productsScreen)}, script chain ${v.productsScriptChain}`, undefined]),
   },
   {
     figure: 'web-road sync ÷ floor',

@@ -10,6 +10,8 @@ import { measureFirstList } from './figures/first-list';
 import { measureInitialBundle } from './figures/initial-bundle';
 import { measureLighthouse } from './figures/lighthouse';
 import { measurePhoneSync } from './figures/phone-sync';
+import { measureRecordForms } from './figures/record-form';
+import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
 import { BenchResult, SizeResult, attempt, formatTable } from './report';
 import { serveLikeAHost, servePlain } from './serve';
@@ -23,6 +25,10 @@ interface Repetitions {
   /** Rounds over the whole key list; each key is one filter keystroke paired with one in the bare field. */
   keystrokeRounds: number;
   lighthouse: number;
+  /** Fresh first starts, and starts over the stored catalogue. */
+  startUp: number;
+  /** Rounds over every stored-record form, each form written and read once per round. */
+  recordForms: number;
 }
 
 /** Fewer repetitions at 10,000 products, where one repetition takes seconds, so a run stays within minutes. */
@@ -30,17 +36,17 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
   {
     products: 1_000,
     largestTableRows: 0,
-    repetitions: { searchRounds: 4, webSync: 9, phoneSync: 9, firstList: 9, keystrokeRounds: 2, lighthouse: 3 },
+    repetitions: { searchRounds: 4, webSync: 9, phoneSync: 9, firstList: 9, keystrokeRounds: 2, lighthouse: 3, startUp: 7, recordForms: 9 },
   },
   {
     products: 10_000,
     largestTableRows: 500,
-    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 4, firstList: 4, keystrokeRounds: 1, lighthouse: 3 },
+    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 4, firstList: 4, keystrokeRounds: 1, lighthouse: 3, startUp: 5, recordForms: 5 },
   },
 ];
 
 /** `--quick`: a few repetitions of everything, for checking the harness itself, not for figures. */
-const QUICK: Repetitions = { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1 };
+const QUICK: Repetitions = { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1, startUp: 2, recordForms: 2 };
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
@@ -81,13 +87,19 @@ async function main(): Promise<void> {
       const services = await attempt(() =>
         measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
+      step(`${size.products} products: stored record forms`);
+      const recordForms = await attempt(() =>
+        measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
+      );
+      step(`${size.products} products: start-up`);
+      const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
       const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
       step(`${size.products} products: filter keystroke`);
       const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
       step(`${size.products} products: Lighthouse`);
       const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)));
-      results.push({ ...size, services, phoneSync, firstList, filterKeystroke, lighthouse });
+      results.push({ ...size, services, recordForms, startUp, phoneSync, firstList, filterKeystroke, lighthouse });
     }
 
     const result: BenchResult = {

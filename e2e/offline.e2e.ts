@@ -13,6 +13,27 @@ async function untilWorkerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * Waits until the worker controls the page and has kept every file of the app: it fetches them only
+ * after it has taken over, so a start without a connection right after that would find them missing.
+ */
+async function untilAppKept(page: Page): Promise<void> {
+  await untilWorkerControls(page);
+  await page.waitForFunction(
+    async () => {
+      const manifest: { hashTable: Record<string, string> } = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now())).json();
+      const files = Object.keys(manifest.hashTable);
+      for (const name of (await caches.keys()).filter((key) => key.endsWith(':assets:app:cache'))) {
+        const cache = await caches.open(name);
+        if ((await Promise.all(files.map((file) => cache.match(file)))).every(Boolean)) return true;
+      }
+      return false;
+    },
+    undefined,
+    { polling: 250, timeout: 15_000 },
+  );
+}
+
 /** The address a picture shows once it has loaded: its own, or the placeholder's when it failed. */
 async function expectLoadedFrom(picture: Locator, src: string): Promise<void> {
   await expect
@@ -29,13 +50,31 @@ async function downloadCatalogue(page: Page, request: APIRequestContext): Promis
   await resetCatalogServer(request);
 }
 
+test('a first start shows the download screen before the worker is fetched; it takes over once the products screen is up', async ({
+  page,
+  context,
+  request,
+}) => {
+  const workerRequests: string[] = [];
+  context.on('request', (sent) => {
+    if (/\/ngsw(-worker\.js|\.json)/.test(sent.url())) workerRequests.push(sent.url());
+  });
+  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 1500 } } });
+  await page.goto('/');
+  await expect(page.locator('app-download-catalog .stage')).toHaveText('Загрузка каталога...');
+  expect(workerRequests).toEqual([]);
+  await expect(page.locator('app-home app-product-card').first()).toBeAttached({ timeout: 15_000 });
+  await untilAppKept(page);
+  expect(workerRequests.some((url) => url.includes('ngsw-worker.js'))).toBe(true);
+});
+
 test('without a connection a reload opens the stored catalogue with the pictures seen before; the company page fails as usual', async ({
   page,
   context,
   request,
 }) => {
   await downloadCatalogue(page, request);
-  await untilWorkerControls(page);
+  await untilAppKept(page);
   // Shown again now that the worker is in charge, which keeps the picture as it passes.
   await page.reload();
   const picture = firstPicture(page);
@@ -65,7 +104,7 @@ test('without a connection and without a catalogue a reload opens the download s
   await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
   await page.goto('/');
   await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
-  await untilWorkerControls(page);
+  await untilAppKept(page);
   await resetCatalogServer(request);
 
   await context.setOffline(true);

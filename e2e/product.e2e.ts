@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import corpus from '../src/app/product/xss-corpus/domp-expect.mjs';
-import { nameText, servedCatalog, storeCatalog, writeEntry } from './support';
+import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
 const home = (page: Page) => page.locator('app-home');
@@ -205,7 +205,7 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   await openProductsTab(page, catalog);
   // A catalogue update removes the product while its card is still listed.
   const without = { ...catalog, categories: catalog.categories.map((c) => ({ ...c, products: c.products.filter((p) => p.id !== product.id) })) };
-  await writeEntry(page, 'catalog', without);
+  await writeCatalog(page, without);
   await home(page).locator('a.card-link').first().click();
   await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
   await expect(view(page).locator('ion-title')).toHaveText(nameText(product));

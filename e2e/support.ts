@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
+import { catalogRecordEntries } from '../src/app/catalog/catalog-record';
 
 /** The base address of the catalogue server the browser tests' build talks to. */
 export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
@@ -16,9 +17,19 @@ export async function resetCatalogServer(request: APIRequestContext): Promise<vo
   await request.post(catalogUrl + '__control/reset');
 }
 
-/** Writes a catalogue record straight into the app's store, as a completed download would leave it. */
-export function storeCatalog(page: Page, record: unknown): Promise<void> {
-  return storeEntry(page, 'catalog', record);
+/**
+ * Writes a catalogue record straight into the app's store, as a completed download would leave it:
+ * the entries the record module makes of it. It opens a static file of the app's origin first, so no
+ * screen of the app runs meanwhile.
+ */
+export async function storeCatalog(page: Page, record: unknown): Promise<void> {
+  await page.goto('/assets/images/no-photo.jpg');
+  await writeCatalog(page, record);
+}
+
+/** Replaces the stored catalogue record from whatever page of the app is open, as an update would. */
+export function writeCatalog(page: Page, record: unknown): Promise<void> {
+  return writeEntries(page, catalogRecordEntries(record as Catalog));
 }
 
 /**
@@ -32,15 +43,20 @@ export async function storeEntry(page: Page, key: string, value: unknown): Promi
 
 /** Writes one entry of the app's key-value store from whatever page of the app is open. */
 export function writeEntry(page: Page, key: string, value: unknown): Promise<void> {
+  return writeEntries(page, [[key, value]]);
+}
+
+/** Writes entries of the app's key-value store in one transaction, from whatever page of the app is open. */
+function writeEntries(page: Page, entries: [string, unknown][]): Promise<void> {
   return page.evaluate(
-    ([entryKey, entryValue]) =>
+    (written) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('orvane-articles');
         opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const transaction = opening.result.transaction('entries', 'readwrite');
-          transaction.objectStore('entries').put(entryValue, entryKey);
+          for (const [key, value] of written) transaction.objectStore('entries').put(value, key);
           transaction.oncomplete = () => {
             opening.result.close();
             resolve();
@@ -48,7 +64,7 @@ export function writeEntry(page: Page, key: string, value: unknown): Promise<voi
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    [key, value] as const,
+    entries,
   );
 }
 

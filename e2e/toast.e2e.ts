@@ -14,7 +14,9 @@ async function expectToastSettled(page: Page): Promise<void> {
 /** Whether a tap at the middle of the element reaches it, and its box ends above the toast's. */
 async function expectUncovered(page: Page, target: Locator): Promise<void> {
   await target.click({ trial: true, timeout: 5_000 });
-  const toastTop = await toast(page).evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top);
+  const toastTop = await toast(page).evaluate(
+    (el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top,
+  );
   const box = (await target.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(toastTop);
 }
@@ -44,7 +46,7 @@ test('with the update offer shown, the end of the products list stays reachable 
   await page.screenshot({ path: 'test-results/toast-products-end.png', scale: 'css' });
 });
 
-test('with the update offer shown, the cart\'s buttons stay reachable above it', async ({ page, request }) => {
+test("with the update offer shown, the cart's buttons stay reachable above it", async ({ page, request }) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await storeEntry(page, 'cart', [
     {

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { catalogUrlDefine, catalogUrlProblem } from './catalog-url.mjs';
 import { pointPictureCacheAt } from './picture-cache.mjs';
 
-const value = process.env.CATALOG_URL;
+const value = process.env['CATALOG_URL'] ?? '';
 const problem = catalogUrlProblem(value);
 if (problem) {
   console.error(`Build stopped: ${problem}`);

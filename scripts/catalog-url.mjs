@@ -4,10 +4,12 @@
  * only for this machine's loopback address, where the dev catalogue server runs. No credentials: the
  * address is published in the built app.
  * Returns the problem as a sentence, or undefined when the value is good.
+ * @param {string | undefined} value
+ * @returns {string | undefined}
  */
 export function catalogUrlProblem(value) {
   if (!value) {
-    return 'CATALOG_URL is not set. Give the catalogue server\'s base address, e.g. CATALOG_URL=https://catalog.example.com/ npm run build';
+    return "CATALOG_URL is not set. Give the catalogue server's base address, e.g. CATALOG_URL=https://catalog.example.com/ npm run build";
   }
   let url;
   try {
@@ -35,7 +37,10 @@ export function catalogUrlProblem(value) {
   return undefined;
 }
 
-/** The `--define` argument that compiles the address in. */
+/**
+ * The `--define` argument that compiles the address in.
+ * @param {string} value
+ */
 export function catalogUrlDefine(value) {
   return `CATALOG_URL=${JSON.stringify(value)}`;
 }

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogUrlDefine, catalogUrlProblem } from './catalog-url.mjs';
 
@@ -40,5 +44,22 @@ describe('CATALOG_URL build setting', () => {
 
   it('compiles the address in as a string literal', () => {
     expect(catalogUrlDefine('https://catalog.example.com/')).toBe('CATALOG_URL="https://catalog.example.com/"');
+  });
+});
+
+describe('a build without the setting', () => {
+  it('stops with the same message as npm run build, also when ng build is run directly', () => {
+    const output = mkdtempSync(join(tmpdir(), 'ng-build-'));
+    try {
+      const build = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--output-path', output], {
+        encoding: 'utf8',
+        env: { ...process.env, CATALOG_URL: '', NG_CLI_ANALYTICS: 'false' },
+      });
+      expect(build.status).not.toBe(0);
+      expect(build.stdout + build.stderr).toContain(`Build stopped: ${catalogUrlProblem(undefined)}`);
+      expect(existsSync(join(output, 'browser', 'index.html'))).toBe(false);
+    } finally {
+      rmSync(output, { recursive: true, force: true });
+    }
   });
 });

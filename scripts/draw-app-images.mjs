@@ -18,7 +18,10 @@ const require = createRequire(import.meta.url);
 const PRIMARY = '#39986e';
 const BACKGROUND = '#f2f8ee';
 
-/** The packaged Ubuntu font, inlined so the drawing does not depend on the fonts of the machine. */
+/**
+ * The packaged Ubuntu font, inlined so the drawing does not depend on the fonts of the machine.
+ * @param {number} weight
+ */
 function fontFace(weight) {
   return ['latin', 'cyrillic']
     .map((subset) => {
@@ -29,7 +32,13 @@ function fontFace(weight) {
     .join('');
 }
 
-/** The emblem of the mark, 112 units square: a rounded tile with a cross, drawn at (x, y) in a given size. */
+/**
+ * The emblem of the mark, 112 units square: a rounded tile with a cross, drawn at (x, y) in a given size.
+ * @param {number} x
+ * @param {number} y
+ * @param {number} size
+ * @param {{ tile?: string, cross?: string }} [colours]
+ */
 function emblem(x, y, size, { tile = PRIMARY, cross = '#fff' } = {}) {
   return `<g transform="translate(${x} ${y}) scale(${size / 112})">
     <rect width="112" height="112" rx="28" fill="${tile}"/>
@@ -56,7 +65,10 @@ const noPhoto = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300
   <text x="200" y="258" text-anchor="middle" font-family="Ubuntu" font-weight="400" font-size="28" fill="#8f9894">нет фото</text>
 </svg>`;
 
-/** On the page background: the emblem over the word, for browsers that show the icon as it is. */
+/**
+ * On the page background: the emblem over the word, for browsers that show the icon as it is.
+ * @param {number} size
+ */
 function icon(size) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <rect width="512" height="512" rx="96" fill="${BACKGROUND}"/>
@@ -68,6 +80,7 @@ function icon(size) {
 /**
  * Full bleed in the primary colour, for launchers that cut the icon to their own shape: everything
  * that matters lies inside the central circle of 40 % radius that every mask keeps.
+ * @param {number} size
  */
 function maskableIcon(size) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
@@ -77,6 +90,13 @@ function maskableIcon(size) {
 </svg>`;
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {string} svg
+ * @param {number} width
+ * @param {number} height
+ * @param {import('@playwright/test').PageScreenshotOptions} screenshot
+ */
 async function render(page, svg, width, height, screenshot) {
   await page.setViewportSize({ width, height });
   await page.setContent(

@@ -8,20 +8,27 @@ import { join } from 'node:path';
 
 const GROUP = 'catalog-pictures';
 
-/** Every address under the catalogue server except its JSON endpoints. */
+/**
+ * Every address under the catalogue server except its JSON endpoints.
+ * @param {string} catalogUrl
+ */
 export function picturePattern(catalogUrl) {
   const literal = catalogUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   return `^${literal}(?!api\\/app\\/)`;
 }
 
-/** Fills in the picture group's pattern; a build without a service worker (development) has nothing to fill. */
+/**
+ * Fills in the picture group's pattern; a build without a service worker (development) has nothing to fill.
+ * @param {string} outputFolder
+ * @param {string} catalogUrl
+ */
 export async function pointPictureCacheAt(outputFolder, catalogUrl) {
   const file = join(outputFolder, 'ngsw.json');
   if (!existsSync(file)) {
     return;
   }
   const manifest = JSON.parse(await readFile(file, 'utf8'));
-  const group = manifest.dataGroups?.find((candidate) => candidate.name === GROUP);
+  const group = manifest.dataGroups?.find((/** @type {{ name: string }} */ candidate) => candidate.name === GROUP);
   if (!group) {
     throw new Error(`${file} has no data group "${GROUP}"; it is defined in ngsw-config.json`);
   }

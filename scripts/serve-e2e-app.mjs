@@ -8,11 +8,9 @@ const [appPort, catalogPort] = process.argv.slice(2).map(Number);
 // One output folder per port, so test runs on different ports never share a build.
 const outputPath = `dist/e2e-${appPort}`;
 const catalogUrl = `http://127.0.0.1:${catalogPort}/`;
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--output-path', outputPath, '--define', catalogUrlDefine(catalogUrl)],
-  { stdio: 'inherit' },
-);
+const build = spawnSync('npx', ['ng', 'build', '--output-path', outputPath, '--define', catalogUrlDefine(catalogUrl)], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }

@@ -9,6 +9,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -23,7 +24,10 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Why `root` cannot be served, or undefined when it holds the app's index.html. */
+/**
+ * Why `root` cannot be served, or undefined when it holds the app's index.html.
+ * @param {string} root
+ */
 export function staticRootProblem(root) {
   const index = join(resolve(root), 'index.html');
   if (!existsSync(index) || !statSync(index).isFile()) {
@@ -32,7 +36,11 @@ export function staticRootProblem(root) {
   return undefined;
 }
 
-/** A request the browser makes to open a page, as opposed to a script, style or picture the page loads. */
+/**
+ * A request the browser makes to open a page, as opposed to a script, style or picture the page loads.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {string} path
+ */
 function isNavigation(request, path) {
   return (
     extname(path) === '' ||
@@ -41,10 +49,20 @@ function isNavigation(request, path) {
   );
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string} text
+ */
 function plain(response, status, text) {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
 }
 
+/**
+ * @param {string} base
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
 async function answer(base, request, response) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.setHeader('Allow', 'GET, HEAD');
@@ -82,6 +100,10 @@ async function answer(base, request, response) {
 /**
  * Serves `root` on `port` (0 takes a free one); resolves with the listening server. Rejects when the
  * folder holds no index.html or the port cannot be taken. No request ends the server.
+ * @param {string} root
+ * @param {number} port
+ * @param {string} [host]
+ * @returns {Promise<import('node:http').Server>}
  */
 export function serveStatic(root, port, host = '127.0.0.1') {
   const problem = staticRootProblem(root);
@@ -121,9 +143,11 @@ if (runDirectly()) {
   const [root = 'www', port = '8080'] = process.argv.slice(2);
   try {
     const server = await serveStatic(root, Number(port));
-    console.log(`Serving ${resolve(root)} at http://127.0.0.1:${server.address().port}/`);
+    console.log(
+      `Serving ${resolve(root)} at http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
+    );
   } catch (error) {
-    console.error(`Not serving: ${error.message}`);
+    console.error(`Not serving: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   }
 }

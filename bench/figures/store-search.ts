@@ -8,6 +8,7 @@ export const QUERIES = ['стерильно', 'катетер', 'ПВХ', 'лу�
 interface Probe {
   storeCatalog(): Promise<void>;
   measureSearch(queries: string[], rounds: number): Promise<Ratio>;
+  measureSearchOverParse(queries: string[], rounds: number): Promise<Ratio>;
   measureWebSync(rounds: number): Promise<Ratio>;
 }
 
@@ -16,6 +17,8 @@ type ProbeWindow = { orvaneProbe: Probe };
 export interface ServiceFigures {
   /** `searchLocal` ÷ `getCatalogLocal` of the same record. */
   search: Ratio;
+  /** `searchLocal` ÷ `JSON.parse` of the same catalogue's document text: the decoding floor. */
+  searchOverParse: Ratio;
   /** `getCatalog` on the web road ÷ fetch + parse + one IndexedDB write. */
   webSync: Ratio;
 }
@@ -28,8 +31,12 @@ export async function measureServices(browser: Browser, probeUrl: string, rounds
     await openProbe(page, probeUrl);
     await page.evaluate(() => (window as unknown as ProbeWindow).orvaneProbe.storeCatalog());
     const search = await page.evaluate(([queries, n]) => (window as unknown as ProbeWindow).orvaneProbe.measureSearch(queries, n), [QUERIES, rounds.search] as const);
+    const searchOverParse = await page.evaluate(
+      ([queries, n]) => (window as unknown as ProbeWindow).orvaneProbe.measureSearchOverParse(queries, n),
+      [QUERIES, rounds.search] as const,
+    );
     const webSync = await page.evaluate((n) => (window as unknown as ProbeWindow).orvaneProbe.measureWebSync(n), rounds.sync);
-    return { search, webSync };
+    return { search, searchOverParse, webSync };
   } finally {
     await context.close();
   }

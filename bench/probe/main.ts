@@ -4,7 +4,7 @@ import { appConfig } from '../../src/app/app.config';
 import { ProductsService } from '../../src/app/browse/products.service';
 import { SyncService } from '../../src/app/catalog/sync.service';
 import { SERVER_SETTINGS } from '../../src/app/server-settings';
-import { measureSearch, measureWebSync } from './measure';
+import { measureSearch, measureSearchOverParse, measureWebSync } from './measure';
 
 /**
  * The benchmark's own entry: the app's providers and services exactly as the app builds them, with no
@@ -23,6 +23,7 @@ createApplication({
       orvaneProbe: {
         storeCatalog: () => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })),
         measureSearch: (queries: string[], rounds: number) => measureSearch(products, queries, rounds),
+        measureSearchOverParse: (queries: string[], rounds: number) => measureSearchOverParse(products, api, queries, rounds),
         measureWebSync: (rounds: number) => measureWebSync(sync, api, rounds),
       },
     });

@@ -11,6 +11,18 @@ export async function measureSearch(products: ProductsService, queries: string[]
 }
 
 /**
+ * `searchLocal` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as the server
+ * sends it, interleaved: the decoding any search must do at least, whatever form the record is kept in.
+ */
+export async function measureSearchOverParse(products: ProductsService, api: string, queries: string[], rounds: number): Promise<Ratio> {
+  const text = await (await fetch(api + 'catalog/all')).text();
+  let next = 0;
+  const search = () => timed(() => products.searchLocal(queries[next++ % queries.length]));
+  const parse = () => timed(async () => JSON.parse(text));
+  return interleave(rounds * queries.length, 2, search, parse);
+}
+
+/**
  * `getCatalog` on the web road, subscription to completion ÷ the least any web load must do: fetch the
  * same `catalog/all`, parse it, and write the parsed value to IndexedDB once.
  */

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { Location } from '@angular/common';
 import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
@@ -5,11 +6,17 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { CATALOG_KEY } from './catalog/sync.service';
+import { CATALOG_KEY } from './catalog/catalog-record';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { TabsPage } from './tabs/tabs.page';
+import { SERVER_SETTINGS, serverSettingsFor } from './server-settings';
 import { redirectUnmatchedAddress } from './unmatched-address';
+import { FixtureServer, startFixtureServer } from '../testing/fixture-server';
 import { brokenStore, freshStore } from '../testing/test-stores';
+
+// The download screen starts a load the moment it opens: it goes to a server of the test's own, which
+// answers 404, never to the dev catalogue server's address compiled into test builds.
+let server: FixtureServer;
 
 async function startAt(address: string, store: KeyValueStore, providers: Provider[] = []): Promise<Router> {
   TestBed.configureTestingModule({
@@ -18,6 +25,7 @@ async function startAt(address: string, store: KeyValueStore, providers: Provide
       provideZonelessChangeDetection(),
       provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
       { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: SERVER_SETTINGS, useValue: serverSettingsFor(server.url) },
     ],
   });
   // The shell's own rendering is checked in the browser; here only the routing decides.
@@ -36,6 +44,17 @@ async function storeWithCatalog(record: unknown): Promise<KeyValueStore> {
 }
 
 describe('routes and the catalogue guard', () => {
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+  let logged: MockInstance<typeof console.error>;
+  beforeAll(() => (logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  afterEach(() => {
+    // The failed load of the download screen is the only thing logged.
+    expect(logged.mock.calls.filter(([first]) => first !== 'Catalog download failed')).toEqual([]);
+    logged.mockClear();
+  });
+  afterAll(() => logged.mockRestore());
+
   it.each(['/', '/home', '/tabs', '/tabs/products'])('%s opens the products tab when a catalogue is stored', async (address) => {
     const router = await startAt(address, await storeWithCatalog({ version: 1, categories: [] }));
     expect(router.url).toBe('/tabs/products');
@@ -50,14 +69,21 @@ describe('routes and the catalogue guard', () => {
     expect(router.url).toBe('/tabs/products');
   });
 
-  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])('%s leads to the download screen when nothing is stored', async (address) => {
-    const router = await startAt(address, freshStore());
-    expect(router.url).toBe('/download-catalog');
-  });
+  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])(
+    '%s leads to the download screen when nothing is stored',
+    async (address) => {
+      server.requests.length = 0;
+      const router = await startAt(address, freshStore());
+      expect(router.url).toBe('/download-catalog');
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
+      expect(server.requests).toEqual(['api/app/catalog/all']);
+    },
+  );
 
   it('puts the download screen in place of the refused address, so back cannot lead to it again', async () => {
     await startAt('/tabs/cart', freshStore(), [provideLocationMocks()]);
     expect((TestBed.inject(Location) as SpyLocation).urlChanges).toEqual(['replace: /download-catalog']);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
   });
 
   it('leads to the download screen when the store fails', async () => {
@@ -70,11 +96,14 @@ describe('routes and the catalogue guard', () => {
     expect(router.url).toBe('/download-catalog');
   });
 
-  it.each(['/no/such/screen', '/tabs/nowhere'])('sends the unmatched address %s to the products tab through the guard', async (address) => {
-    expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
-    TestBed.resetTestingModule();
-    expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
-  });
+  it.each(['/no/such/screen', '/tabs/nowhere'])(
+    'sends the unmatched address %s to the products tab through the guard',
+    async (address) => {
+      expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
+      TestBed.resetTestingModule();
+      expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
+    },
+  );
 
   it('keeps product views inside the tab they were opened from', async () => {
     const router = await startAt('/tabs/favorites/product/42', await storeWithCatalog({ categories: [] }));

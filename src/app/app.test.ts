@@ -25,6 +25,7 @@ async function startRoot(
     get: (key) => store.get(key),
     has: (key) => store.has(key),
     set: (key, value) => store.set(key, value),
+    setMany: (entries) => store.setMany(entries),
     open: () => store.open().finally(() => setTimeout(settle)),
   };
   TestBed.configureTestingModule({

@@ -26,7 +26,10 @@ export function backAction(address: string, overlayOpen: boolean): BackAction {
   if (overlayOpen) {
     return { kind: 'stay' };
   }
-  const path = address.split(/[?#]/)[0].split('/').filter((segment) => segment !== '');
+  const path = address
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((segment) => segment !== '');
   if (path[0] === 'tabs' && path.length > 2) {
     return { kind: 'back', tabRoot: `/tabs/${path[1]}` };
   }

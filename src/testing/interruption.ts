@@ -13,7 +13,7 @@ import { ZipExtractor } from '../app/platform/zip-extractor';
  * An index past the last change interrupts nothing.
  */
 export class Interruption {
-  /** Every change asked for, in order, as "rename data/a → data/b", "write …", "remove …", "delete …", "set key". */
+  /** Every change asked for, in order, as "rename data/a → data/b", "write …", "remove …", "delete …", "set key" or "set key, key" for entries written together. */
   readonly changes: string[] = [];
   /** Settles when the app has been stopped. */
   readonly reached: Promise<void>;
@@ -58,6 +58,7 @@ export class Interruption {
       get: (key) => this.read(() => inner.get(key)),
       has: (key) => this.read(() => inner.has(key)),
       set: (key, value) => this.change(`set ${key}`, () => inner.set(key, value)),
+      setMany: (entries) => this.change(`set ${entries.map(([key]) => key).join(', ')}`, () => inner.setMany(entries)),
     };
   }
 

@@ -42,14 +42,19 @@ export class ScheduledStore implements KeyValueStore {
     return this.inner.has(key);
   }
 
-  async set<T>(key: string, value: T): Promise<void> {
+  set<T>(key: string, value: T): Promise<void> {
+    return this.setMany([[key, value]]);
+  }
+
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     const index = this.writes++;
-    await this.release(`set ${key} #${index}`);
+    const keys = entries.map(([key]) => key).join(', ');
+    await this.release(`set ${keys} #${index}`);
     if (this.failures.has(index)) {
       throw this.failures.get(index);
     }
-    await this.inner.set(key, value);
-    this.written.push({ key, value: structuredClone(value) });
-    await this.release(`ack ${key} #${index}`);
+    await this.inner.setMany(entries);
+    this.written.push(...entries.map(([key, value]) => ({ key, value: structuredClone(value) })));
+    await this.release(`ack ${keys} #${index}`);
   }
 }

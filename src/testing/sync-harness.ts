@@ -93,5 +93,6 @@ export function storeWithFailingWrites(store: KeyValueStore): KeyValueStore {
     get: (key) => store.get(key),
     has: (key) => store.has(key),
     set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    setMany: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
   };
 }

@@ -4,7 +4,7 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { Catalog } from '../catalog/catalog';
-import { CATALOG_KEY } from '../catalog/sync.service';
+import { CATALOG_KEY } from '../catalog/catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Catalog } from '../catalog/catalog';
-import { CATALOG_KEY } from '../catalog/sync.service';
+import { readCatalogRecord } from '../catalog/catalog-record';
 import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SERVER_SETTINGS } from '../server-settings';
@@ -26,7 +26,7 @@ export class ProductsService {
 
   /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
   getCatalogLocal(): Promise<Catalog | undefined> {
-    return this.store.get<Catalog>(CATALOG_KEY);
+    return readCatalogRecord(this.store);
   }
 
   /** The stored products matching the query, grouped by category; any text is searched, the empty one included. */

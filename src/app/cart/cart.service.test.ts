@@ -213,6 +213,7 @@ describe('CartService', () => {
       get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
+      setMany: (entries) => real.setMany(entries),
     };
     const cart = serviceOver(CartService, unreadable);
     await run(cart, ['plus', 'C']);

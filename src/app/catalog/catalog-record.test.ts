@@ -1,5 +1,15 @@
 import { Catalog } from './catalog';
-import { collectImageUrls, extractCatalog } from './catalog-record';
+import {
+  CATALOG_KEY,
+  CATALOG_VERSION_KEY,
+  catalogRecordStored,
+  collectImageUrls,
+  extractCatalog,
+  readCatalogRecord,
+  readCatalogVersion,
+  writeCatalogRecord,
+} from './catalog-record';
+import { brokenStore, freshStore, reopenableStore } from '../../testing/test-stores';
 import { getFilename, getRelativePath } from './image-path';
 
 const url = 'https://catalog.example.com/';
@@ -90,5 +100,97 @@ describe('picture file names', () => {
     const once = getRelativePath(7, 'uploads/снимок 1.jpg', url);
     expect(getRelativePath(7, once, url)).toBe(once);
     expect(getFilename(once, url)).toBe('%D1%81%D0%BD%D0%B8%D0%BC%D0%BE%D0%BA%201.jpg');
+  });
+});
+
+describe('the stored record', () => {
+  const catalog: Catalog = {
+    version: '2024.1',
+    categories: [
+      {
+        id: 7,
+        name: 'Катетеры',
+        products: [
+          {
+            id: 'k-1',
+            name: 'Катетер <b>Фолея</b>',
+            count_in_pack: 10,
+            main_specifications: [{ id: 1, name: 'Длина', value: 2.5 }, { id: 2, name: 'Цвет', value: null }],
+            tableSpecificationsKeys: [{ id: 'a', name: 'Размер' }],
+            tableSpecifications: [[{ specification_id: 'a', value: 16, image: 'uploads/фото 1.jpg' }]],
+          },
+        ],
+      },
+      { id: 8, name: 'Пустая', products: [] },
+    ],
+  };
+
+  it('reads back, after the app restarts, every value written, types included', async () => {
+    const { store, reopen } = reopenableStore();
+    await writeCatalogRecord(store, catalog);
+    const read = await readCatalogRecord(reopen());
+    expect(read).toStrictEqual(catalog);
+    expect(typeof read?.categories[0].products[0].main_specifications?.[0].value).toBe('number');
+  });
+
+  it('gives the version written beside the record without reading the record itself', async () => {
+    const store = freshStore();
+    await writeCatalogRecord(store, catalog);
+    const get = vi.spyOn(store, 'get');
+    expect(await readCatalogVersion(store)).toBe('2024.1');
+    expect(get.mock.calls.map(([key]) => key)).toEqual([CATALOG_VERSION_KEY]);
+
+    await writeCatalogRecord(store, { categories: [] });
+    expect(await readCatalogVersion(store)).toBeUndefined();
+  });
+
+  it('reads a record as the earlier versions of the app stored it: the catalogue object under "catalog"', async () => {
+    const store = freshStore();
+    await store.set('catalog', catalog);
+    expect(await readCatalogRecord(store)).toStrictEqual(catalog);
+    expect(await readCatalogVersion(store)).toBe('2024.1');
+  });
+
+  it('reads nothing, and no version, when nothing is stored', async () => {
+    const store = freshStore();
+    expect(await readCatalogRecord(store)).toBeUndefined();
+    expect(await readCatalogVersion(store)).toBeUndefined();
+    expect(await catalogRecordStored(store)).toBe(false);
+  });
+
+  it.each<[string, unknown, Catalog['version'] | undefined]>([
+    ['a number', { version: 3, categories: [] }, 3],
+    ['a text', { version: '3', categories: [] }, '3'],
+    ['zero, which counts as none', { version: 0, categories: [] }, undefined],
+    ['the empty text, which counts as none', { version: '', categories: [] }, undefined],
+    ['none at all', { categories: [] }, undefined],
+  ])('gives the version when it is %s', async (_name, record, version) => {
+    const store = freshStore();
+    await store.set(CATALOG_KEY, record);
+    expect(await readCatalogVersion(store)).toBe(version);
+  });
+
+  it.each<[string, unknown]>([
+    ['a catalogue', catalog],
+    ['an empty object', {}],
+    ['a bare number', 0],
+  ])('counts any stored record as stored, even %s', async (_name, record) => {
+    const store = freshStore();
+    await store.set(CATALOG_KEY, record);
+    expect(await catalogRecordStored(store)).toBe(true);
+  });
+
+  it('counts a failing store as holding no record, while a read of the record itself fails', async () => {
+    const store = brokenStore();
+    expect(await catalogRecordStored(store)).toBe(false);
+    await expect(readCatalogRecord(store)).rejects.toThrow('could not be opened');
+    await expect(readCatalogVersion(store)).rejects.toThrow('could not be opened');
+  });
+
+  it('replaces the stored record whole', async () => {
+    const store = freshStore();
+    await writeCatalogRecord(store, catalog);
+    await writeCatalogRecord(store, { version: 4, categories: [] });
+    expect(await readCatalogRecord(store)).toStrictEqual({ version: 4, categories: [] });
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadCatalogPage } from './download-catalog.page';
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { syncHarness } from '../../testing/sync-harness';

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { FAVORITES_KEY } from '../favorites/favorites.service';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';

@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
@@ -52,7 +52,7 @@ const changesWithPrevious = [
   'delete cache/catalog.zip',
   'rename data/images → data/images-previous',
   'rename data/catalog-staging/images → data/images',
-  'set catalog',
+  'set catalog, catalog-version',
   'remove data/catalog-staging',
   'remove data/images-previous',
 ];
@@ -155,7 +155,7 @@ describe('a phone load interrupted', () => {
       await begin(start);
       await interruptedLoad(new Interruption(at, 'stop'));
       const stored = await nextStart();
-      expect(stored?.version).toBe(at > changes.indexOf('set catalog') ? 2 : start === 'no catalogue' ? undefined : 1);
+      expect(stored?.version).toBe(at > changes.indexOf('set catalog, catalog-version') ? 2 : start === 'no catalogue' ? undefined : 1);
       await expectPicturesOfStoredRecord(stored);
     });
   });
@@ -176,11 +176,12 @@ describe('a phone load interrupted', () => {
 
   it('leaves the folders for the next start when the store cannot be read, and a load still runs', async () => {
     await begin('a catalogue with its load id');
-    await interruptedLoad(new Interruption(changesWithPrevious.indexOf('set catalog'), 'stop'));
+    await interruptedLoad(new Interruption(changesWithPrevious.indexOf('set catalog, catalog-version'), 'stop'));
     const unreadable: KeyValueStore = {
       open: () => store.open(),
       has: (key) => store.has(key),
       set: (key, value) => store.set(key, value),
+      setMany: (entries) => store.setMany(entries),
       get: () => Promise.reject(new Error('Read refused')),
     };
     const { sync } = await syncHarness({ platform: 'android', url: server.url, files, store: unreadable });
@@ -194,7 +195,7 @@ describe('a phone load interrupted', () => {
   it.each([
     'rename data/images → data/images-previous',
     'rename data/catalog-staging/images → data/images',
-    'set catalog',
+    'set catalog, catalog-version',
   ])('when "%s" fails, the load fails and leaves the stored catalogue and its pictures as they were', async (change) => {
     await begin('a catalogue with its load id');
     const record = await store.get(CATALOG_KEY);

@@ -3,7 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { getRelativePath } from './image-path';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { DownloadRequest } from '../platform/file-downloader';

@@ -1,4 +1,4 @@
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { syncHarness } from '../../testing/sync-harness';
 import { brokenStore, freshStore } from '../../testing/test-stores';

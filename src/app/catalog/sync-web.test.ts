@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './sync.service';
+import { CATALOG_KEY } from './catalog-record';
 import { startCatalogServer, CatalogServer } from '../../../catalog-server/server';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, storeWithFailingWrites, syncHarness } from '../../testing/sync-harness';

@@ -8,14 +8,19 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
 import { SERVER_SETTINGS } from '../server-settings';
-import { Catalog, ImageRef, hasVersion } from './catalog';
-import { collectImageUrls, extractCatalog } from './catalog-record';
+import { Catalog, ImageRef } from './catalog';
+import {
+  catalogRecordStored,
+  collectImageUrls,
+  extractCatalog,
+  hasCatalogRecord,
+  readCatalogRecord,
+  readCatalogVersion,
+  writeCatalogRecord,
+} from './catalog-record';
 import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
 import { assertShowable } from './showable-catalog';
 import { CatalogProgress, downloadProgress, webProgress } from './sync-rules';
-
-/** The key-value store entry that holds the stored catalogue. */
-export const CATALOG_KEY = 'catalog';
 
 /** The stored catalogue's pictures, relative to the app-data directory. */
 const IMAGES = 'images';
@@ -45,12 +50,8 @@ export class SyncService {
   private readonly zipFileName = 'catalog.zip';
 
   /** Whether a catalogue record, of any content, is stored; a failed read counts as none. */
-  async checkExistCatalog(): Promise<boolean> {
-    try {
-      return await this.store.has(CATALOG_KEY);
-    } catch {
-      return false;
-    }
+  checkExistCatalog(): Promise<boolean> {
+    return catalogRecordStored(this.store);
   }
 
   /**
@@ -63,8 +64,8 @@ export class SyncService {
       return false;
     }
     try {
-      const stored = await this.store.get<Catalog>(CATALOG_KEY);
-      if (!stored || !hasVersion(stored.version)) {
+      const stored = await readCatalogVersion(this.store);
+      if (stored === undefined) {
         return false;
       }
       const answer = await this.getActualVersionBackend();
@@ -73,7 +74,7 @@ export class SyncService {
       }
       const served = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { version?: unknown }).version : undefined;
       // Exact equality, JSON type included: 7 and "7" are different versions.
-      const different = served !== stored.version;
+      const different = served !== stored;
       if (different) {
         this.versionChecked = true;
       }
@@ -254,7 +255,7 @@ export class SyncService {
     if (this.bridge.isNative()) {
       await this.storeWithNewImages(catalog);
     } else {
-      await this.store.set(CATALOG_KEY, catalog);
+      await writeCatalogRecord(this.store, catalog);
     }
   }
 
@@ -274,7 +275,7 @@ export class SyncService {
       }
       await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
       movedIn = true;
-      await this.store.set(CATALOG_KEY, catalog);
+      await writeCatalogRecord(this.store, catalog);
     } catch (failure) {
       if (movedIn) {
         await this.clearFolder(IMAGES);
@@ -301,12 +302,12 @@ export class SyncService {
   private async keepPicturesOfStoredRecord(): Promise<void> {
     await this.clearFolder(STAGING);
     if (!(await this.exists(PREVIOUS_IMAGES))) {
-      if (!(await this.store.has(CATALOG_KEY))) {
+      if (!(await hasCatalogRecord(this.store))) {
         await this.clearFolder(IMAGES);
       }
       return;
     }
-    const stored = await this.store.get<Catalog>(CATALOG_KEY);
+    const stored = await readCatalogRecord(this.store);
     const loadId = stored?.picturesLoadId;
     if (stored && (await this.belongsTo(IMAGES, loadId))) {
       await this.clearFolder(PREVIOUS_IMAGES);

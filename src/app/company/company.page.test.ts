@@ -35,9 +35,13 @@ describe('company screen', () => {
   }
 
   it('shows the spinner, then the page as formatted markup with its inline styles and without scripts', async () => {
-    server.answer('api/app/company', json({
-      result: '<h2 style="color: #39986e">О нас</h2><table><tr><td>Адрес</td></tr></table><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>',
-    }));
+    server.answer(
+      'api/app/company',
+      json({
+        result:
+          '<h2 style="color: #39986e">О нас</h2><table><tr><td>Адрес</td></tr></table><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>',
+      }),
+    );
     const fixture = open();
     expect((fixture.nativeElement as HTMLElement).querySelector('app-loading-indicator')).not.toBeNull();
     const page = (await settled(fixture)).querySelector('.company-page')!;

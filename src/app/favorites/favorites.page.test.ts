@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Catalog } from '../catalog/catalog';
-import { CATALOG_KEY } from '../catalog/sync.service';
+import { CATALOG_KEY } from '../catalog/catalog-record';
 import { ListScreen } from '../browse/list-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FavoritesPage } from './favorites.page';

@@ -96,6 +96,7 @@ describe('FavoritesService', () => {
       get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
+      setMany: (entries) => real.setMany(entries),
     };
     const favorites = serviceOver(FavoritesService, unreadable);
     await favorites.toggle(2);

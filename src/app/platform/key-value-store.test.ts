@@ -15,6 +15,22 @@ describe('IndexedDbStore', () => {
     expect([await second.has('cart'), await second.has('favorites')]).toEqual([true, false]);
   });
 
+  it('writes several entries all together or, when one cannot be stored, none of them', async () => {
+    const store = new IndexedDbStore(name(), 'entries');
+    await store.setMany([
+      ['catalog', { version: 1 }],
+      ['catalog-version', { version: 1 }],
+    ]);
+    const uncloneable = { version: 2, pick: () => 2 };
+    await expect(
+      store.setMany([
+        ['catalog', { version: 2 }],
+        ['catalog-version', uncloneable],
+      ]),
+    ).rejects.toThrow();
+    expect([await store.get('catalog'), await store.get('catalog-version')]).toEqual([{ version: 1 }, { version: 1 }]);
+  });
+
   it('lets a read issued while the store is still opening wait and see the stored entry', async () => {
     const dbName = name();
     const writer = new IndexedDbStore(dbName, 'entries');

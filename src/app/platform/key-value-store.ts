@@ -11,6 +11,8 @@ export interface KeyValueStore {
   has(key: string): Promise<boolean>;
   /** Completes when the entry is written. Waits for the opening. */
   set<T>(key: string, value: T): Promise<void>;
+  /** Writes all the entries in one transaction, so either all of them are written or none. Waits for the opening. */
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
@@ -42,6 +44,23 @@ export class IndexedDbStore implements KeyValueStore {
 
   async set<T>(key: string, value: T): Promise<void> {
     await set(key, value, await this.database());
+  }
+
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    const store = await this.database();
+    await store('readwrite', (objects) => {
+      try {
+        for (const [key, value] of entries) {
+          objects.put(value, key);
+        }
+      } catch (failure) {
+        // A value that cannot be stored throws at once, and the puts before it would still be committed
+        // (idb-keyval's own setMany lets them): the whole transaction is undone instead.
+        objects.transaction.abort();
+        throw failure;
+      }
+      return promisifyRequest(objects.transaction);
+    });
   }
 
   private database(): Promise<UseStore> {

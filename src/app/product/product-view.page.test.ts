@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ProductsService } from '../browse/products.service';
 import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
-import { CATALOG_KEY } from '../catalog/sync.service';
+import { CATALOG_KEY } from '../catalog/catalog-record';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { freshStore } from '../../testing/test-stores';
