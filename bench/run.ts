@@ -7,6 +7,8 @@ import { launchChromium } from './browser';
 import { APP_BUILD, PROBE_BUILD, buildApp, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
+import { measureFling } from './figures/fling';
+import { measureListElements } from './figures/list-elements';
 import { measureInitialBundle } from './figures/initial-bundle';
 import { measureLighthouse } from './figures/lighthouse';
 import { measurePhoneSync } from './figures/phone-sync';
@@ -95,11 +97,14 @@ async function main(): Promise<void> {
       const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
       const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
+      step(`${size.products} products: elements in the page and a fling through the list`);
+      const listElements = await attempt(() => measureListElements(browser, app.url));
+      const fling = await attempt(() => measureFling(browser, app.url));
       step(`${size.products} products: filter keystroke`);
       const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
       step(`${size.products} products: Lighthouse`);
       const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)));
-      results.push({ ...size, services, recordForms, startUp, phoneSync, firstList, filterKeystroke, lighthouse });
+      results.push({ ...size, services, recordForms, startUp, phoneSync, firstList, listElements, fling, filterKeystroke, lighthouse });
     }
 
     const result: BenchResult = {

@@ -20,7 +20,10 @@ async function openFavorites(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/favorites$/);
 }
 
-test('with no favourites the tab says "Тут пока пусто", and "Товары не найдены" for any typed text', async ({ page, request }) => {
+test('with no favourites the tab says "Тут пока пусто", and "Товары не найдены" for any typed text', async ({
+  page,
+  request,
+}) => {
   await storeCatalog(page, await servedCatalog(request));
   await page.goto('/tabs/favorites');
   await expect(screen(page).locator('ion-title').first()).toHaveText('МОИ ПРЕДПОЧТЕНИЯ');
@@ -33,7 +36,10 @@ test('with no favourites the tab says "Тут пока пусто", and "Тов�
   await expect(screen(page).getByText('Товары не найдены')).toBeVisible();
 });
 
-test('favourites are listed by category in catalogue order and follow every change made in the product view', async ({ page, request }) => {
+test('favourites are listed by category in catalogue order and follow every change made in the product view', async ({
+  page,
+  request,
+}) => {
   const catalog = await servedCatalog(request);
   const [a, b, c] = threeProducts(catalog);
   await storeCatalog(page, catalog);
@@ -42,18 +48,20 @@ test('favourites are listed by category in catalogue order and follow every chan
   await page.goto('/tabs/favorites');
   await expect(cards(page)).toHaveCount(3);
   await expect(screen(page).locator('app-product-card h3')).toHaveText([a, b, c].map(nameText));
-  await expect(screen(page).locator('section.section')).toHaveCount(2);
+  await expect(screen(page).locator('h2.section-heading')).toHaveCount(2);
   await expect(screen(page).locator('nav.index button')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/favorites.png' });
 
   // Unmarking inside the favourites tab: the product view opens within the tab.
-  await screen(page).locator('a.card-link', { hasText: nameText(c) }).click();
+  await screen(page)
+    .locator('a.card-link', { hasText: nameText(c) })
+    .click();
   await expect(page).toHaveURL(new RegExp(`/tabs/favorites/product/${c.id}$`));
   await view(page).getByRole('button', { name: 'Убрать из моих предпочтений' }).click();
   await expect(view(page).getByRole('button', { name: 'Добавить в мои предпочтения' })).toBeVisible();
   await view(page).locator('ion-back-button').click();
   await expect(cards(page)).toHaveCount(2);
-  await expect(screen(page).locator('section.section')).toHaveCount(1);
+  await expect(screen(page).locator('h2.section-heading')).toHaveCount(1);
   await expect(screen(page).locator('nav.index button')).toHaveCount(1);
 
   const results = await new AxeBuilder({ page }).include('app-favorites').analyze();
@@ -68,7 +76,10 @@ test('a product marked from the products tab appears on the favourites tab that 
   await expect(screen(page).getByText('Тут пока пусто')).toBeVisible();
 
   await page.locator('ion-tab-button', { hasText: 'Продукция' }).click();
-  await page.locator('app-home a.card-link', { hasText: nameText(a) }).first().click();
+  await page
+    .locator('app-home a.card-link', { hasText: nameText(a) })
+    .first()
+    .click();
   await view(page).getByRole('button', { name: 'Добавить в мои предпочтения' }).click();
   await expect(view(page).getByRole('button', { name: 'Убрать из моих предпочтений' })).toBeVisible();
 

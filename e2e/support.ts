@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
-import { catalogRecordEntries } from '../src/app/catalog/catalog-record';
+import { CATALOG_PREFIX, catalogRecordEntries } from '../src/app/catalog/catalog-record';
 
 /** The base address of the catalogue server the browser tests' build talks to. */
 export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
@@ -29,7 +29,7 @@ export async function storeCatalog(page: Page, record: unknown): Promise<void> {
 
 /** Replaces the stored catalogue record from whatever page of the app is open, as an update would. */
 export function writeCatalog(page: Page, record: unknown): Promise<void> {
-  return writeEntries(page, catalogRecordEntries(record as Catalog));
+  return writeEntries(page, catalogRecordEntries(record as Catalog), CATALOG_PREFIX);
 }
 
 /**
@@ -46,16 +46,20 @@ export function writeEntry(page: Page, key: string, value: unknown): Promise<voi
   return writeEntries(page, [[key, value]]);
 }
 
-/** Writes entries of the app's key-value store in one transaction, from whatever page of the app is open. */
-function writeEntries(page: Page, entries: [string, unknown][]): Promise<void> {
+/**
+ * Writes entries of the app's key-value store in one transaction, from whatever page of the app is open,
+ * after removing every entry whose key starts with `replacing`, when given, in the same transaction.
+ */
+function writeEntries(page: Page, entries: [string, unknown][], replacing?: string): Promise<void> {
   return page.evaluate(
-    (written) =>
+    ([written, prefix]) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open('orvane-articles');
         opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const transaction = opening.result.transaction('entries', 'readwrite');
+          if (prefix) transaction.objectStore('entries').delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
           for (const [key, value] of written) transaction.objectStore('entries').put(value, key);
           transaction.oncomplete = () => {
             opening.result.close();
@@ -64,7 +68,7 @@ function writeEntries(page: Page, entries: [string, unknown][]): Promise<void> {
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    entries,
+    [entries, replacing] as const,
   );
 }
 

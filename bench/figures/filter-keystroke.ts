@@ -36,7 +36,17 @@ export async function measureFilterKeystroke(browser: Browser, appUrl: string, c
     await page.addInitScript({ path: join(__dirname, '../page/keystroke.js') });
     const target = largestTable(catalog);
     await page.goto(appUrl + 'tabs/products');
-    await page.locator(`section#category-${target.categoryId} app-product-card`).nth(target.index).click();
+    // The list draws only the rows near the viewport: its section first, then the card within it.
+    await page.locator(`#category-${target.categoryId}`).or(page.locator('.index-link').first()).first().waitFor({ timeout: 60_000 });
+    const category = catalog.categories.find((c) => c.id === target.categoryId)!;
+    await page.locator('.index-link', { hasText: category.name }).first().click();
+    const card = page.locator('app-product-card', { has: page.locator('h3', { hasText: target.name }) }).first();
+    await page.mouse.move(100, 400);
+    for (let step = 0; step < 500 && (await card.count()) === 0; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+    await card.click();
     const filter = page.locator('.spec-filter input');
     await filter.waitFor({ timeout: 30_000 });
     await page.locator('table.specs tbody tr').first().waitFor();

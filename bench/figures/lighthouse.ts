@@ -16,6 +16,8 @@ export interface LighthouseFigure {
   /** Simulated first contentful paint and largest contentful paint, ms. */
   fcp: Summary;
   lcp: Summary;
+  /** Simulated total blocking time, ms. */
+  tbt: Summary;
   /** Audits below full marks in the median-performance run, by category, for finding the cause. */
   failing: Record<Category, string[]>;
   /** Lighthouse's own JSON reports, one per run. */
@@ -79,6 +81,7 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
       scores: { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') },
       fcp: metric('first-contentful-paint'),
       lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
       failing,
       reports: files,
     };

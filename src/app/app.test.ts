@@ -26,6 +26,8 @@ async function startRoot(
     has: (key) => store.has(key),
     set: (key, value) => store.set(key, value),
     setMany: (entries) => store.setMany(entries),
+    getPrefixed: (prefix) => store.getPrefixed(prefix),
+    replacePrefixed: (prefix, entries) => store.replacePrefixed(prefix, entries),
     open: () => store.open().finally(() => setTimeout(settle)),
   };
   TestBed.configureTestingModule({

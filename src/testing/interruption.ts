@@ -13,7 +13,7 @@ import { ZipExtractor } from '../app/platform/zip-extractor';
  * An index past the last change interrupts nothing.
  */
 export class Interruption {
-  /** Every change asked for, in order, as "rename data/a → data/b", "write …", "remove …", "delete …", "set key" or "set key, key" for entries written together. */
+  /** Every change asked for, in order, as "rename data/a → data/b", "write …", "remove …", "delete …", "set key" or "set key, key" for entries written together, "replace prefix*" for the entries under a prefix replaced together. */
   readonly changes: string[] = [];
   /** Settles when the app has been stopped. */
   readonly reached: Promise<void>;
@@ -29,14 +29,16 @@ export class Interruption {
 
   downloader(inner: FileDownloader): FileDownloader {
     return {
-      download: (request: DownloadRequest) => this.change(`download ${request.path.replace(/^.*\/cache\//, 'cache/')}`, () => inner.download(request)),
+      download: (request: DownloadRequest) =>
+        this.change(`download ${request.path.replace(/^.*\/cache\//, 'cache/')}`, () => inner.download(request)),
       onProgress: (listener) => this.read(() => inner.onProgress(listener)),
     };
   }
 
   extractor(inner: ZipExtractor): ZipExtractor {
     return {
-      extract: (archive, destination) => this.change(`extract ${destination.replace(/^.*\/data\//, 'data/')}`, () => inner.extract(archive, destination)),
+      extract: (archive, destination) =>
+        this.change(`extract ${destination.replace(/^.*\/data\//, 'data/')}`, () => inner.extract(archive, destination)),
     };
   }
 
@@ -45,10 +47,13 @@ export class Interruption {
       getUri: (directory, path) => this.read(() => inner.getUri(directory, path)),
       stat: (directory, path): Promise<FileStat> => this.read(() => inner.stat(directory, path)),
       readText: (directory, path) => this.read(() => inner.readText(directory, path)),
-      removeDirectory: (directory, path) => this.change(`remove ${at(directory, path)}`, () => inner.removeDirectory(directory, path)),
-      writeBase64: (directory, path, data) => this.change(`write ${at(directory, path)}`, () => inner.writeBase64(directory, path, data)),
+      removeDirectory: (directory, path) =>
+        this.change(`remove ${at(directory, path)}`, () => inner.removeDirectory(directory, path)),
+      writeBase64: (directory, path, data) =>
+        this.change(`write ${at(directory, path)}`, () => inner.writeBase64(directory, path, data)),
       deleteFile: (directory, path) => this.change(`delete ${at(directory, path)}`, () => inner.deleteFile(directory, path)),
-      rename: (directory, from, to) => this.change(`rename ${at(directory, from)} → ${at(directory, to)}`, () => inner.rename(directory, from, to)),
+      rename: (directory, from, to) =>
+        this.change(`rename ${at(directory, from)} → ${at(directory, to)}`, () => inner.rename(directory, from, to)),
     };
   }
 
@@ -59,6 +64,8 @@ export class Interruption {
       has: (key) => this.read(() => inner.has(key)),
       set: (key, value) => this.change(`set ${key}`, () => inner.set(key, value)),
       setMany: (entries) => this.change(`set ${entries.map(([key]) => key).join(', ')}`, () => inner.setMany(entries)),
+      getPrefixed: (prefix) => this.read(() => inner.getPrefixed(prefix)),
+      replacePrefixed: (prefix, entries) => this.change(`replace ${prefix}*`, () => inner.replacePrefixed(prefix, entries)),
     };
   }
 

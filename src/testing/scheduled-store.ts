@@ -42,18 +42,30 @@ export class ScheduledStore implements KeyValueStore {
     return this.inner.has(key);
   }
 
+  async getPrefixed(prefix: string): Promise<[string, unknown][]> {
+    await this.release(`get ${prefix}*`);
+    return this.inner.getPrefixed(prefix);
+  }
+
   set<T>(key: string, value: T): Promise<void> {
     return this.setMany([[key, value]]);
   }
 
-  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    return this.write(entries.map(([key]) => key).join(', '), entries, () => this.inner.setMany(entries));
+  }
+
+  replacePrefixed(prefix: string, entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    return this.write(`${prefix}*`, entries, () => this.inner.replacePrefixed(prefix, entries));
+  }
+
+  private async write(keys: string, entries: readonly (readonly [string, unknown])[], write: () => Promise<void>): Promise<void> {
     const index = this.writes++;
-    const keys = entries.map(([key]) => key).join(', ');
     await this.release(`set ${keys} #${index}`);
     if (this.failures.has(index)) {
       throw this.failures.get(index);
     }
-    await this.inner.setMany(entries);
+    await write();
     this.written.push(...entries.map(([key, value]) => ({ key, value: structuredClone(value) })));
     await this.release(`ack ${keys} #${index}`);
   }

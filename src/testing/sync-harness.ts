@@ -88,11 +88,14 @@ export function runLoad(report: Observable<number>): Promise<LoadOutcome> {
 
 /** A store whose reads work and whose writes fail, as a full disk does. */
 export function storeWithFailingWrites(store: KeyValueStore): KeyValueStore {
+  const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
   return {
     open: () => store.open(),
     get: (key) => store.get(key),
     has: (key) => store.has(key),
-    set: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
-    setMany: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    getPrefixed: (prefix) => store.getPrefixed(prefix),
+    set: refused,
+    setMany: refused,
+    replacePrefixed: refused,
   };
 }

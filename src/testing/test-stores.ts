@@ -17,5 +17,13 @@ export function freshStore(): IndexedDbStore {
 /** A store whose every call fails, as a broken or refused IndexedDB does. */
 export function brokenStore(): KeyValueStore {
   const failure = () => Promise.reject(new DOMException('The database could not be opened', 'UnknownError'));
-  return { open: failure, get: failure, has: failure, set: failure, setMany: failure };
+  return {
+    open: failure,
+    get: failure,
+    has: failure,
+    set: failure,
+    setMany: failure,
+    getPrefixed: failure,
+    replacePrefixed: failure,
+  };
 }

@@ -1,65 +1,201 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal, output } from '@angular/core';
-import { Category } from '../catalog/catalog';
-import { budgetPerPart, inBlocks } from './card-budget';
-import { CardBlock } from './card-block.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
+import { Category, Product } from '../catalog/catalog';
+import { ListLayout, layOutList } from './list-layout';
+import { ProductCard } from './product-card.component';
+import { TEXT_MEASURE } from './text-measure';
 
-/** Cards per block: what one task of building adds. */
-export const CARD_BLOCK = 20;
-/** Blocks built for a new list before its first paint: more cards than a tall phone screen holds. */
-export const FIRST_BLOCKS = 2;
+/** The navigation state a card hands to the product view. */
+export interface ProductViewState {
+  product: Product;
+  searchQuery?: string;
+}
+
+/** Rows drawn beyond each end of the viewport, so a fling finds them in place. */
+const OVERSCAN = 8;
 
 /**
- * The index of the categories, then one section per category with its product cards. Every section
- * is there at once (the index, section lookup and scrolling rely on them); the cards are built a
- * block per task, top to bottom, so that a long list never holds up the screen for long.
+ * The index of the categories, then each category's heading and product cards. The whole list is
+ * laid out as a model first (every row's place and height, from the lengths of its texts), and only
+ * the rows within the viewport and a margin are in the page; the section places the screen scrolls
+ * to and tracks come from the model, so they are exact before and while anything is drawn.
  */
 @Component({
   selector: 'app-category-list',
-  imports: [CardBlock],
+  imports: [ProductCard],
   templateUrl: './category-list.component.html',
   styleUrl: './category-list.component.scss',
+  host: { '[style.height.px]': 'layout()?.height ?? 0' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryList {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly measure = inject(TEXT_MEASURE);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
   readonly categories = input.required<Category[]>();
   readonly sectionPrefix = input.required<string>();
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
+  /** The element the list scrolls in. */
+  readonly scroller = input.required<HTMLElement | undefined>();
   /** A tap on an index link, with the category id. */
   readonly jump = output<number>();
+  /** The list has a layout: from now on every section has its place. */
+  readonly laidOut = output<void>();
 
-  /** Each category's cards in blocks, cut once per list so that a built block keeps its identity. */
-  private readonly blocks = computed(() => this.categories().map((category) => inBlocks(category.products, CARD_BLOCK)));
-  /** Blocks built so far in all; a new list starts again from the first ones. */
-  private readonly built = linkedSignal({ source: this.blocks, computation: () => FIRST_BLOCKS });
-  /** The blocks built so far, per category. */
-  protected readonly shownBlocks = computed(() => {
-    const blocks = this.blocks();
-    const counts = budgetPerPart(
-      blocks.map((category) => category.length),
-      this.built(),
-    );
-    return blocks.map((category, index) => category.slice(0, counts[index]));
+  /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
+  private readonly width = signal(0);
+  readonly layout = computed<ListLayout | undefined>(() => {
+    const width = this.width();
+    if (width === 0 || !this.measure.ready()) {
+      return undefined;
+    }
+    return layOutList(this.categories(), width, (text, font, at) => this.measure.lineCount(text, font, at));
   });
 
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */
+  private readonly drawn = signal<{ layout: ListLayout; indexes: readonly number[] } | undefined>(undefined);
+  protected readonly rows = computed(() => {
+    const layout = this.layout();
+    const drawn = this.drawn();
+    return layout && drawn?.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
+  });
+
+  private virtualizer?: Virtualizer<HTMLElement, HTMLElement>;
+  private origin?: number;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    const resized = new ResizeObserver(([entry]) => this.setWidth(entry.contentRect.width));
+    afterNextRender({ read: () => this.setWidth(this.host.clientWidth) });
+    resized.observe(this.host);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => resized.disconnect());
+
+    effect(() => {
+      const layout = this.layout();
+      const scroller = this.scroller();
+      if (layout && scroller) {
+        untracked(() => this.window(layout, scroller, destroyRef));
+      }
+    });
+  }
+
+  /** The top of the section of that name within the scrolled content, from the layout. */
+  sectionTop(name: string): (() => number) | undefined {
+    const layout = this.layout();
+    const prefix = this.sectionPrefix();
+    if (!layout || !name.startsWith(prefix)) {
+      return undefined;
+    }
+    const top = layout.sectionTops.get(Number(name.slice(prefix.length)));
+    return top === undefined ? undefined : () => this.listOrigin() + top;
   }
 
   /**
-   * Each block, once in place, lets the next one follow in a task of its own. While the screen is
-   * covered and not rendered, no block comes into place, so the building waits for its return
-   * instead of leaving the rest of the list to one long rendering pass then.
+   * The product view's address, relative to this screen's route. Cards come and go with every frame
+   * of a fling, so a card is a plain link rather than a router link, which would each follow the
+   * router's events.
    */
-  protected blockPlaced(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      const total = this.blocks().reduce((sum, category) => sum + category.length, 0);
-      if (this.built() < total) {
-        this.built.update((count) => count + 1);
+  protected productHref(product: Product): string {
+    let href = this.hrefs.get(product);
+    if (href === undefined) {
+      href = this.router.serializeUrl(this.router.createUrlTree(['product', product.id], { relativeTo: this.route }));
+      this.hrefs.set(product, href);
+    }
+    return href;
+  }
+
+  /** Addresses made so far: every check of the drawn rows asks again for each of them. */
+  private readonly hrefs = new WeakMap<Product, string>();
+
+  /** Opens the product view with the card's product and the typed text; a tap with a modifier is left to the browser. */
+  protected openProduct(event: MouseEvent, product: Product): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    const query = this.query();
+    const state: ProductViewState = query === '' ? { product } : { product, searchQuery: query };
+    void this.router.navigate(['product', product.id], { relativeTo: this.route, state });
+  }
+
+  private setWidth(width: number): void {
+    if (width > 0) {
+      this.width.set(Math.round(width));
+    }
+  }
+
+  /**
+   * Where the list begins within the scrolled content, below the large title and the search field.
+   * Read once a frame at most: the header's tracking asks for every section at every scroll report.
+   */
+  private listOrigin(): number {
+    if (this.origin === undefined) {
+      const scroller = this.scroller();
+      if (!scroller) {
+        return 0;
       }
-    });
+      this.origin = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      requestAnimationFrame(() => (this.origin = undefined));
+    }
+    return this.origin;
+  }
+
+  /** Hands the layout to the windowing, which from then on follows the scroller's position and size. */
+  private window(layout: ListLayout, scroller: HTMLElement, destroyRef: DestroyRef): void {
+    const options = {
+      count: layout.rows.length,
+      getScrollElement: () => scroller,
+      estimateSize: (index: number) => layout.rows[index].height,
+      // A new function for every layout: the windowing recomputes its places when it changes.
+      getItemKey: (index: number) => layout.rows[index].key,
+      scrollMargin: this.listOrigin(),
+      overscan: OVERSCAN,
+      scrollToFn: elementScroll,
+      observeElementRect,
+      observeElementOffset,
+      initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
+      initialOffset: scroller.scrollTop,
+      onChange: (virtualizer: Virtualizer<HTMLElement, HTMLElement>) => this.drawRange(layout, virtualizer),
+    };
+    if (this.virtualizer) {
+      this.virtualizer.setOptions(options);
+      this.virtualizer.measure();
+    } else {
+      this.virtualizer = new Virtualizer(options);
+      destroyRef.onDestroy(this.virtualizer._didMount());
+    }
+    this.virtualizer._willUpdate();
+    this.drawRange(layout, this.virtualizer);
+    this.laidOut.emit();
+  }
+
+  private drawRange(layout: ListLayout, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
+    const indexes = virtualizer.getVirtualItems().map((item) => item.index);
+    const drawn = this.drawn();
+    if (
+      drawn?.layout === layout &&
+      drawn.indexes.length === indexes.length &&
+      drawn.indexes.every((index, i) => index === indexes[i])
+    ) {
+      return;
+    }
+    this.drawn.set({ layout, indexes });
   }
 }

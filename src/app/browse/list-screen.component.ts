@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +30,18 @@ import { LoadingIndicator } from './loading-indicator.component';
  */
 @Component({
   selector: 'app-list-screen',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, CategoryList, LoadingIndicator],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    CategoryList,
+    LoadingIndicator,
+  ],
   templateUrl: './list-screen.component.html',
   styleUrl: './list-screen.component.scss',
   // Its own page box, so that the condensing header and page transitions find header and content here.
@@ -28,9 +49,13 @@ import { LoadingIndicator } from './loading-indicator.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListScreenComponent implements AfterViewInit {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild.required(IonContent);
+  private readonly contentElement = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly destroyRef = inject(DestroyRef);
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly list = viewChild(CategoryList);
+  /** The content's scrolling element, once the content has made it. */
+  protected readonly scroller = signal<HTMLElement | undefined>(undefined);
 
   readonly screen = input.required<ListScreen>();
 
@@ -48,13 +73,18 @@ export class ListScreenComponent implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.content();
-    const scrollElement = await content.getScrollElement();
+    // Listened to outside the template: a scroll report changes the screen only when the header's
+    // title changes, so it checks nothing else, not even at every frame of a fling.
+    const element = this.contentElement().nativeElement;
+    const tracked = (event: Event) => this.screen().trackScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
+    element.addEventListener('ionScroll', tracked);
+    this.destroyRef.onDestroy(() => element.removeEventListener('ionScroll', tracked));
+    this.scroller.set(await content.getScrollElement());
     this.screen().attach({
+      // From the list's layout, whether or not the section is drawn.
       findSection: (name) => {
-        const section = this.host.querySelector<HTMLElement>('#' + CSS.escape(name));
-        return section
-          ? { top: () => section.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop }
-          : undefined;
+        const top = this.list()?.sectionTop(name);
+        return top ? { top } : undefined;
       },
       scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),
       scrollToTop: (ms) => void content.scrollToTop(ms),

@@ -1,4 +1,7 @@
 let parser: HTMLTemplateElement | undefined;
+/** Texts already taken out of their markup; screens ask again for the same name at every check. */
+const known = new Map<string, string>();
+const KNOWN_LIMIT = 20_000;
 
 /**
  * The text of a piece of markup, as a user reads it: "Катетер <b>Фолея</b>" is "Катетер Фолея".
@@ -8,7 +11,16 @@ export function markupText(markup: string | undefined | null): string {
   if (!markup) {
     return '';
   }
-  parser ??= document.createElement('template');
-  parser.innerHTML = markup;
-  return parser.content.textContent ?? '';
+  let text = known.get(markup);
+  if (text === undefined) {
+    parser ??= document.createElement('template');
+    parser.innerHTML = markup;
+    text = parser.content.textContent ?? '';
+    parser.innerHTML = '';
+    if (known.size >= KNOWN_LIMIT) {
+      known.clear();
+    }
+    known.set(markup, text);
+  }
+  return text;
 }

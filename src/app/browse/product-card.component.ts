@@ -2,19 +2,27 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from './error-image.directive';
-import { markupText } from './markup-text';
+import { cardName, cardType } from './list-layout';
 
-/** A product in a list: picture, name and type. The listing screen makes it a link. */
+/**
+ * A product in a list: picture, name and type. The listing screen makes it a link. A product with
+ * a picture keeps the picture's place while its address is being found, so the card's height is
+ * the list layout's from the start.
+ */
 @Component({
   selector: 'app-product-card',
   imports: [ErrorImageFallback],
   template: `
-    @if (imageUrl()) {
-      <img class="picture" loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
+    @if (product()?.image) {
+      <div class="picture-place">
+        @if (imageUrl()) {
+          <img class="picture" loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
+        }
+      </div>
     }
     <div class="text">
       <h3 class="name">{{ name() }}</h3>
-      <p class="type">{{ product()?.type?.name ?? '' }}</p>
+      <p class="type">{{ type() }}</p>
     </div>
   `,
   styleUrl: './product-card.component.scss',
@@ -26,12 +34,13 @@ export class ProductCard {
   readonly product = input<Product | undefined>();
   /** The displayable address of the product's picture; empty shows no picture. */
   readonly imageUrl = signal('');
-  protected readonly name = computed(() => markupText(this.product()?.name));
+  protected readonly name = computed(() => cardName(this.product()));
+  protected readonly type = computed(() => cardType(this.product()));
 
   constructor() {
     effect(() => {
       const image = this.product()?.image;
-      untracked(() => this.setImageUrl(image));
+      untracked(() => void this.setImageUrl(image));
     });
   }
 

@@ -214,6 +214,8 @@ describe('CartService', () => {
       has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
       setMany: (entries) => real.setMany(entries),
+      getPrefixed: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
+      replacePrefixed: (prefix, entries) => real.replacePrefixed(prefix, entries),
     };
     const cart = serviceOver(CartService, unreadable);
     await run(cart, ['plus', 'C']);

@@ -1,7 +1,9 @@
 import { Catalog } from './catalog';
 import {
   CATALOG_KEY,
+  CATALOG_PREFIX,
   CATALOG_VERSION_KEY,
+  PRODUCTS_PER_PIECE,
   catalogRecordStored,
   collectImageUrls,
   extractCatalog,
@@ -10,6 +12,7 @@ import {
   writeCatalogRecord,
 } from './catalog-record';
 import { brokenStore, freshStore, reopenableStore } from '../../testing/test-stores';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { getFilename, getRelativePath } from './image-path';
 
 const url = 'https://catalog.example.com/';
@@ -115,7 +118,10 @@ describe('the stored record', () => {
             id: 'k-1',
             name: 'Катетер <b>Фолея</b>',
             count_in_pack: 10,
-            main_specifications: [{ id: 1, name: 'Длина', value: 2.5 }, { id: 2, name: 'Цвет', value: null }],
+            main_specifications: [
+              { id: 1, name: 'Длина', value: 2.5 },
+              { id: 2, name: 'Цвет', value: null },
+            ],
             tableSpecificationsKeys: [{ id: 'a', name: 'Размер' }],
             tableSpecifications: [[{ specification_id: 'a', value: 16, image: 'uploads/фото 1.jpg' }]],
           },
@@ -124,6 +130,75 @@ describe('the stored record', () => {
       { id: 8, name: 'Пустая', products: [] },
     ],
   };
+
+  /** A catalogue of `sizes[i]` products in category i, each product with a few values of its own. */
+  const catalogOf = (version: number, sizes: number[]): Catalog => ({
+    version,
+    picturesLoadId: `load-${version}`,
+    categories: sizes.map((size, place) => ({
+      id: place + 1,
+      name: `Категория ${place + 1}`,
+      products: Array.from({ length: size }, (_, index) => ({
+        id: `${place}-${index}`,
+        name: `Изделие ${index}`,
+        count_in_pack: index,
+        main_specifications: [{ id: 1, name: 'Длина', value: index / 2 }],
+      })),
+    })),
+  });
+  const storedKeys = async (store: KeyValueStore) => (await store.getPrefixed(CATALOG_PREFIX)).map(([key]) => key);
+
+  it.each([
+    ['one category of many pieces, an empty one and a short one', [2 * PRODUCTS_PER_PIECE + 1, 0, 3]],
+    ['a category of exactly one piece', [PRODUCTS_PER_PIECE]],
+    ['no categories', []],
+  ])('reads back a catalogue of %s, products in their order', async (_name, sizes) => {
+    const { store, reopen } = reopenableStore();
+    const written = catalogOf(1, sizes);
+    await writeCatalogRecord(store, written);
+    expect(await readCatalogRecord(reopen())).toStrictEqual(written);
+  });
+
+  it('leaves no piece of a longer catalogue behind a shorter one, nor the earlier form', async () => {
+    const store = freshStore();
+    await store.setMany([
+      [CATALOG_KEY, catalogOf(1, [1])],
+      ['cart', []],
+    ]);
+    await writeCatalogRecord(store, catalogOf(2, [3 * PRODUCTS_PER_PIECE, PRODUCTS_PER_PIECE]));
+    await writeCatalogRecord(store, catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
+    expect(await storedKeys(store)).toEqual([
+      'catalog-version',
+      'catalog:000000',
+      'catalog:000001',
+      'catalog:000002',
+      'catalog:000003',
+    ]);
+    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
+    expect(await store.get('cart')).toEqual([]);
+  });
+
+  it('keeps the stored record whole when a write is refused', async () => {
+    const store = freshStore();
+    await writeCatalogRecord(store, catalogOf(1, [PRODUCTS_PER_PIECE + 5]));
+    const refused = catalogOf(2, [3 * PRODUCTS_PER_PIECE]);
+    // A value IndexedDB cannot store, in the last piece: the pieces before it are not kept either.
+    (refused.categories[0].products.at(-1) as unknown as Record<string, unknown>)['pick'] = () => 1;
+    await expect(writeCatalogRecord(store, refused)).rejects.toThrow();
+    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(1, [PRODUCTS_PER_PIECE + 5]));
+    expect(await readCatalogVersion(store)).toBe(1);
+  });
+
+  it('reads the catalogue object stored whole after the pieces, as an earlier version of the app leaves it', async () => {
+    const store = freshStore();
+    await writeCatalogRecord(store, catalogOf(2, [PRODUCTS_PER_PIECE * 2]));
+    await store.setMany([
+      [CATALOG_KEY, catalogOf(1, [4])],
+      [CATALOG_VERSION_KEY, { version: 1 }],
+    ]);
+    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(1, [4]));
+    expect(await readCatalogVersion(store)).toBe(1);
+  });
 
   it('reads back, after the app restarts, every value written, types included', async () => {
     const { store, reopen } = reopenableStore();
@@ -144,12 +219,25 @@ describe('the stored record', () => {
     expect(await readCatalogVersion(store)).toBeUndefined();
   });
 
-  it('reads a record as the earlier versions of the app stored it: the catalogue object under "catalog"', async () => {
-    const store = freshStore();
-    await store.set('catalog', catalog);
-    expect(await readCatalogRecord(store)).toStrictEqual(catalog);
-    expect(await readCatalogVersion(store)).toBe('2024.1');
-  });
+  it.each([
+    ['alone', [['catalog', catalog]]],
+    [
+      'with its version beside it',
+      [
+        ['catalog', catalog],
+        ['catalog-version', { version: '2024.1' }],
+      ],
+    ],
+  ] as [string, [string, unknown][]][])(
+    'reads a record as the earlier versions of the app stored it: the catalogue object under "catalog", %s',
+    async (_name, entries) => {
+      const store = freshStore();
+      await store.setMany(entries);
+      expect(await readCatalogRecord(store)).toStrictEqual(catalog);
+      expect(await readCatalogVersion(store)).toBe('2024.1');
+      expect(await catalogRecordStored(store)).toBe(true);
+    },
+  );
 
   it('reads nothing, and no version, when nothing is stored', async () => {
     const store = freshStore();
@@ -174,10 +262,14 @@ describe('the stored record', () => {
     ['a catalogue', catalog],
     ['an empty object', {}],
     ['a bare number', 0],
-  ])('counts any stored record as stored, even %s', async (_name, record) => {
+  ])('counts any stored record as stored, even %s, in either form', async (_name, record) => {
+    const earlier = freshStore();
+    await earlier.set(CATALOG_KEY, record);
+    expect(await catalogRecordStored(earlier)).toBe(true);
     const store = freshStore();
-    await store.set(CATALOG_KEY, record);
+    await writeCatalogRecord(store, record as Catalog);
     expect(await catalogRecordStored(store)).toBe(true);
+    expect(await readCatalogRecord(store)).toStrictEqual(record);
   });
 
   it('counts a failing store as holding no record, while a read of the record itself fails', async () => {

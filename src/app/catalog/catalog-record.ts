@@ -1,49 +1,104 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { Catalog, CatalogVersion, ImageField, ImageRef, hasVersion } from './catalog';
+import { Catalog, CatalogVersion, ImageField, ImageRef, Product, hasVersion } from './catalog';
 
-/** The key-value store entry that holds the stored catalogue. */
+/** Every key-value store entry of the stored catalogue starts with this, and no other entry does. */
+export const CATALOG_PREFIX = 'catalog';
+/** The entry under which the earlier versions of the app kept the catalogue object whole. */
 export const CATALOG_KEY = 'catalog';
 /**
  * The stored catalogue's version, written with it in one transaction: the version check then reads a
  * few bytes instead of decoding the whole catalogue while the products screen reads it for its list.
  */
 export const CATALOG_VERSION_KEY = 'catalog-version';
+const PIECE_PREFIX = CATALOG_PREFIX + ':';
+/** The catalogue without its products: the first of the record's pieces. */
+const HEAD_KEY = pieceKey(0);
+/** Products per piece after the head. */
+export const PRODUCTS_PER_PIECE = 100;
 
 /*
- * The record is kept as the catalogue object itself, structured-cloned by IndexedDB. Measured in
- * Chromium (npm run bench, "stored record read"), its read beats one JSON text of the same catalogue,
- * UTF-8 bytes, a Blob and gzip bytes: every form pays for its bytes' transfer out of the store, and the
- * text forms then for the parse. A record written by an earlier version of the app has this form too,
- * without the version beside it.
+ * The record is kept as structured-cloned pieces: the catalogue with empty product lists, then runs
+ * of at most PRODUCTS_PER_PIECE products of one category each, read back in one transaction by one
+ * range read. Chromium keeps a large value as a file of its own beside the database; measured there
+ * (npm run bench, "stored record read"), these pieces read about a sixth faster at 10,000 products
+ * than the catalogue as one value and write in half the time, and no slower at 1,000. The whole
+ * catalogue as one JSON text, UTF-8 bytes, a Blob, gzip bytes and cut pieces of the text all read
+ * slower. Runs much shorter than this read slower again: each entry has its own cost.
+ *
+ * A record written by an earlier version of the app is the catalogue object under CATALOG_KEY, with or
+ * without the version beside it. Every write here removes that entry, so when it is present it was
+ * written after any pieces (by an earlier version, after a downgrade) and is the record.
  */
 
 interface VersionEntry {
   version: Catalog['version'];
 }
 
-/** The entries that make up a stored catalogue, to be written together. */
+/** A run of one category's products, after those of the runs before it. */
+interface ProductRun {
+  place: number;
+  products: Product[];
+}
+
+/** The entries that make up a stored catalogue, written together after every CATALOG_PREFIX entry is removed. */
 export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
   // The shell opens over any stored record, so a record need not even be an object.
   const entry: VersionEntry = { version: catalog?.version ?? null };
+  const categories = catalog?.categories;
+  if (!Array.isArray(categories)) {
+    return [
+      [HEAD_KEY, catalog],
+      [CATALOG_VERSION_KEY, entry],
+    ];
+  }
+  const runs: ProductRun[] = [];
+  categories.forEach((category, place) => {
+    const products = category?.products;
+    if (!Array.isArray(products)) return;
+    for (let start = 0; start < products.length; start += PRODUCTS_PER_PIECE) {
+      runs.push({ place, products: products.slice(start, start + PRODUCTS_PER_PIECE) });
+    }
+  });
+  const head = {
+    ...catalog,
+    categories: categories.map((category) => (Array.isArray(category?.products) ? { ...category, products: [] } : category)),
+  };
   return [
-    [CATALOG_KEY, catalog],
+    [HEAD_KEY, head],
+    ...runs.map((run, index): [string, unknown] => [pieceKey(index + 1), run]),
     [CATALOG_VERSION_KEY, entry],
   ];
 }
 
 /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
-export function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undefined> {
-  return store.get<Catalog>(CATALOG_KEY);
+export async function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undefined> {
+  const entries = await store.getPrefixed(CATALOG_PREFIX);
+  const whole = entries.find(([key]) => key === CATALOG_KEY);
+  if (whole) {
+    return whole[1] as Catalog;
+  }
+  const pieces = entries.filter(([key]) => key.startsWith(PIECE_PREFIX));
+  if (pieces.length === 0 || pieces[0][0] !== HEAD_KEY) {
+    return undefined;
+  }
+  const head = pieces[0][1] as Catalog;
+  for (let index = 1; index < pieces.length; index += 1) {
+    const run = pieces[index][1] as ProductRun;
+    head.categories[run.place].products.push(...run.products);
+  }
+  return head;
 }
 
-/** Replaces the stored catalogue, whole, in one write. */
+/** Replaces the stored catalogue, whole, in one write: a refused write leaves the one before whole. */
 export function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Promise<void> {
-  return store.setMany(catalogRecordEntries(catalog));
+  return store.replacePrefixed(CATALOG_PREFIX, catalogRecordEntries(catalog));
 }
 
 /** Whether a record of any content is stored, without reading it. A failed read fails. */
-export function hasCatalogRecord(store: KeyValueStore): Promise<boolean> {
-  return store.has(CATALOG_KEY);
+export async function hasCatalogRecord(store: KeyValueStore): Promise<boolean> {
+  // The earlier form first: the write that replaces it adds the head in the same transaction, so a
+  // write landing between the two questions cannot make a stored record look absent.
+  return (await store.has(CATALOG_KEY)) || store.has(HEAD_KEY);
 }
 
 /** Whether a record of any content is stored, without reading it; a failed read counts as none. */
@@ -57,12 +112,17 @@ export async function catalogRecordStored(store: KeyValueStore): Promise<boolean
 
 /**
  * The stored catalogue's version, or `undefined` when none is stored or it has none. A record stored
- * by an earlier version of the app has no version beside it and is read whole. A failed read fails.
+ * by an earlier version of the app may have no version beside it and is then read whole. A failed read fails.
  */
 export async function readCatalogVersion(store: KeyValueStore): Promise<CatalogVersion | undefined> {
   const beside = await store.get<VersionEntry>(CATALOG_VERSION_KEY);
   const version = beside ? beside.version : (await readCatalogRecord(store))?.version;
   return hasVersion(version) ? (version as CatalogVersion) : undefined;
+}
+
+/** Fixed-width numbers, so the pieces' keys sort in their order. */
+function pieceKey(index: number): string {
+  return PIECE_PREFIX + String(index).padStart(6, '0');
 }
 
 const imageFields: readonly ImageField[] = ['image', 'description_image'];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadCatalogPage } from './download-catalog.page';
-import { CATALOG_KEY } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { syncHarness } from '../../testing/sync-harness';
@@ -51,7 +51,7 @@ describe('download screen', () => {
     await screen.settle(() => screen.nav.roots.length > 0);
     expect(screen.nav.roots).toEqual(['/home']);
     expect(screen.bar()?.value).toBe(1);
-    expect(await screen.store.get(CATALOG_KEY)).toBeDefined();
+    expect(await readCatalogRecord(screen.store)).toBeDefined();
   });
 
   it('shows "Загрузка каталога..." without a percentage in the first frame on the web', async () => {
@@ -94,7 +94,7 @@ describe('download screen', () => {
   it('detaches when destroyed; the load goes on and stores its catalogue', async () => {
     const screen = await open('android');
     screen.fixture.destroy();
-    await vi.waitFor(async () => expect(await screen.store.get(CATALOG_KEY)).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await readCatalogRecord(screen.store)).toBeDefined(), { timeout: 10_000 });
     expect(screen.nav.roots).toEqual([]);
   });
 });

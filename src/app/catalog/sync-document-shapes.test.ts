@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './catalog-record';
+import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
 import { FAVORITES_KEY } from '../favorites/favorites.service';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
@@ -30,7 +30,7 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     await store.set(FAVORITES_KEY, [7]);
     const { sync } = await syncHarness({ platform, url: server.url, store });
     const outcome = await runLoad(sync.getCatalog());
-    return { outcome, stored: await store.get<Catalog>(CATALOG_KEY), favorites: await store.get(FAVORITES_KEY) };
+    return { outcome, stored: await readCatalogRecord(store), favorites: await store.get(FAVORITES_KEY) };
   }
 
   it.each<[string, Record<string, unknown>]>([

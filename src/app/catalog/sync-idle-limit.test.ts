@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './catalog-record';
+import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { FixtureAnswer, FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
@@ -28,7 +28,7 @@ describe.each<[string, 'web' | 'android', keyof typeof answers]>([
     const store = freshStore();
     await store.set(CATALOG_KEY, previous);
     const { sync } = await syncHarness({ platform, url: server.url, store, providers: [{ provide: IDLE_LIMIT, useValue: limit }] });
-    return { outcome: await runLoad(sync.getCatalog()), stored: await store.get<Catalog>(CATALOG_KEY) };
+    return { outcome: await runLoad(sync.getCatalog()), stored: await readCatalogRecord(store) };
   }
 
   it.each<[string, Partial<FixtureAnswer>]>([

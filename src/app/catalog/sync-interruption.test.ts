@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './catalog-record';
+import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
@@ -52,7 +52,7 @@ const changesWithPrevious = [
   'delete cache/catalog.zip',
   'rename data/images → data/images-previous',
   'rename data/catalog-staging/images → data/images',
-  'set catalog, catalog-version',
+  'replace catalog*',
   'remove data/catalog-staging',
   'remove data/images-previous',
 ];
@@ -84,7 +84,7 @@ describe('a phone load interrupted', () => {
     expect((await runLoad(sync.getCatalog())).completed).toBe(true);
     await sync.cleanUpInterruptedLoad();
     if (start === 'a catalogue stored without a load id') {
-      const { picturesLoadId, ...record } = (await store.get<Catalog>(CATALOG_KEY))!;
+      const { picturesLoadId, ...record } = (await readCatalogRecord(store))!;
       expect(picturesLoadId).toEqual(expect.any(String));
       await store.set(CATALOG_KEY, record);
       await files.deleteFile('data', 'images/.load-id');
@@ -117,7 +117,7 @@ describe('a phone load interrupted', () => {
   async function nextStart() {
     const { sync } = await syncHarness({ platform: 'android', url: server.url, files, store });
     await sync.cleanUpInterruptedLoad();
-    return store.get<Catalog>(CATALOG_KEY);
+    return readCatalogRecord(store);
   }
 
   /** Every picture of the stored record holds its own version's file, and nothing else is left. */
@@ -155,7 +155,7 @@ describe('a phone load interrupted', () => {
       await begin(start);
       await interruptedLoad(new Interruption(at, 'stop'));
       const stored = await nextStart();
-      expect(stored?.version).toBe(at > changes.indexOf('set catalog, catalog-version') ? 2 : start === 'no catalogue' ? undefined : 1);
+      expect(stored?.version).toBe(at > changes.indexOf('replace catalog*') ? 2 : start === 'no catalogue' ? undefined : 1);
       await expectPicturesOfStoredRecord(stored);
     });
   });
@@ -176,33 +176,35 @@ describe('a phone load interrupted', () => {
 
   it('leaves the folders for the next start when the store cannot be read, and a load still runs', async () => {
     await begin('a catalogue with its load id');
-    await interruptedLoad(new Interruption(changesWithPrevious.indexOf('set catalog, catalog-version'), 'stop'));
+    await interruptedLoad(new Interruption(changesWithPrevious.indexOf('replace catalog*'), 'stop'));
     const unreadable: KeyValueStore = {
       open: () => store.open(),
       has: (key) => store.has(key),
       set: (key, value) => store.set(key, value),
       setMany: (entries) => store.setMany(entries),
+      replacePrefixed: (prefix, entries) => store.replacePrefixed(prefix, entries),
       get: () => Promise.reject(new Error('Read refused')),
+      getPrefixed: () => Promise.reject(new Error('Read refused')),
     };
     const { sync } = await syncHarness({ platform: 'android', url: server.url, files, store: unreadable });
     await expect(sync.cleanUpInterruptedLoad()).resolves.toBeUndefined();
     expect(await filesUnder(files.pathOf('data', 'images-previous'))).toContain('2/b.png');
     expect((await runLoad(sync.getCatalog())).completed).toBe(true);
     await sync.cleanUpInterruptedLoad();
-    await expectPicturesOfStoredRecord(await store.get<Catalog>(CATALOG_KEY));
+    await expectPicturesOfStoredRecord(await readCatalogRecord(store));
   });
 
   it.each([
     'rename data/images → data/images-previous',
     'rename data/catalog-staging/images → data/images',
-    'set catalog, catalog-version',
+    'replace catalog*',
   ])('when "%s" fails, the load fails and leaves the stored catalogue and its pictures as they were', async (change) => {
     await begin('a catalogue with its load id');
-    const record = await store.get(CATALOG_KEY);
+    const record = await readCatalogRecord(store);
     const before = await filesUnder(files.pathOf('data'));
     const outcome = await interruptedLoad(new Interruption(changesWithPrevious.indexOf(change), 'fail'));
     expect(outcome?.failure).toEqual(new Error(`Refused: ${change}`));
-    expect(await store.get(CATALOG_KEY)).toEqual(record);
+    expect(await readCatalogRecord(store)).toEqual(record);
     expect(await filesUnder(files.pathOf('data'))).toEqual(before);
     expect(before).toContain('images/.load-id');
     await expectPicturesOfStoredRecord(await nextStart());

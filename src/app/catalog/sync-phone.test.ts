@@ -3,7 +3,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { getRelativePath } from './image-path';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { DownloadRequest } from '../platform/file-downloader';
@@ -84,7 +84,7 @@ describe('phone road', () => {
     expect(await exists(files.pathOf('data', 'data.json'))).toBe(false);
     expect(await exists(files.pathOf('data', 'catalog-staging'))).toBe(false);
 
-    const stored = (await store.get<Catalog>(CATALOG_KEY))!;
+    const stored = (await readCatalogRecord(store))!;
     const served = pictureFields(dev.catalog());
     const local = pictureFields(stored);
     expect(local.filter(([, path]) => path).length).toBeGreaterThan(20);
@@ -105,7 +105,7 @@ describe('phone road', () => {
     dev.update({ omitLaterPicture: true });
     const outcome = await loadFrom(dev.url);
     expect(outcome.completed).toBe(true);
-    const stored = (await store.get<Catalog>(CATALOG_KEY))!;
+    const stored = (await readCatalogRecord(store))!;
     const pictures = pictureFields(stored).filter(([, path]) => path).map(([, path]) => path!);
     const present = await Promise.all(pictures.map((path) => exists(files.pathOf('data', path))));
     expect(present.filter((found) => !found)).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('phone road', () => {
 
     async function expectPreviousKept(fail: () => Promise<{ completed: boolean; failure?: unknown }>, message?: RegExp) {
       expect((await loadFrom(dev.url)).completed).toBe(true);
-      const record = await store.get(CATALOG_KEY);
+      const record = await readCatalogRecord(store);
       const pictures = await tree(files.pathOf('data'));
       expect(Object.keys(pictures).length).toBeGreaterThan(10);
 
@@ -136,7 +136,7 @@ describe('phone road', () => {
       if (message) {
         expect(String((outcome.failure as Error).message)).toMatch(message);
       }
-      expect(await store.get(CATALOG_KEY)).toEqual(record);
+      expect(await readCatalogRecord(store)).toEqual(record);
       expect(await tree(files.pathOf('data'))).toEqual(pictures);
       expect(await exists(files.pathOf('cache', 'catalog.zip'))).toBe(false);
       expect(await exists(join(files.root, 'escaped.txt'))).toBe(false);
@@ -197,7 +197,7 @@ describe('phone road', () => {
     });
     const outcome = await loadFrom(fixture.url);
     expect(outcome.completed).toBe(true);
-    const stored = (await store.get<Catalog>(CATALOG_KEY))!;
+    const stored = (await readCatalogRecord(store))!;
     expect(stored.categories[0].products.map((p) => [p.image, p.description_image])).toEqual([
       ['', undefined],
       [undefined, ''],
@@ -210,7 +210,7 @@ describe('phone road', () => {
     const { sync } = await syncHarness({ platform: 'android', url: dev.url, files, store });
     const subscription = sync.getCatalog().subscribe();
     subscription.unsubscribe();
-    await vi.waitFor(async () => expect(await store.get(CATALOG_KEY)).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await readCatalogRecord(store)).toBeDefined(), { timeout: 10_000 });
     await vi.waitFor(async () => expect(await exists(files.pathOf('data', 'catalog-staging'))).toBe(false));
     expect(Object.keys(await tree(files.pathOf('data'))).length).toBeGreaterThan(10);
   });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Catalog } from './catalog';
-import { CATALOG_KEY } from './catalog-record';
+import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
 import { startCatalogServer, CatalogServer } from '../../../catalog-server/server';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, storeWithFailingWrites, syncHarness } from '../../testing/sync-harness';
@@ -49,7 +49,7 @@ describe('web road', () => {
     expect(outcome.completed).toBe(true);
     expect(outcome.values.at(-2)).toBe(99);
 
-    const stored = await store.get<Catalog>(CATALOG_KEY);
+    const stored = await readCatalogRecord(store);
     const served = dev.catalog();
     expect(stored?.version).toBe('v-9');
     const pictures = stored!.categories.flatMap((category) => category.products.flatMap((p) => [p.image, p.description_image]));
@@ -76,7 +76,7 @@ describe('web road', () => {
     expect(outcome.completed).toBe(false);
     expect(outcome.failure).toBeDefined();
     expect(outcome.values).not.toContain(100);
-    expect(await store.get(CATALOG_KEY)).toEqual({ version: 1, categories: [] });
+    expect(await readCatalogRecord(store)).toEqual({ version: 1, categories: [] });
   });
 
   it('passes a failed store write on as the load failure, after 99', async () => {
@@ -98,7 +98,7 @@ describe('web road', () => {
     report.subscribe().unsubscribe();
     await runLoad(report);
     expect(fixture.requests.length - before).toBe(2);
-    await vi.waitFor(async () => expect(await store.get(CATALOG_KEY)).toBeDefined());
+    await vi.waitFor(async () => expect(await readCatalogRecord(store)).toBeDefined());
   });
 
   it('ends every odd document in completion or exactly one failure, leaving the record alone on failure', async () => {
@@ -118,7 +118,7 @@ describe('web road', () => {
         expect(outcome.completed || outcome.failure !== undefined).toBe(true);
         expect(outcome.notifications).toBe(outcome.values.length + 1);
         if (!outcome.completed) {
-          expect(await store.get(CATALOG_KEY)).toEqual({ version: 'previous', categories: [] });
+          expect(await readCatalogRecord(store)).toEqual({ version: 'previous', categories: [] });
         }
           }),
       { numRuns: 60 },

@@ -97,6 +97,8 @@ describe('FavoritesService', () => {
       has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
       set: (key, value) => real.set(key, value),
       setMany: (entries) => real.setMany(entries),
+      getPrefixed: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
+      replacePrefixed: (prefix, entries) => real.replacePrefixed(prefix, entries),
     };
     const favorites = serviceOver(FavoritesService, unreadable);
     await favorites.toggle(2);

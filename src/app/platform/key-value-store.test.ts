@@ -31,6 +31,62 @@ describe('IndexedDbStore', () => {
     expect([await store.get('catalog'), await store.get('catalog-version')]).toEqual([{ version: 1 }, { version: 1 }]);
   });
 
+  describe('entries under a key prefix', () => {
+    const seeded = async () => {
+      const store = new IndexedDbStore(name(), 'entries');
+      await store.setMany([
+        ['cart', 1],
+        ['catalof', 2],
+        ['catalog:2', 3],
+        ['catalog', 4],
+        ['catalog:10', 5],
+        ['catalogue', 6],
+        ['catalоg', 7], // a Cyrillic "о"
+      ]);
+      return store;
+    };
+
+    it('are read in key order, and nothing else', async () => {
+      const store = await seeded();
+      expect(await store.getPrefixed('catalog')).toEqual([
+        ['catalog', 4],
+        ['catalog:10', 5],
+        ['catalog:2', 3],
+        ['catalogue', 6],
+      ]);
+      expect(await store.getPrefixed('catalog:')).toEqual([
+        ['catalog:10', 5],
+        ['catalog:2', 3],
+      ]);
+      expect(await store.getPrefixed('none')).toEqual([]);
+    });
+
+    it('are replaced all together, the other entries kept', async () => {
+      const store = await seeded();
+      await store.replacePrefixed('catalog:', [['catalog:1', 8]]);
+      expect((await store.getPrefixed('c')).map(([key]) => key)).toEqual([
+        'cart',
+        'catalof',
+        'catalog',
+        'catalog:1',
+        'catalogue',
+        'catalоg',
+      ]);
+    });
+
+    it('are kept as they were when the replacement cannot be stored', async () => {
+      const store = await seeded();
+      const before = await store.getPrefixed('c');
+      await expect(
+        store.replacePrefixed('catalog', [
+          ['catalog:1', 8],
+          ['catalog:3', () => 9],
+        ]),
+      ).rejects.toThrow();
+      expect(await store.getPrefixed('c')).toEqual(before);
+    });
+  });
+
   it('lets a read issued while the store is still opening wait and see the stored entry', async () => {
     const dbName = name();
     const writer = new IndexedDbStore(dbName, 'entries');

@@ -13,6 +13,14 @@ export interface KeyValueStore {
   set<T>(key: string, value: T): Promise<void>;
   /** Writes all the entries in one transaction, so either all of them are written or none. Waits for the opening. */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
+  /** Every entry whose key starts with `prefix`, in key order, read in one transaction. Waits for the opening. */
+  getPrefixed(prefix: string): Promise<[string, unknown][]>;
+  /**
+   * In one transaction removes every entry whose key starts with `prefix` and writes `entries`, so a
+   * reader sees either the entries before or the ones after, and a refused write leaves those before.
+   * Waits for the opening.
+   */
+  replacePrefixed(prefix: string, entries: readonly (readonly [string, unknown])[]): Promise<void>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
@@ -47,9 +55,32 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    await this.write(entries);
+  }
+
+  async getPrefixed(prefix: string): Promise<[string, unknown][]> {
+    const store = await this.database();
+    return store('readonly', async (objects) => {
+      const range = prefixRange(prefix);
+      const [keys, values] = await Promise.all([
+        promisifyRequest(objects.getAllKeys(range)),
+        promisifyRequest(objects.getAll(range)),
+      ]);
+      return keys.map((key, index): [string, unknown] => [key as string, values[index]]);
+    });
+  }
+
+  async replacePrefixed(prefix: string, entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    await this.write(entries, prefixRange(prefix));
+  }
+
+  private async write(entries: readonly (readonly [string, unknown])[], removed?: IDBKeyRange): Promise<void> {
     const store = await this.database();
     await store('readwrite', (objects) => {
       try {
+        if (removed) {
+          objects.delete(removed);
+        }
         for (const [key, value] of entries) {
           objects.put(value, key);
         }
@@ -79,6 +110,15 @@ export class IndexedDbStore implements KeyValueStore {
     await store('readonly', () => undefined);
     return store;
   }
+}
+
+/** The keys that start with `prefix`: from the prefix itself up to, not including, the prefix with its last character raised by one. */
+function prefixRange(prefix: string): IDBKeyRange {
+  if (prefix === '') {
+    throw new RangeError('A key prefix cannot be empty');
+  }
+  const after = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+  return IDBKeyRange.bound(prefix, after, false, true);
 }
 
 /** Asks once that the browser keep the stored catalogue instead of evicting it under storage pressure. */

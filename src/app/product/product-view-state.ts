@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import type { ProductViewState } from '../browse/card-block.component';
+import type { ProductViewState } from '../browse/category-list.component';
 import { Product } from '../catalog/catalog';
 
 /**

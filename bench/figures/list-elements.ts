@@ -1,0 +1,39 @@
+import { Browser } from '@playwright/test';
+import { PHONE } from '../browser';
+import { downloadInApp } from './first-list';
+
+export interface ListElementsFigure {
+  /** Elements in the whole document once the products screen shows its list, at the top and in the middle of it. */
+  atTop: number;
+  inTheMiddle: number;
+}
+
+/**
+ * The elements in the page on the products screen: with a windowed list they do not grow with the
+ * catalogue. Counted at the top of the list and again scrolled half-way down, once the drawing has
+ * settled (two frames after the scroll).
+ */
+export async function measureListElements(browser: Browser, appUrl: string): Promise<ListElementsFigure> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await downloadInApp(page, appUrl);
+    await page.goto(appUrl + 'tabs/products');
+    await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
+    const count = () =>
+      page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return document.getElementsByTagName('*').length;
+      });
+    const atTop = await count();
+    await page.evaluate(async () => {
+      const scroller = await document
+        .querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>('app-home ion-content')!
+        .getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight / 2;
+    });
+    return { atTop, inTheMiddle: await count() };
+  } finally {
+    await context.close();
+  }
+}

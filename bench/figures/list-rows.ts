@@ -1,0 +1,62 @@
+import type { Row, SizeResult } from '../report';
+import { cell } from '../report';
+import { CPU_SLOWDOWN } from './fling';
+
+const ms = (value: number) => value.toFixed(1) + ' ms';
+const FRAME_JITTER_MS = 0.2;
+
+/** The size a figure is compared against: the smallest of the run. */
+const smallest = (sizes: readonly SizeResult[]) => sizes.reduce((a, b) => (a.products <= b.products ? a : b));
+
+/** A figure of this size ÷ the same figure at the smallest size, where both were measured. */
+function againstSmallest(
+  size: SizeResult,
+  sizes: readonly SizeResult[],
+  value: (s: SizeResult) => number | undefined,
+  limit: number,
+): string {
+  const base = smallest(sizes);
+  if (base === size) return '(the base of the ratio)';
+  const [a, b] = [value(size), value(base)];
+  if (a === undefined || b === undefined) return 'not measured at both sizes';
+  const ratio = a / b;
+  return `${ratio <= limit ? 'ok  ' : 'MISS'} ${ratio.toFixed(2)}  (${a.toFixed(1)} ÷ ${b.toFixed(1)} at ${base.products.toLocaleString('en')})`;
+}
+
+/** The benchmark rows of the windowed product list. */
+export const LIST_ROWS: Row[] = [
+  {
+    figure: 'first list ÷ at 1,000',
+    target: '≤ 1.3',
+    cells: (s, sizes) =>
+      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.3),
+  },
+  {
+    figure: 'elements in the page',
+    target: '÷ at 1,000 ≤ 1.1',
+    cells: (s, sizes) =>
+      cell(s.listElements, (v) => [
+        `${v.atTop} at the top, ${v.inTheMiddle} half-way down; ÷ ${againstSmallest(s, sizes, (x) => ('value' in x.listElements ? Math.max(x.listElements.value.atTop, x.listElements.value.inTheMiddle) : undefined), 1.1)}`,
+        undefined,
+      ]),
+  },
+  {
+    figure: `fling, p95 frame (${CPU_SLOWDOWN}× CPU)`,
+    target: '≤ 16.7 ms',
+    cells: (s) =>
+      cell(s.fling, (v) => [
+        `${ms(v.p95)}  (median ${ms(v.frames.median)}, max ${ms(v.frames.max)}, ${v.count} frames over ${v.distance} px)`,
+        // Frame intervals of an undisturbed 60 Hz page read 16.6–16.8 ms: a dropped frame reads 33.3.
+        v.distance > 0 ? v.p95 <= 16.7 + FRAME_JITTER_MS : false,
+      ]),
+  },
+  {
+    figure: 'Lighthouse total blocking time',
+    target: '≤ 200 ms',
+    cells: (s) =>
+      cell(s.lighthouse, (v) => [
+        `${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n})`,
+        v.tbt.median <= 200,
+      ]),
+  },
+];

@@ -1,0 +1,102 @@
+import { Locator, expect } from '@playwright/test';
+import type { Category, Product } from '../src/app/catalog/catalog';
+
+/** Helpers for the windowed category lists of the products and favourites tabs. */
+
+/** The list screen's scrolling element's position, as the content reports it. */
+export function scrollTop(screen: Locator): Promise<number> {
+  return screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
+}
+
+/** Scrolls the content at once to a position, or by a distance, as a swipe would end. */
+export async function scrollContentTo(screen: Locator, y: number, how: 'to' | 'by' = 'to'): Promise<void> {
+  await screen.locator('ion-content').evaluate(
+    async (el: HTMLIonContentElement, [y, how]) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTop = how === 'by' ? scroller.scrollTop + (y as number) : (y as number);
+    },
+    [y, how] as const,
+  );
+}
+
+/** Runs an action and waits until the scrolling it causes, animated or not, has come to rest. */
+export async function untilScrollEnds(screen: Locator, action: () => Promise<unknown>): Promise<void> {
+  const ended = screen
+    .locator('ion-content')
+    .evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionScrollEnd', () => resolve(), { once: true })));
+  await action();
+  await ended;
+}
+
+/** How far below the top of the visible content an element begins. */
+export function gapBelowTop(element: Locator): Promise<number> {
+  return element.evaluate(async (el) => {
+    const scroller = await el.closest('ion-content')!.getScrollElement();
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  });
+}
+
+/** The header title of a list screen (not the large title in the content). */
+export const headerTitle = (screen: Locator) => screen.locator('ion-header:not([collapse]) ion-title');
+
+/**
+ * Every row the list lays out, top to bottom, gathered by scrolling through it a screen at a time:
+ * section headings as "# name", cards by their name. Only rows near the viewport are in the page.
+ */
+export async function listedRows(screen: Locator): Promise<string[]> {
+  const seen = new Map<number, string>();
+  await scrollContentTo(screen, 0);
+  for (;;) {
+    await screen.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const rows = await screen.locator('app-category-list .row').evaluateAll((elements) =>
+      elements.map((row) => {
+        const top = new DOMMatrix(getComputedStyle(row).transform).m42;
+        const heading = row.querySelector('.section-heading');
+        const name = heading ? `# ${heading.textContent}` : (row.querySelector('app-product-card h3')?.textContent ?? '');
+        return [top, name] as const;
+      }),
+    );
+    rows.filter(([, name]) => name !== '').forEach(([top, name]) => seen.set(top, name));
+    const { top, height, max } = await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      return { top: scroller.scrollTop, height: scroller.clientHeight, max: scroller.scrollHeight - scroller.clientHeight };
+    });
+    if (top >= max - 1) {
+      break;
+    }
+    await scrollContentTo(screen, Math.min(max, top + height - 50));
+  }
+  return [...seen].sort(([a], [b]) => a - b).map(([, name]) => name);
+}
+
+/** The rows a catalogue lists: each category's heading, then its products' names as the cards show them. */
+export function expectedRows(
+  categories: readonly Pick<Category, 'name' | 'products'>[],
+  nameText: (product: Product) => string,
+): string[] {
+  return categories.flatMap((c) => [`# ${c.name}`, ...c.products.map(nameText)]);
+}
+
+/**
+ * Every drawn row is exactly as tall as the layout gave it: its box's own height, with a card's
+ * gap below it, and a section's end after its last card.
+ */
+export async function expectRowsAsLaidOut(screen: Locator): Promise<void> {
+  const mismatches = await screen.locator('app-category-list .row').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const slot = parseFloat((row as HTMLElement).style.height);
+      const box = row.firstElementChild!.getBoundingClientRect().height;
+      const style = getComputedStyle(row.firstElementChild!);
+      const natural = box + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+      const allowed = row.querySelector('app-product-card')
+        ? [natural + 10, natural + 22]
+        : row.querySelector('.section-empty')
+          ? [natural + 12]
+          : [natural];
+      return allowed.some((height) => Math.abs(height - slot) < 0.5)
+        ? []
+        : [`${row.textContent?.trim().slice(0, 50)}: laid out ${slot}, drawn ${natural}`];
+    }),
+  );
+  expect(mismatches).toEqual([]);
+}

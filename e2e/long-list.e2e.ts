@@ -1,0 +1,160 @@
+import { Page, expect, test } from '@playwright/test';
+import type { Catalog } from '../src/app/catalog/catalog';
+import { expectRowsAsLaidOut, gapBelowTop, headerTitle, scrollContentTo, scrollTop, untilScrollEnds } from './list';
+import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
+
+// 840 products over 13 categories, names of one to three lines, a fifth of them without a picture.
+const PRODUCTS = 840;
+
+test.beforeEach(({ request }) => controlCatalogServer(request, { products: PRODUCTS }));
+test.afterEach(({ request }) => resetCatalogServer(request));
+
+const screen = (page: Page) => page.locator('app-home');
+const indexLink = (page: Page, name: string) => screen(page).locator('.index-link', { hasText: name });
+
+async function openProducts(page: Page, catalog: Catalog): Promise<void> {
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products');
+}
+
+/** A tap on the index link of a category, ending with its heading at the top and its name in the header. */
+async function jumpTo(page: Page, name: string, id: number): Promise<void> {
+  await untilScrollEnds(screen(page), () => indexLink(page, name).click());
+  const heading = screen(page).locator(`#category-${id}`);
+  await expect(heading).toBeVisible();
+  // Within a pixel: the scroll position snaps to device pixels.
+  expect(Math.abs((await gapBelowTop(heading)) - 20)).toBeLessThan(1);
+  await expect(headerTitle(screen(page))).toHaveText(name);
+}
+
+/** Far sections first: the farther down, the more there is above the target to get wrong. */
+const farthest = (catalog: Catalog) =>
+  [...catalog.categories]
+    .filter((c) => c.products.length > 3)
+    .reverse()
+    .slice(0, 4);
+
+test('index jumps made as soon as the index shows land on their sections', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  await openProducts(page, catalog);
+  const [target] = farthest(catalog);
+  await indexLink(page, target.name).waitFor();
+  await jumpTo(page, target.name, target.id);
+  await expectRowsAsLaidOut(screen(page));
+});
+
+test('index jumps after the list has settled land on their sections, at every width', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  for (const width of [320, 360, 390]) {
+    await page.setViewportSize({ width, height: 700 });
+    await openProducts(page, catalog);
+    await indexLink(page, catalog.categories[0].name).waitFor();
+    await page.waitForTimeout(1000);
+    for (const target of farthest(catalog)) {
+      await scrollContentTo(screen(page), 0);
+      await jumpTo(page, target.name, target.id);
+      await expectRowsAsLaidOut(screen(page));
+    }
+    await page.screenshot({ path: `test-results/long-list-${width}.png` });
+  }
+});
+
+test('index jumps after a search land on the sections of the results', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  await openProducts(page, catalog);
+  await screen(page).getByRole('button', { name: 'Поиск' }).click();
+  await screen(page).locator('ion-searchbar input').fill('катетер');
+  // The search matches more than names; the index lists the categories it found.
+  await expect.poll(() => screen(page).locator('.index-link').count()).toBeGreaterThan(0);
+  await expect(screen(page).locator('.index-link')).not.toHaveCount(catalog.categories.length);
+  const found = await screen(page).locator('.index-link').allTextContents();
+  const matching = found.map((name) => catalog.categories.find((c) => c.name === name)!);
+  expect(matching.length).toBeGreaterThan(2);
+  await jumpTo(page, matching.at(-1)!.name, matching.at(-1)!.id);
+  await scrollContentTo(screen(page), 0);
+  await jumpTo(page, matching[1].name, matching[1].id);
+});
+
+test('scrolling by hand names each category in turn in the header', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const catalog = await servedCatalog(request);
+  await openProducts(page, catalog);
+  await indexLink(page, catalog.categories[0].name).waitFor();
+  await page.mouse.move(200, 400);
+  const named = [((await headerTitle(screen(page)).textContent()) ?? '').trim()];
+  for (let end = false; !end;) {
+    await page.mouse.wheel(0, 900);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const title = (await headerTitle(screen(page)).textContent())?.trim() ?? '';
+    if (named.at(-1) !== title) {
+      named.push(title);
+    }
+    const content = screen(page).locator('ion-content');
+    end = await content.evaluate(async (el: HTMLIonContentElement) => {
+      const s = await el.getScrollElement();
+      return s.scrollTop >= s.scrollHeight - s.clientHeight - 1;
+    });
+  }
+  expect(named[0]).toBe('ПРОДУКЦИЯ ORVANE');
+  // A section without products is shorter than one step of the wheel, which can pass it over.
+  const withProducts = catalog.categories.filter((c) => c.products.length > 0).map((c) => c.name);
+  expect(named.slice(1).filter((name) => withProducts.includes(name))).toEqual(withProducts);
+  await expectRowsAsLaidOut(screen(page));
+});
+
+test('the page holds only the rows near the viewport', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  await openProducts(page, catalog);
+  const last = catalog.categories.at(-1)!;
+  await jumpTo(page, last.name, last.id);
+  const drawn = await screen(page).locator('app-product-card').count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(40);
+});
+
+/** The position and the first card's name at the top of the list, with the header's title. */
+async function where(page: Page): Promise<[number, string, string]> {
+  const first = screen(page).locator('app-product-card h3');
+  const visible = await first.evaluateAll(
+    (names) =>
+      names
+        .filter((n) => n.getBoundingClientRect().top > 90)
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0]?.textContent ?? '',
+  );
+  return [await scrollTop(screen(page)), visible, ((await headerTitle(screen(page)).textContent()) ?? '').trim()];
+}
+
+async function scrolledIntoTheList(page: Page, catalog: Catalog): Promise<[number, string, string]> {
+  await openProducts(page, catalog);
+  const target = catalog.categories[6];
+  await jumpTo(page, target.name, target.id);
+  await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 1234, 'by'));
+  return where(page);
+}
+
+test('back from a product keeps the position in the list', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  const before = await scrolledIntoTheList(page, catalog);
+  // Tapped where it is: a click that first scrolled it into view would move the list itself.
+  await screen(page).locator('a.card-link').filter({ hasText: before[1] }).first().dispatchEvent('click');
+  await expect(page.locator('app-product-view h1.name')).toBeVisible();
+  await expect(screen(page)).toHaveClass(/ion-page-hidden/);
+  await page.locator('app-product-view ion-back-button').click();
+  await expect(screen(page)).not.toHaveClass(/ion-page-hidden/);
+  await expect.poll(() => where(page)).toEqual(before);
+  await expectRowsAsLaidOut(screen(page));
+});
+
+test('a switch to another tab and back keeps the position in the list', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  const before = await scrolledIntoTheList(page, catalog);
+  await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await page.locator('ion-tab-button', { hasText: 'Продукция' }).click();
+  await expect(page).toHaveURL(/\/tabs\/products$/);
+  await expect.poll(() => where(page)).toEqual(before);
+  // The header's tracking and the jumps still work from where the list was left.
+  await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 0));
+  const far = catalog.categories.at(-1)!;
+  await jumpTo(page, far.name, far.id);
+});

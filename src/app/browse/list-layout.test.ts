@@ -1,0 +1,135 @@
+import { Category, Product } from '../catalog/catalog';
+import { CARD, CARD_TEXT_LIMIT, HEADING, INDEX, LineCounter, SECTION_END, cardHeight, layOutList } from './list-layout';
+
+/** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
+const tenPx: LineCounter = (text, _font, width) => {
+  const perLine = Math.max(1, Math.floor(width / 10));
+  let lines = 0;
+  let used = 0;
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const needed = used === 0 ? word.length : used + 1 + word.length;
+    if (used > 0 && needed <= perLine) {
+      used = needed;
+      continue;
+    }
+    lines += Math.ceil(word.length / perLine);
+    used = word.length % perLine || perLine;
+  }
+  return lines;
+};
+
+const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
+
+describe('list layout', () => {
+  // 300 px wide: a card's text is 272 px (27 characters) beside no picture, 158 px (15) beside one.
+  const inner = 300;
+  const pad = 2 * CARD.paddingY;
+  const text = (nameLines: number, typeLines = 1) =>
+    nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
+
+  it.each<[string, Product, number]>([
+    ["a one-line name without a picture, at the card's least height", product('Катетер'), CARD.minHeight],
+    [
+      'a one-line name beside a picture, as tall as the picture',
+      product('Катетер', { image: 'a.png' }),
+      pad + CARD.picture.height,
+    ],
+    ['a name of three lines', product('Катетер Фолея двухходовый детский, силикон, стерильный'), pad + text(3)],
+    [
+      'the same name beside a picture, narrower, so on more lines',
+      product('Катетер Фолея двухходовый детский, силикон, стерильный', { image: 'a.png' }),
+      pad + text(5),
+    ],
+    [
+      "a name's markup is not counted",
+      product('<b>Катетер</b> <i>Фолея</i> <sup>®</sup> <span style="x">двухходовый</span> детский'),
+      pad + text(2),
+    ],
+    [
+      'a type of two lines under a name of two',
+      product('Катетер Фолея двухходовый детский', { type: { name: 'Изделие однократного применения стерильное' } }),
+      pad + text(2, 2),
+    ],
+    [
+      "a product without a type keeps the type's line, empty",
+      product('Катетер Фолея двухходовый детский', { type: undefined }),
+      pad + text(2),
+    ],
+    ['an empty picture address is no picture', product('Катетер', { image: '' }), CARD.minHeight],
+    ['a name longer than the card shows is cut to its lines', product('слово '.repeat(500)), pad + text(CARD.name.maxLines)],
+  ])('%s', (_, item, height) => {
+    expect(cardHeight(item, inner, tenPx)).toBe(height);
+  });
+
+  it('measures no more of a huge name than a card can show', () => {
+    const measured: number[] = [];
+    const counting: LineCounter = (t, font, width) => (measured.push(t.length), tenPx(t, font, width));
+    const huge = product('Ж'.repeat(1_000_000));
+    expect(cardHeight(huge, inner, counting)).toBe(pad + text(CARD.name.maxLines));
+    expect(Math.max(...measured)).toBe(CARD_TEXT_LIMIT);
+  });
+
+  const categories: Category[] = [
+    {
+      id: 7,
+      name: 'Урология',
+      products: [product('Катетер'), product('Катетер Фолея двухходовый детский, силикон, стерильный')],
+    },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 5, name: 'Кардиология и функциональная диагностика', products: [product('Электрод', { image: 'e.png' })] },
+  ];
+
+  it("places the index, then each section's heading and rows one below the other, where the section tops say", () => {
+    const layout = layOutList(categories, inner, tenPx);
+    expect(layout.rows.map((row) => row.kind)).toEqual([
+      'index',
+      'heading',
+      'card',
+      'card',
+      'heading',
+      'none',
+      'heading',
+      'card',
+    ]);
+    layout.rows.forEach((row, i) => expect(row.top).toBe(i === 0 ? 0 : layout.rows[i - 1].top + layout.rows[i - 1].height));
+    const last = layout.rows.at(-1)!;
+    expect(layout.height).toBe(last.top + last.height);
+    expect([...layout.sectionTops]).toEqual(
+      [7, 2, 5].map((id) => [id, layout.rows.find((row) => row.kind === 'heading' && row.category.id === id)!.top]),
+    );
+    expect(new Set(layout.rows.map((row) => row.key)).size).toBe(layout.rows.length);
+  });
+
+  it("gives each row its box: cards with their gap, a section's last row its end, headings their lines", () => {
+    const rows = layOutList(categories, inner, tenPx).rows;
+    // 12 index links at 268 px: 26 characters a line, so the third category's name takes two.
+    const link = 2 * INDEX.link.paddingY + INDEX.link.line;
+    expect(rows[0].height).toBe(
+      INDEX.marginTop +
+        INDEX.paddingTop +
+        INDEX.heading.line +
+        INDEX.heading.marginBottom +
+        3 * link +
+        INDEX.link.line +
+        2 * INDEX.link.border +
+        INDEX.paddingBottom +
+        INDEX.marginBottom,
+    );
+    expect(link).toBeGreaterThanOrEqual(44);
+    expect(rows.map((row) => row.height).slice(1)).toEqual([
+      HEADING.paddingTop + HEADING.line + HEADING.paddingBottom,
+      CARD.minHeight + CARD.gap,
+      cardHeight(categories[0].products[1], inner, tenPx) + CARD.gap + SECTION_END,
+      HEADING.paddingTop + HEADING.line + HEADING.paddingBottom,
+      20 + SECTION_END,
+      HEADING.paddingTop + 2 * HEADING.line + HEADING.paddingBottom,
+      2 * CARD.paddingY + CARD.picture.height + CARD.gap + SECTION_END,
+    ]);
+  });
+
+  it('keeps the first section of a category id met twice', () => {
+    const twice = [categories[0], { ...categories[2], id: 7 }];
+    const layout = layOutList(twice, inner, tenPx);
+    expect(layout.sectionTops.get(7)).toBe(layout.rows[1].top);
+  });
+});
