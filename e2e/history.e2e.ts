@@ -41,8 +41,8 @@ test('back after an accepted update does not return to the download screen', asy
   // Tapped once the toast has come to rest, not while it slides in.
   await expect(page.locator('body')).toHaveClass(/toast-shown/);
   await page.locator('ion-toast.update-toast').getByRole('button', { name: 'Обновить' }).click();
-  // The download screen may come and go faster than an address check looks: the new catalogue's cards tell.
-  await expect(page.locator('app-product-card')).toHaveCount(10, { timeout: 15_000 });
+  // The download screen may come and go faster than an address check looks: the new catalogue's version tells.
+  await expect(page.locator('app-home .catalog-version')).toHaveText('Версия приложения: 1.7 (актуальная)', { timeout: 15_000 });
   expect(loads()).toBe(1);
 
   await page.goBack();
