@@ -48,8 +48,9 @@ export default defineConfig({
       use: {
         ...device,
         browserName: 'chromium' as const,
+        // A phone's screen is as wide as its page.
         viewport: { width, height: device.viewport.height },
-        screen: { width, height: device.screen.height },
+        screen: { width, height: device.viewport.height },
       },
     })),
   ),
@@ -59,7 +60,13 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}/`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [

@@ -11,7 +11,9 @@ test('a first start lands on the download screen without a tab bar', async ({ pa
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 });
 
-test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour', async ({ page }) => {
+test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour', async ({
+  page,
+}) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/products$/);

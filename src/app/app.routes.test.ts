@@ -1,5 +1,7 @@
 import type { MockInstance } from 'vitest';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Location } from '@angular/common';
+import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -16,9 +18,10 @@ import { brokenStore, freshStore } from '../testing/test-stores';
 // answers 404, never to the dev catalogue server's address compiled into test builds.
 let server: FixtureServer;
 
-async function startAt(address: string, store: KeyValueStore): Promise<Router> {
+async function startAt(address: string, store: KeyValueStore, providers: Provider[] = []): Promise<Router> {
   TestBed.configureTestingModule({
     providers: [
+      ...providers,
       provideZonelessChangeDetection(),
       provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -66,12 +69,21 @@ describe('routes and the catalogue guard', () => {
     expect(router.url).toBe('/tabs/products');
   });
 
-  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])('%s leads to the download screen when nothing is stored', async (address) => {
-    server.requests.length = 0;
-    const router = await startAt(address, freshStore());
-    expect(router.url).toBe('/download-catalog');
+  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])(
+    '%s leads to the download screen when nothing is stored',
+    async (address) => {
+      server.requests.length = 0;
+      const router = await startAt(address, freshStore());
+      expect(router.url).toBe('/download-catalog');
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
+      expect(server.requests).toEqual(['api/app/catalog/all']);
+    },
+  );
+
+  it('puts the download screen in place of the refused address, so back cannot lead to it again', async () => {
+    await startAt('/tabs/cart', freshStore(), [provideLocationMocks()]);
+    expect((TestBed.inject(Location) as SpyLocation).urlChanges).toEqual(['replace: /download-catalog']);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
-    expect(server.requests).toEqual(['api/app/catalog/all']);
   });
 
   it('leads to the download screen when the store fails', async () => {
@@ -84,11 +96,14 @@ describe('routes and the catalogue guard', () => {
     expect(router.url).toBe('/download-catalog');
   });
 
-  it.each(['/no/such/screen', '/tabs/nowhere'])('sends the unmatched address %s to the products tab through the guard', async (address) => {
-    expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
-    TestBed.resetTestingModule();
-    expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
-  });
+  it.each(['/no/such/screen', '/tabs/nowhere'])(
+    'sends the unmatched address %s to the products tab through the guard',
+    async (address) => {
+      expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
+      TestBed.resetTestingModule();
+      expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
+    },
+  );
 
   it('keeps product views inside the tab they were opened from', async () => {
     const router = await startAt('/tabs/favorites/product/42', await storeWithCatalog({ categories: [] }));

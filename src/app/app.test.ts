@@ -5,12 +5,19 @@ import { App } from './app';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
+import { APP_CONTROL } from './platform/app-control';
+import { pressHardwareBack } from '../testing/hardware-back-press';
+import { RecordingAppControl } from '../testing/recording-app-control';
 import { RecordingStatusBar } from '../testing/recording-status-bar';
 import { testBridge } from '../testing/test-bridge';
 import { brokenStore, freshStore } from '../testing/test-stores';
 
 /** Creates the root screen and waits until its store opening has settled, one way or the other. */
-async function startRoot(platform: 'android' | 'ios' | 'web', store: KeyValueStore): Promise<string[]> {
+async function startRoot(
+  platform: 'android' | 'ios' | 'web',
+  store: KeyValueStore,
+  app = new RecordingAppControl(),
+): Promise<string[]> {
   const statusBar = new RecordingStatusBar();
   let settle!: () => void;
   const settled = new Promise<void>((resolve) => (settle = resolve));
@@ -30,6 +37,7 @@ async function startRoot(platform: 'android' | 'ios' | 'web', store: KeyValueSto
       { provide: KEY_VALUE_STORE, useValue: watched },
       { provide: NATIVE_BRIDGE, useValue: testBridge(platform) },
       { provide: STATUS_BAR_CONTROL, useValue: statusBar },
+      { provide: APP_CONTROL, useValue: app },
     ],
   });
   TestBed.overrideComponent(App, { set: { template: '', imports: [] } });
@@ -49,5 +57,15 @@ describe('root screen', () => {
 
   it('skips the status bar when the store cannot be opened, without failing', async () => {
     expect(await startRoot('android', brokenStore())).toEqual([]);
+  });
+
+  it.each([
+    ['android', 1],
+    ['web', 0],
+  ] as const)('on %s takes over the back button of the phone: %i leave(s) from the first screen', async (platform, left) => {
+    const app = new RecordingAppControl();
+    await startRoot(platform, freshStore(), app);
+    await pressHardwareBack(document);
+    expect(app.left).toBe(left);
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { HardwareBackButton } from './back-button';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
@@ -16,8 +17,13 @@ export class App implements OnInit {
   private readonly bridge = inject(NATIVE_BRIDGE);
   private readonly statusBar = inject(STATUS_BAR_CONTROL);
   private readonly injector = inject(Injector);
+  private readonly backButton = inject(HardwareBackButton);
 
   async ngOnInit(): Promise<void> {
+    if (this.bridge.isNative()) {
+      // Only a phone has a back button of its own; in a browser, back is the browser's history.
+      this.backButton.start();
+    }
     try {
       await this.store.open();
     } catch {

@@ -13,6 +13,7 @@ export const catalogGuard: CanActivateFn = async () => {
   if (await catalogRecordStored(inject(KEY_VALUE_STORE))) {
     return true;
   }
-  void router.navigate(['/download-catalog']);
+  // The refused address is replaced, not left under the download screen for back to lead here again.
+  void router.navigate(['/download-catalog'], { replaceUrl: true });
   return false;
 };

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SyncService } from '../catalog/sync.service';
 import { valueText } from '../catalog/value-text';
+import { keepClearOfToast } from '../tabs/toast-space';
 import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
 import { ListScreenComponent } from './list-screen.component';
 
@@ -67,18 +68,20 @@ export class HomePage {
   }
 
   private async offerUpdate(): Promise<void> {
+    // Above the tab bar rather than over it.
+    const tabBar = this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
     const toast = await this.toasts.create({
       message: 'Доступна новая версия каталога',
       position: 'bottom',
-      // Above the tab bar rather than over it.
-      positionAnchor: this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined,
+      positionAnchor: tabBar,
       cssClass: 'update-toast',
       duration: 0,
       buttons: [
-        { text: 'Обновить', handler: () => void this.nav.navigateRoot('/download-catalog') },
+        { text: 'Обновить', handler: () => void this.nav.navigateRoot('/download-catalog', { replaceUrl: true }) },
         { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } },
       ],
     });
     await toast.present();
+    keepClearOfToast(toast, tabBar);
   }
 }

@@ -45,7 +45,8 @@ export class DownloadCatalogPage implements OnDestroy {
         console.error('Catalog download failed', failure);
         this.hasError.set(true);
       },
-      complete: () => void this.nav.navigateRoot('/home'),
+      // The download screen's entry is replaced, so no back navigation returns to it and loads again.
+      complete: () => void this.nav.navigateRoot('/home', { replaceUrl: true }),
     });
   }
 

@@ -1,0 +1,63 @@
+import { Page, expect, test } from '@playwright/test';
+import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
+
+test.afterEach(({ request }) => resetCatalogServer(request));
+
+const tabs = [
+  { tab: 'products', label: 'Продукция', screen: 'app-home' },
+  { tab: 'favorites', label: 'Мои предпочтения', screen: 'app-favorites' },
+  { tab: 'cart', label: 'Корзина', screen: 'app-cart' },
+  { tab: 'company', label: 'О Компании', screen: 'app-company' },
+];
+
+/** The header bar (not the large title under it) of a tab's screen. */
+const toolbar = (page: Page, screen: string) => page.locator(`${screen} ion-header:not([collapse]) ion-toolbar`);
+
+test('the tab bar fits the screen: every label whole, every button at least 44 × 44', async ({ page, request }) => {
+  await storeCatalog(page, await servedCatalog(request));
+  await page.goto('/tabs/products');
+  const width = page.viewportSize()!.width;
+  const buttons = page.locator('ion-tab-bar ion-tab-button');
+  await expect(buttons).toHaveCount(4);
+  for (const button of await buttons.all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const label = button.locator('ion-label');
+    const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+    expect(whole, `label "${await label.textContent()}" is cut`).toBe(true);
+    const labelBox = (await label.boundingBox())!;
+    expect(labelBox.x).toBeGreaterThanOrEqual(box.x);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+});
+
+test('every tab has the same look, whatever the phone', async ({ page, request }, testInfo) => {
+  await storeCatalog(page, await servedCatalog(request));
+  await page.goto('/tabs/products');
+  const width = page.viewportSize()!.width;
+  const looks: string[] = [];
+  for (const { tab, label, screen } of tabs) {
+    await page.getByRole('tab', { name: label }).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    const bar = toolbar(page, screen);
+    await expect(bar).toBeVisible();
+    await expect(page.locator(`${screen} app-loading-indicator`)).toHaveCount(0, { timeout: 10_000 });
+    looks.push(await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || 'unset'));
+    // Titles are centred in the bar, as on an iPhone, not set to the left.
+    const title = (await bar.locator('ion-title').boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: `test-results/look-${testInfo.project.name}-${tab}.png`, scale: 'css' });
+  }
+  expect(new Set(looks).size, `toolbars: ${looks.join(', ')}`).toBe(1);
+});
+
+test('buttons keep their text as written, without the upper-cased Android look', async ({ page, request }) => {
+  await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
+  await page.goto('/download-catalog');
+  const native = page.locator('ion-button', { hasText: 'Повторить' }).locator('.button-native');
+  await expect(native).toBeVisible();
+  await expect(native).toHaveCSS('text-transform', 'none');
+  await expect(native).toHaveCSS('letter-spacing', 'normal');
+});

@@ -1,0 +1,81 @@
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { HardwareBackButton, backAction } from './back-button';
+import { APP_CONTROL } from './platform/app-control';
+import { pressHardwareBack } from '../testing/hardware-back-press';
+import { RecordingAppControl } from '../testing/recording-app-control';
+
+@Component({ template: '' })
+class Blank {}
+
+describe('backAction', () => {
+  it.each([
+    ['/tabs/products', false, { kind: 'leave' }],
+    ['/tabs/cart', false, { kind: 'leave' }],
+    ['/tabs', false, { kind: 'leave' }],
+    ['/download-catalog', false, { kind: 'leave' }],
+    ['/tabs/products/product/7', false, { kind: 'back', tabRoot: '/tabs/products' }],
+    ['/tabs/favorites/product/7?from=share#top', false, { kind: 'back', tabRoot: '/tabs/favorites' }],
+    ['/tabs/products/product/7', true, { kind: 'stay' }],
+    ['/tabs/cart', true, { kind: 'stay' }],
+  ])('at %s with an unclosable overlay open: %s gives %o', (address, overlayOpen, action) => {
+    expect(backAction(address, overlayOpen)).toEqual(action);
+  });
+});
+
+describe('HardwareBackButton', () => {
+  let app: RecordingAppControl;
+  let router: Router;
+
+  beforeEach(() => {
+    app = new RecordingAppControl();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([
+          { path: 'tabs/products', component: Blank },
+          { path: 'tabs/products/product/:id', component: Blank },
+          { path: 'tabs/cart', component: Blank },
+        ]),
+        { provide: APP_CONTROL, useValue: app },
+      ],
+    });
+    router = TestBed.inject(Router);
+    TestBed.inject(HardwareBackButton).start();
+  });
+
+  afterEach(() => document.querySelectorAll('ion-loading').forEach((overlay) => overlay.remove()));
+
+  it("leaves the app from a tab's first screen", async () => {
+    await router.navigateByUrl('/tabs/cart');
+    await pressHardwareBack(document);
+    expect(app.left).toBe(1);
+    expect(router.url).toBe('/tabs/cart');
+  });
+
+  it("goes back to the tab's first screen from a product with nothing under it", async () => {
+    await router.navigateByUrl('/tabs/products/product/7');
+    await pressHardwareBack(document);
+    expect(router.url).toBe('/tabs/products');
+    expect(app.left).toBe(0);
+  });
+
+  it('keeps the screen and the app while an overlay that back may not close is open', async () => {
+    await router.navigateByUrl('/tabs/products/product/7');
+    document.body.append(document.createElement('ion-loading'));
+    await pressHardwareBack(document);
+    expect(router.url).toBe('/tabs/products/product/7');
+    expect(app.left).toBe(0);
+  });
+
+  it('leaves a press that a closing overlay took to that overlay', async () => {
+    await router.navigateByUrl('/tabs/cart');
+    let closed = 0;
+    const closeOverlay = (event: Event) => (event as CustomEvent).detail.register(100, () => void closed++);
+    document.addEventListener('ionBackButton', closeOverlay);
+    await pressHardwareBack(document);
+    document.removeEventListener('ionBackButton', closeOverlay);
+    expect([closed, app.left]).toEqual([1, 0]);
+  });
+});
