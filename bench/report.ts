@@ -106,7 +106,10 @@ const ROWS: Row[] = [
     figure: 'start → products screen',
     target: '',
     cells: (s) =>
-      cell(s.startUp, (v) => [`${ms(v.productsScreen.median)} ${reps(v.productsScreen)}, script chain ${v.productsScriptChain}`, undefined]),
+      cell(s.startUp, (v) => [
+        `${ms(v.productsScreen.median)} ${reps(v.productsScreen)}, script chain ${v.productsScriptChain}`,
+        undefined,
+      ]),
   },
   {
     figure: 'web-road sync ÷ floor',
@@ -140,7 +143,11 @@ const ROWS: Row[] = [
   {
     figure: 'Lighthouse performance',
     target: '≥ 95; ≥ 90 at 10,000',
-    cells: (s) => cell(s.lighthouse, (v) => [`${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`, v.scores.performance.median >= (s.products >= 10_000 ? 90 : 95)]),
+    cells: (s) =>
+      cell(s.lighthouse, (v) => [
+        `${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`,
+        v.scores.performance.median >= (s.products >= 10_000 ? 90 : 95),
+      ]),
   },
   {
     figure: 'Lighthouse accessibility',
@@ -163,23 +170,32 @@ export function formatTable(result: BenchResult): string {
   const lines: string[] = [];
   const width = Math.max(...ROWS.map((row) => row.figure.length), 'initial bundle'.length);
   const label = (size: SizeResult) => `${size.products.toLocaleString('en')} products`.padStart(16);
-  lines.push(`Benchmark ${result.startedAt}: ${result.machine.cpus} CPUs, Node ${result.machine.node}, ${result.machine.chromium}`);
-  lines.push(`${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`);
+  lines.push(
+    `Benchmark ${result.startedAt}: ${result.machine.cpus} CPUs, Node ${result.machine.node}, ${result.machine.chromium}`,
+  );
+  lines.push(
+    `${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`,
+  );
   for (const row of ROWS) {
     result.sizes.forEach((size, index) => {
-      lines.push(`${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size, result.sizes)}`);
+      lines.push(
+        `${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size, result.sizes)}`,
+      );
     });
   }
   lines.push(
-    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
-      `${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`,
-      v.totalGzip <= 150_000,
-    ])}`,
+    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(
+      result.initialBundle,
+      (v) => [`${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`, v.totalGzip <= 150_000],
+    )}`,
   );
   lines.push(
     `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
       Object.entries(v.lazy)
-        .map(([library, files]) => `${library}: ${files.length > 0 ? files.join(', ') : v.initialLibraries.includes(library) ? 'INITIAL' : 'not in the build'}`)
+        .map(
+          ([library, files]) =>
+            `${library}: ${files.length > 0 ? files.join(', ') : v.initialLibraries.includes(library) ? 'INITIAL' : 'not in the build'}`,
+        )
         .join('; '),
       v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
     ])}`,

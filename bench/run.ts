@@ -38,17 +38,44 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
   {
     products: 1_000,
     largestTableRows: 0,
-    repetitions: { searchRounds: 4, webSync: 9, phoneSync: 9, firstList: 9, keystrokeRounds: 2, lighthouse: 3, startUp: 7, recordForms: 9 },
+    repetitions: {
+      searchRounds: 4,
+      webSync: 9,
+      phoneSync: 9,
+      firstList: 9,
+      keystrokeRounds: 2,
+      lighthouse: 3,
+      startUp: 7,
+      recordForms: 9,
+    },
   },
   {
     products: 10_000,
     largestTableRows: 500,
-    repetitions: { searchRounds: 2, webSync: 5, phoneSync: 4, firstList: 4, keystrokeRounds: 1, lighthouse: 3, startUp: 5, recordForms: 5 },
+    repetitions: {
+      searchRounds: 2,
+      webSync: 5,
+      phoneSync: 4,
+      firstList: 4,
+      keystrokeRounds: 1,
+      lighthouse: 3,
+      startUp: 5,
+      recordForms: 5,
+    },
   },
 ];
 
 /** `--quick`: a few repetitions of everything, for checking the harness itself, not for figures. */
-const QUICK: Repetitions = { searchRounds: 1, webSync: 3, phoneSync: 3, firstList: 3, keystrokeRounds: 1, lighthouse: 1, startUp: 2, recordForms: 2 };
+const QUICK: Repetitions = {
+  searchRounds: 1,
+  webSync: 3,
+  phoneSync: 3,
+  firstList: 3,
+  keystrokeRounds: 1,
+  lighthouse: 1,
+  startUp: 2,
+  recordForms: 2,
+};
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
@@ -57,7 +84,8 @@ async function main(): Promise<void> {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
   }
   const startedAt = new Date().toISOString();
-  const step = (text: string) => console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+  const step = (text: string) =>
+    console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
   const catalogServer = await startCatalogServer({ port: 0, products: sizes[0].products });
   const closers: (() => Promise<unknown>)[] = [() => catalogServer.close()];
@@ -71,7 +99,12 @@ async function main(): Promise<void> {
     const probe = await servePlain(join(PROBE_BUILD, 'browser'));
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
     const browser = await launchChromium();
-    closers.push(() => app.close(), () => probe.close(), () => host.close(), () => browser.close());
+    closers.push(
+      () => app.close(),
+      () => probe.close(),
+      () => host.close(),
+      () => browser.close(),
+    );
 
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
@@ -103,8 +136,21 @@ async function main(): Promise<void> {
       step(`${size.products} products: filter keystroke`);
       const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() => measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)));
-      results.push({ ...size, services, recordForms, startUp, phoneSync, firstList, listElements, fling, filterKeystroke, lighthouse });
+      const lighthouse = await attempt(() =>
+        measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
+      );
+      results.push({
+        ...size,
+        services,
+        recordForms,
+        startUp,
+        phoneSync,
+        firstList,
+        listElements,
+        fling,
+        filterKeystroke,
+        lighthouse,
+      });
     }
 
     const result: BenchResult = {

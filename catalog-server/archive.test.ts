@@ -22,13 +22,15 @@ async function download(): Promise<Record<string, Uint8Array>> {
 
 /** Each non-empty picture field in catalogue order, with the name the app gives its file. */
 function pictureFields(): { name: string; value: string }[] {
-  return server.catalog().categories.flatMap((category) =>
-    category.products.flatMap((product) =>
-      [product.image, product.description_image]
-        .filter((value): value is string => !!value)
-        .map((value) => ({ name: getRelativePath(product.id, value, server.url), value })),
-    ),
-  );
+  return server
+    .catalog()
+    .categories.flatMap((category) =>
+      category.products.flatMap((product) =>
+        [product.image, product.description_image]
+          .filter((value): value is string => !!value)
+          .map((value) => ({ name: getRelativePath(product.id, value, server.url), value })),
+      ),
+    );
 }
 
 describe('catalogue archive', () => {

@@ -30,7 +30,9 @@ export class CatalogContent {
     let document = this.documents.get(key);
     if (!document) {
       const { categories } = this.sample(settings);
-      const body = settings.wrapped ? { catalog: { categories }, version: settings.version } : { version: settings.version, categories };
+      const body = settings.wrapped
+        ? { catalog: { categories }, version: settings.version }
+        : { version: settings.version, categories };
       document = Buffer.from(JSON.stringify(body));
       this.documents.set(key, document);
     }

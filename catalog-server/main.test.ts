@@ -15,7 +15,9 @@ afterEach(() => {
 
 /** Starts the command line server and waits for the address it prints. */
 function startCli(args: string[]): Promise<string> {
-  const started = spawn(process.execPath, ['--import', TSX, MAIN, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const started = spawn(process.execPath, ['--import', TSX, MAIN, '--port', '0', ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   child = started;
   return new Promise((resolve, reject) => {
     started.once('exit', (code) => reject(new Error(`The server ended with ${code}`)));
@@ -25,7 +27,19 @@ function startCli(args: string[]): Promise<string> {
 
 describe('command line', () => {
   it('prints its address and serves with the given options', async () => {
-    const url = await startCli(['--products', '12', '--version', '3', '--wrapped', '--largest-table', '45', '--fail', 'zip:503', '--delay', 'company:1']);
+    const url = await startCli([
+      '--products',
+      '12',
+      '--version',
+      '3',
+      '--wrapped',
+      '--largest-table',
+      '45',
+      '--fail',
+      'zip:503',
+      '--delay',
+      'company:1',
+    ]);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     const document = await (await fetch(url + 'api/app/catalog/all')).json();
     expect(document.version).toBe(3);

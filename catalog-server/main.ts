@@ -54,7 +54,9 @@ async function main(): Promise<void> {
   const server = await startCatalogServer({
     port: Number(values.port),
     ...(values.products !== undefined && { products: Number(values.products) }),
-    ...(values.version !== undefined && { version: /^-?\d+(\.\d+)?$/.test(values.version) ? Number(values.version) : values.version }),
+    ...(values.version !== undefined && {
+      version: /^-?\d+(\.\d+)?$/.test(values.version) ? Number(values.version) : values.version,
+    }),
     ...(values.wrapped && { wrapped: true }),
     ...(values['largest-table'] !== undefined && { largestTableRows: Number(values['largest-table']) }),
     ...(values['omit-first-picture'] && { omitFirstPicture: true }),

@@ -54,7 +54,11 @@ export class Raster {
   fillPolygon(points: readonly (readonly [number, number])[], colour: Rgba): void {
     const value = pack(colour);
     const ys = points.map((p) => p[1]);
-    for (let row = Math.max(0, Math.ceil(Math.min(...ys))); row <= Math.min(this.height - 1, Math.floor(Math.max(...ys))); row++) {
+    for (
+      let row = Math.max(0, Math.ceil(Math.min(...ys)));
+      row <= Math.min(this.height - 1, Math.floor(Math.max(...ys)));
+      row++
+    ) {
       const crossings: number[] = [];
       points.forEach(([x1, y1], i) => {
         const [x2, y2] = points[(i + 1) % points.length];

@@ -40,7 +40,12 @@ describe('sample catalogue', () => {
     const some = (test: (p: Product) => boolean) => products.some(test);
     expect(some((p) => /<(b|i|sup)>/.test(p.name!))).toBe(true);
     expect(some((p) => /^(РЗН|ФСЗ) \d{4}\/\d+$/.test(p.ru_number!)) && some((p) => p.ru_number === '')).toBe(true);
-    for (const form of [(v: unknown) => typeof v === 'number' && v > 0, (v: unknown) => typeof v === 'string' && v !== '', (v: unknown) => v === 0, (v: unknown) => v === '']) {
+    for (const form of [
+      (v: unknown) => typeof v === 'number' && v > 0,
+      (v: unknown) => typeof v === 'string' && v !== '',
+      (v: unknown) => v === 0,
+      (v: unknown) => v === '',
+    ]) {
       expect(some((p) => form(p.count_in_pack))).toBe(true);
     }
     for (const field of ['subtitle', 'specifications', 'description', 'additional_text'] as const) {
@@ -114,7 +119,9 @@ describe('sample pictures', () => {
     const cell = decode(renderPicture({ style: 'cell', shape: 'cannula', hue: 200, label: 'LUER' }));
     expect([photo.width, photo.height, cell.width, cell.height]).toEqual([320, 240, 160, 120]);
     expect(new Set(photo.data).size).toBeGreaterThan(4);
-    const differing = [...Array(photo.width * photo.height).keys()].filter((i) => photo.data.readUInt32BE(i * 4) !== other.data.readUInt32BE(i * 4));
+    const differing = [...Array(photo.width * photo.height).keys()].filter(
+      (i) => photo.data.readUInt32BE(i * 4) !== other.data.readUInt32BE(i * 4),
+    );
     expect(differing.length).toBeGreaterThan(0);
     expect(differing.every((i) => Math.floor(i / photo.width) > 180)).toBe(true);
   });

@@ -46,8 +46,26 @@ const SEED = 20_250_301;
  * catalogue holds every form: plain paths, spaces, Cyrillic, queries, absolute addresses, none.
  */
 const IMAGE_FORMS = [
-  'dated', 'space', 'dated', 'cyrillic', 'query', 'dated', 'absent', 'dated', 'absolute', 'space',
-  'dated', 'cyrillicSpace', 'empty', 'dated', 'absoluteQuery', 'dated', 'query', 'dated', 'absent', 'cyrillicSpace',
+  'dated',
+  'space',
+  'dated',
+  'cyrillic',
+  'query',
+  'dated',
+  'absent',
+  'dated',
+  'absolute',
+  'space',
+  'dated',
+  'cyrillicSpace',
+  'empty',
+  'dated',
+  'absoluteQuery',
+  'dated',
+  'query',
+  'dated',
+  'absent',
+  'cyrillicSpace',
 ] as const;
 const WITHOUT_DESCRIPTION_IMAGE = new Set([1, 4, 7, 8, 11, 12, 14, 17, 18]);
 
@@ -57,7 +75,10 @@ export function buildSampleCatalog(options: SampleCatalogOptions): SampleCatalog
   for (const connector of CONNECTORS) {
     pictures.set(connector.file, { style: 'cell', shape: 'cannula', hue: 200, label: connector.label });
   }
-  const counts = shareOut(options.products, CATEGORY_TEMPLATES.map((t) => t.weight));
+  const counts = shareOut(
+    options.products,
+    CATEGORY_TEMPLATES.map((t) => t.weight),
+  );
   let index = 0;
   const categories = CATEGORY_TEMPLATES.map((template, c) => {
     const products: Product[] = [];
@@ -126,7 +147,14 @@ function buildProduct(
   return product;
 }
 
-function imageFields(index: number, id: number, code: string, family: ProductFamily, sharedScheme: boolean, url: string): Pick<Product, 'image' | 'description_image'> {
+function imageFields(
+  index: number,
+  id: number,
+  code: string,
+  family: ProductFamily,
+  sharedScheme: boolean,
+  url: string,
+): Pick<Product, 'image' | 'description_image'> {
   const form = IMAGE_FORMS[index % IMAGE_FORMS.length];
   const dated = `uploads/products/2024/${String((index % 12) + 1).padStart(2, '0')}/${family.slug}-${id}.png`;
   const image = {
@@ -142,7 +170,9 @@ function imageFields(index: number, id: number, code: string, family: ProductFam
   }[form];
   const fields: Pick<Product, 'image' | 'description_image'> = image === undefined ? {} : { image };
   if (!WITHOUT_DESCRIPTION_IMAGE.has(index % IMAGE_FORMS.length)) {
-    fields.description_image = sharedScheme ? `uploads/schemes/${family.slug}.png` : `uploads/descriptions/${id}/схема ${code}.png`;
+    fields.description_image = sharedScheme
+      ? `uploads/schemes/${family.slug}.png`
+      : `uploads/descriptions/${id}/схема ${code}.png`;
   }
   return fields;
 }
@@ -150,8 +180,14 @@ function imageFields(index: number, id: number, code: string, family: ProductFam
 function buildTexts(random: Random, family: ProductFamily, code: string): Partial<Product> {
   const familyText = toPlainText(family.name);
   const sentences = random.shuffle(DESCRIPTION_SENTENCES).slice(0, random.int(2, 4));
-  const description = `<p>${family.name}, артикул <b>${code}</b>. ${sentences[0]}</p>` +
-    (sentences.length > 2 ? `<p style="color:#39986e"><b>Преимущества:</b></p><ul>${sentences.slice(1).map((s) => `<li>${s}</li>`).join('')}</ul>` : `<p>${sentences[1]}</p>`);
+  const description =
+    `<p>${family.name}, артикул <b>${code}</b>. ${sentences[0]}</p>` +
+    (sentences.length > 2
+      ? `<p style="color:#39986e"><b>Преимущества:</b></p><ul>${sentences
+          .slice(1)
+          .map((s) => `<li>${s}</li>`)
+          .join('')}</ul>`
+      : `<p>${sentences[1]}</p>`);
   const specifications = `<ul><li>Материал: <b>${random.pick(MATERIALS)}</b></li><li>Стерилизация: ${random.pick(STERILISATION) ?? 'не требуется'}</li><li>Срок годности: ${shelfLife(random.int(2, 5))}</li></ul>`;
   const texts: Partial<Product> = {};
   if (!random.chance(0.15)) Object.assign(texts, withPlainText('subtitle', `<p>${familyText} <i>производства ORVANE</i></p>`));
@@ -166,7 +202,10 @@ function shelfLife(years: number): string {
   return `${years}&nbsp;${years < 5 ? 'года' : 'лет'}`;
 }
 
-function withPlainText(field: 'subtitle' | 'specifications' | 'description' | 'additional_text', markup: string): Partial<Product> {
+function withPlainText(
+  field: 'subtitle' | 'specifications' | 'description' | 'additional_text',
+  markup: string,
+): Partial<Product> {
   return { [field]: markup, [`${field}_clear`]: toPlainText(markup) };
 }
 
@@ -209,7 +248,12 @@ function chooseColumns(random: Random, template: CategoryTemplate): ColumnTempla
   return [{ ...CODE_COLUMN, values: [] }, ...others.filter((column) => chosen.has(column))];
 }
 
-function tableRows(random: Random, columns: ColumnTemplate[], code: string, fixedRows: number | undefined): TableSpecificationRow[] {
+function tableRows(
+  random: Random,
+  columns: ColumnTemplate[],
+  code: string,
+  fixedRows: number | undefined,
+): TableSpecificationRow[] {
   const rows = fixedRows ?? (random.chance(0.15) ? random.int(13, 40) : random.int(1, 12));
   const offsets = columns.map(() => random.int(0, 10));
   const shuffles = random.chance(0.2);
@@ -222,7 +266,13 @@ function tableRows(random: Random, columns: ColumnTemplate[], code: string, fixe
   });
 }
 
-function cell(random: Random, column: TableSpecificationKey, value: number | string | undefined, code: string, row: number): TableSpecificationCell {
+function cell(
+  random: Random,
+  column: TableSpecificationKey,
+  value: number | string | undefined,
+  code: string,
+  row: number,
+): TableSpecificationCell {
   if (column.id === CODE_COLUMN.id) return { specification_id: column.id, value: `${code}-${String(row + 1).padStart(2, '0')}` };
   const result: TableSpecificationCell = { specification_id: column.id, value: value ?? null };
   const connector = CONNECTORS.find((c) => c.name === value);

@@ -21,7 +21,11 @@ async function getJson(path: string): Promise<{ status: number; body: Answer; re
 }
 
 async function control(body: unknown, path = '__control'): Promise<Response> {
-  return fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('addresses', () => {
@@ -70,7 +74,9 @@ describe('pictures', () => {
   it('serves every picture the catalogue names, decoding the request path and ignoring the query', async () => {
     const products = server.catalog().categories.flatMap((c) => c.products);
     const values = products.flatMap((p) => [p.image, p.description_image]).filter((v): v is string => !!v);
-    const cellImages = products.flatMap((p) => p.tableSpecifications!.flat().map((cell) => cell.image)).filter((v): v is string => !!v);
+    const cellImages = products
+      .flatMap((p) => p.tableSpecifications!.flat().map((cell) => cell.image))
+      .filter((v): v is string => !!v);
     expect(values.some((v) => v.includes(' '))).toBe(true);
     expect(values.some((v) => /[а-я]/.test(v))).toBe(true);
     expect(values.some((v) => v.includes('?v='))).toBe(true);
@@ -100,7 +106,11 @@ describe('CORS', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     const preflight = await fetch(server.url + '__control', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -135,8 +145,12 @@ describe('failure injection', () => {
   it('delays an endpoint: an undelayed request started later is answered first', async () => {
     server.update({ failures: { 'catalog/version': { delayMs: 800 } } });
     const order: string[] = [];
-    const delayed = fetch(server.api + 'catalog/version').then((r) => r.json()).then((body) => order.push(`version ${body.version}`));
-    await fetch(server.api + 'company').then((r) => r.json()).then(() => order.push('company'));
+    const delayed = fetch(server.api + 'catalog/version')
+      .then((r) => r.json())
+      .then((body) => order.push(`version ${body.version}`));
+    await fetch(server.api + 'company')
+      .then((r) => r.json())
+      .then(() => order.push('company'));
     await delayed;
     expect(order).toEqual(['company', 'version 5']);
   });
@@ -173,7 +187,10 @@ describe('control endpoint', () => {
     ['a version that is neither number nor text', { version: null }],
     ['text that is no JSON', '{'],
   ])('refuses %s with 400 and keeps the settings', async (_, body) => {
-    const response = await fetch(server.url + '__control', { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+    const response = await fetch(server.url + '__control', {
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     expect(response.status).toBe(400);
     expect((await response.json()).error).toEqual(expect.any(String));
     expect(server.settings).toEqual(server.reset());

@@ -59,7 +59,8 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
     const { pathname } = new URL(request.url ?? '/', url);
     if (request.method === 'OPTIONS') return send(response, 204);
     if (pathname === CONTROL_PATH || pathname === `${CONTROL_PATH}/reset`) return control(request, response, pathname);
-    if (request.method !== 'GET' && request.method !== 'HEAD') return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Method not allowed' }));
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Method not allowed' }));
     if (pathname.startsWith(API_PATH)) return api(pathname.slice(API_PATH.length), response);
     return picture(pathname, response);
   }
@@ -167,7 +168,13 @@ function setCorsHeaders(request: IncomingMessage, response: ServerResponse): voi
   }
 }
 
-function send(response: ServerResponse, status: number, type?: string, body?: string | Buffer, headers: OutgoingHttpHeaders = {}): void {
+function send(
+  response: ServerResponse,
+  status: number,
+  type?: string,
+  body?: string | Buffer,
+  headers: OutgoingHttpHeaders = {},
+): void {
   const bytes = body === undefined ? undefined : toBuffer(body);
   response.writeHead(status, {
     'Cache-Control': 'no-store',

@@ -19,7 +19,15 @@ const catheter5 = cartLine('Катетер Фолея двухходовой', 2
   ],
 });
 const probe = cartLine('=Зонд желудочный', 1, { key: '7:1:', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
-const catheter6 = { ...catheter5, key: '42:7:6 Fr|8:|9:120', specs: [{ id: 7, name: 'Размер', value: '6 Fr' }, { id: 9, name: 'Длина, мм', value: 0 }], quantity: 1 };
+const catheter6 = {
+  ...catheter5,
+  key: '42:7:6 Fr|8:|9:120',
+  specs: [
+    { id: 7, name: 'Размер', value: '6 Fr' },
+    { id: 9, name: 'Длина, мм', value: 0 },
+  ],
+  quantity: 1,
+};
 
 /** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */
 async function openCart(page: Page, items: CartItem[]): Promise<void> {
@@ -29,7 +37,8 @@ async function openCart(page: Page, items: CartItem[]): Promise<void> {
   await expect(page.locator('app-cart ion-title')).toHaveText('КОРЗИНА');
 }
 
-const group = (page: Page, name: string) => page.locator('app-cart section.group').filter({ has: page.getByRole('heading', { name, exact: true }) });
+const group = (page: Page, name: string) =>
+  page.locator('app-cart section.group').filter({ has: page.getByRole('heading', { name, exact: true }) });
 const fields = (page: Page) => page.locator('app-cart').getByRole('textbox', { name: 'Количество' });
 
 async function chooseOrderWay(page: Page, way: string): Promise<void> {
@@ -86,7 +95,9 @@ test('quantities change on the screen, lines at 0 go once the tab is left, and t
 
   await chooseOrderWay(page, 'Скопировать в буфер');
   const confirmation = page.locator('ion-alert');
-  await expect(confirmation).toContainText('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+  await expect(confirmation).toContainText(
+    'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 99999\n\n2. Катетер Фолея двухходовой\nРазмер: 6 Fr\nДлина, мм: 0\nКол-во: 12',
   );
@@ -141,9 +152,17 @@ test('where the browser shares files, the workbook goes to its share sheet inste
   await openCart(page, [catheter5]);
   await chooseOrderWay(page, 'Поделиться Excel-файлом');
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length)).toBe(1);
-  const [shared] = await page.evaluate(() => (window as unknown as { sharedFiles: { title: string; text: string; names: string[]; bytes: number[] }[] }).sharedFiles);
+  const [shared] = await page.evaluate(
+    () => (window as unknown as { sharedFiles: { title: string; text: string; names: string[]; bytes: number[] }[] }).sharedFiles,
+  );
   expect([shared.title, shared.text, shared.names]).toEqual(['Заказ', 'Заказ во вложении', [`order-${today()}.xlsx`]]);
-  expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual(['Катетер Фолея двухходовой', 'Урология', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина, мм: 120', 2]);
+  expect((await workbookRows(Buffer.from(shared.bytes)))[1]).toEqual([
+    'Катетер Фолея двухходовой',
+    'Урология',
+    'РЗН 2019/8812',
+    'Размер: 5 Fr\nДлина, мм: 120',
+    2,
+  ]);
 });
 
 test('two quick taps on plus or minus each count', async ({ page }) => {
@@ -200,9 +219,9 @@ test('where the browser has a share sheet, "Поделиться" hands it the o
   });
   await openCart(page, [catheter5]);
   await chooseOrderWay(page, 'Поделиться');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts)).toEqual([
-    { title: 'Заказ', text: '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2' },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts))
+    .toEqual([{ title: 'Заказ', text: '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2' }]);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
@@ -245,18 +264,23 @@ test('every control of the cart is at least 44 × 44 px, and the lines fit the s
     await expect(cart.getByRole('button')).toHaveCount(8);
     const small = await cart.getByRole('button').evaluateAll((buttons) =>
       buttons
-        .map((button) => ({ name: button.getAttribute('aria-label') ?? button.textContent?.trim(), box: button.getBoundingClientRect() }))
+        .map((button) => ({
+          name: button.getAttribute('aria-label') ?? button.textContent?.trim(),
+          box: button.getBoundingClientRect(),
+        }))
         .filter(({ box }) => box.width < 44 || box.height < 44)
         .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
     );
     expect(small, `at ${width} px`).toEqual([]);
-    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll((elements, screenWidth) =>
-      elements.filter((element) => {
-        const box = element.getBoundingClientRect();
-        const cell = (element.closest('td') ?? element).getBoundingClientRect();
-        return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
-      }).length,
-    width);
+    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll(
+      (elements, screenWidth) =>
+        elements.filter((element) => {
+          const box = element.getBoundingClientRect();
+          const cell = (element.closest('td') ?? element).getBoundingClientRect();
+          return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
+        }).length,
+      width,
+    );
     expect(overflowing, `at ${width} px`).toBe(0);
   }
 });
@@ -266,7 +290,9 @@ async function servedProduct(request: APIRequestContext): Promise<{ catalog: Cat
   const catalog = await servedCatalog(request);
   const product = catalog.categories
     .flatMap((category) => category.products)
-    .find((each) => (each.tableSpecifications?.length ?? 0) >= 2 && /<\w/.test(each.name ?? '') && !/&\w+;/.test(each.name ?? ''))!;
+    .find(
+      (each) => (each.tableSpecifications?.length ?? 0) >= 2 && /<\w/.test(each.name ?? '') && !/&\w+;/.test(each.name ?? ''),
+    )!;
   return { catalog, product };
 }
 
@@ -279,11 +305,17 @@ function expectedItem(number: number, product: Product, row: TableSpecificationR
   return [`${number}. ${nameText(product)}`, ...specs, `Кол-во: ${quantity}`].join('\n');
 }
 
-test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({ page, request }) => {
+test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({
+  page,
+  request,
+}) => {
   const { catalog, product } = await servedProduct(request);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
-  await page.locator('app-home a.card-link', { hasText: nameText(product) }).first().click();
+  await page
+    .locator('app-home a.card-link', { hasText: nameText(product) })
+    .first()
+    .click();
   // The table draws the rows near the screen only: its filter field is brought on screen first.
   await page.locator('app-product-view .spec-filter input').scrollIntoViewIfNeeded();
   const rows = page.locator('app-product-view table.specs tbody.rows tr');

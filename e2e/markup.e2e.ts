@@ -6,7 +6,14 @@ const view = (page: Page) => page.locator('app-product-view');
 
 /** Shows one product whose texts are the given markup, opened from its card as a user would. */
 async function openProduct(page: Page, texts: Partial<Product>): Promise<void> {
-  const product: Product = { id: 1, name: 'Катетер <b>Фолея</b>', type: { id: 1, name: 'Урология' }, tableSpecifications: [], main_specifications: [], ...texts };
+  const product: Product = {
+    id: 1,
+    name: 'Катетер <b>Фолея</b>',
+    type: { id: 1, name: 'Урология' },
+    tableSpecifications: [],
+    main_specifications: [],
+    ...texts,
+  };
   await storeCatalog(page, { version: 1, categories: [{ id: 1, name: 'Урология', products: [product] }] });
   await page.goto('/tabs/products');
   await page.locator('app-home a.card-link', { hasText: 'Катетер Фолея' }).click();
@@ -27,7 +34,8 @@ test('a style block in a product text styles its own fragment and nothing else',
     subtitle:
       '<style>ion-tab-bar { display: none !important; } p { color: rgb(200, 0, 0); } :root ion-content { --background: rgb(0, 0, 200); } ' +
       '@scope (body) { p { font-style: italic; } } html:has(:scope) .muted { color: rgb(0, 200, 0); }</style><p>Подзаголовок</p>',
-    description: '<p>Описание</p><style>:scope { border-left: 4px solid rgb(0, 200, 0); } ion-tab-bar { display: none !important; }</style>',
+    description:
+      '<p>Описание</p><style>:scope { border-left: 4px solid rgb(0, 200, 0); } ion-tab-bar { display: none !important; }</style>',
   });
   const subtitle = view(page).locator('.subtitle');
   await expect(subtitle.locator('p')).toHaveCSS('color', 'rgb(200, 0, 0)');
@@ -39,7 +47,11 @@ test('a style block in a product text styles its own fragment and nothing else',
   expect(await typeLine.evaluate((line) => getComputedStyle(line).color)).not.toBe('rgb(200, 0, 0)');
   expect(await typeLine.evaluate((line) => getComputedStyle(line).color)).not.toBe('rgb(0, 200, 0)');
   expect(await subtitle.locator('p').evaluate((line) => getComputedStyle(line).fontStyle)).toBe('normal');
-  expect(await view(page).locator('ion-content').evaluate((content) => getComputedStyle(content).getPropertyValue('--background'))).not.toContain('rgb(0, 0, 200)');
+  expect(
+    await view(page)
+      .locator('ion-content')
+      .evaluate((content) => getComputedStyle(content).getPropertyValue('--background')),
+  ).not.toContain('rgb(0, 0, 200)');
   await page.screenshot({ path: 'test-results/markup-style.png' });
 
   // The other tabs, built after the product screen, are untouched as well.
@@ -65,7 +77,8 @@ test('a web link in a product text opens a page of its own and the app stays whe
 
 test('a link to a place in a product text scrolls there and stays on the product', async ({ page }) => {
   await openProduct(page, {
-    description: '<p><a href="#sizes">Размеры</a></p>' + '<p>Описание изделия.</p>'.repeat(80) + '<h3 id="sizes">Размеры и упаковка</h3>',
+    description:
+      '<p><a href="#sizes">Размеры</a></p>' + '<p>Описание изделия.</p>'.repeat(80) + '<h3 id="sizes">Размеры и упаковка</h3>',
   });
   const appAddress = page.url();
   const place = view(page).locator('#sizes');

@@ -21,7 +21,9 @@ async function untilAppKept(page: Page): Promise<void> {
   await untilWorkerControls(page);
   await page.waitForFunction(
     async () => {
-      const manifest: { hashTable: Record<string, string> } = await (await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now())).json();
+      const manifest: { hashTable: Record<string, string> } = await (
+        await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now())
+      ).json();
       const files = Object.keys(manifest.hashTable);
       for (const name of (await caches.keys()).filter((key) => key.endsWith(':assets:app:cache'))) {
         const cache = await caches.open(name);
@@ -37,7 +39,11 @@ async function untilAppKept(page: Page): Promise<void> {
 /** The address a picture shows once it has loaded: its own, or the placeholder's when it failed. */
 async function expectLoadedFrom(picture: Locator, src: string): Promise<void> {
   await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : 'not loaded')))
+    .poll(() =>
+      picture.evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : 'not loaded',
+      ),
+    )
     .toBe(src);
 }
 

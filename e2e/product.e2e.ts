@@ -344,7 +344,10 @@ test('hostile markup in every text of a product never runs, highlighted or not',
   const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
   for (const product of hostile) {
     // Found by its name: the list draws only the cards near the viewport.
-    await home(page).locator('a.card-link').filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) }).click();
+    await home(page)
+      .locator('a.card-link')
+      .filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) })
+      .click();
     await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
     // Pictures with broken addresses have failed (their handlers would have run) before moving on.
     await page.waitForFunction(() =>

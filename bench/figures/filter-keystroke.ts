@@ -63,7 +63,11 @@ export async function measureFilterKeystroke(
     const target = largestTable(catalog);
     await page.goto(appUrl + 'tabs/products');
     // The list draws only the rows near the viewport: its section first, then the card within it.
-    await page.locator(`#category-${target.categoryId}`).or(page.locator('.index-link').first()).first().waitFor({ timeout: 60_000 });
+    await page
+      .locator(`#category-${target.categoryId}`)
+      .or(page.locator('.index-link').first())
+      .first()
+      .waitFor({ timeout: 60_000 });
     const category = catalog.categories.find((c) => c.id === target.categoryId)!;
     await page.locator('.index-link', { hasText: category.name }).first().click();
     const card = page.locator('app-product-card', { has: page.locator('h3', { hasText: target.name }) }).first();

@@ -27,7 +27,9 @@ export async function measureFirstList(browser: Browser, appUrl: string, repetit
     // The first opening warms the HTTP cache and the compiled code, as an installed app would be.
     for (let round = 0; round <= repetitions; round += 1) {
       await page.goto(appUrl + 'tabs/products');
-      const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, { timeout: 60_000 });
+      const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, {
+        timeout: 60_000,
+      });
       const time = (await handle.jsonValue()) as number;
       if (round > 0) times.push(time);
     }

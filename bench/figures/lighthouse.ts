@@ -49,7 +49,10 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
     for (let run = 0; run < runs; run += 1) {
       await withBrowser(chrome.port, async (page) => {
         const session = await page.context().newCDPSession(page);
-        await session.send('Storage.clearDataForOrigin', { origin: new URL(hostUrl).origin, storageTypes: 'service_workers,cache_storage' });
+        await session.send('Storage.clearDataForOrigin', {
+          origin: new URL(hostUrl).origin,
+          storageTypes: 'service_workers,cache_storage',
+        });
         await session.send('Network.clearBrowserCache');
       });
       const result = await lighthouse(hostUrl + 'tabs/products', {
@@ -65,9 +68,12 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
       files.push(`${reportPrefix}-${run + 1}.json`);
       await writeFile(files[run], typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr));
     }
-    const score = (category: Category) => summarise(reports.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
+    const score = (category: Category) =>
+      summarise(reports.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
     const metric = (id: string) => summarise(reports.map((lhr) => lhr.audits[id].numericValue ?? NaN));
-    const byPerformance = [...reports].sort((a, b) => (a.categories['performance'].score ?? 0) - (b.categories['performance'].score ?? 0));
+    const byPerformance = [...reports].sort(
+      (a, b) => (a.categories['performance'].score ?? 0) - (b.categories['performance'].score ?? 0),
+    );
     const median = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
     const failing = Object.fromEntries(
       CATEGORIES.map((category) => [
@@ -78,7 +84,11 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
       ]),
     ) as Record<Category, string[]>;
     return {
-      scores: { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') },
+      scores: {
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        'best-practices': score('best-practices'),
+      },
       fcp: metric('first-contentful-paint'),
       lcp: metric('largest-contentful-paint'),
       tbt: metric('total-blocking-time'),

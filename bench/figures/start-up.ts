@@ -96,7 +96,9 @@ function scriptChain(page: Page, until: number): Promise<number> {
       .sort((a, b) => a.startTime - b.startTime);
     const depth: number[] = [];
     scripts.forEach((script, index) => {
-      const before = scripts.slice(0, index).filter((other, at) => other.responseEnd <= script.startTime && depth[at] !== undefined);
+      const before = scripts
+        .slice(0, index)
+        .filter((other, at) => other.responseEnd <= script.startTime && depth[at] !== undefined);
       depth[index] = 1 + Math.max(0, ...before.map((other) => depth[scripts.indexOf(other)]));
     });
     return Math.max(0, ...depth);

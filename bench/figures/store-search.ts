@@ -24,13 +24,20 @@ export interface ServiceFigures {
 }
 
 /** Times the app's own services in a page of the probe build: its providers, no screen. */
-export async function measureServices(browser: Browser, probeUrl: string, rounds: { search: number; sync: number }): Promise<ServiceFigures> {
+export async function measureServices(
+  browser: Browser,
+  probeUrl: string,
+  rounds: { search: number; sync: number },
+): Promise<ServiceFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await openProbe(page, probeUrl);
     await page.evaluate(() => (window as unknown as ProbeWindow).orvaneProbe.storeCatalog());
-    const search = await page.evaluate(([queries, n]) => (window as unknown as ProbeWindow).orvaneProbe.measureSearch(queries, n), [QUERIES, rounds.search] as const);
+    const search = await page.evaluate(
+      ([queries, n]) => (window as unknown as ProbeWindow).orvaneProbe.measureSearch(queries, n),
+      [QUERIES, rounds.search] as const,
+    );
     const searchOverParse = await page.evaluate(
       ([queries, n]) => (window as unknown as ProbeWindow).orvaneProbe.measureSearchOverParse(queries, n),
       [QUERIES, rounds.search] as const,

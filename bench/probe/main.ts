@@ -21,7 +21,8 @@ createApplication({
     const { api } = app.injector.get(SERVER_SETTINGS);
     Object.assign(globalThis, {
       orvaneProbe: {
-        storeCatalog: () => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })),
+        storeCatalog: () =>
+          new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })),
         measureSearch: (queries: string[], rounds: number) => measureSearch(products, queries, rounds),
         measureSearchOverParse: (queries: string[], rounds: number) => measureSearchOverParse(products, api, queries, rounds),
         measureWebSync: (rounds: number) => measureWebSync(sync, api, rounds),

@@ -14,7 +14,12 @@ export async function measureSearch(products: ProductsService, queries: string[]
  * `searchLocal` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as the server
  * sends it, interleaved: the decoding any search must do at least, whatever form the record is kept in.
  */
-export async function measureSearchOverParse(products: ProductsService, api: string, queries: string[], rounds: number): Promise<Ratio> {
+export async function measureSearchOverParse(
+  products: ProductsService,
+  api: string,
+  queries: string[],
+  rounds: number,
+): Promise<Ratio> {
   const text = await (await fetch(api + 'catalog/all')).text();
   let next = 0;
   const search = () => timed(() => products.searchLocal(queries[next++ % queries.length]));
@@ -28,7 +33,8 @@ export async function measureSearchOverParse(products: ProductsService, api: str
  */
 export async function measureWebSync(sync: SyncService, api: string, rounds: number): Promise<Ratio> {
   const floorStore = await openStore('orvane-bench-floor');
-  const road = () => timed(() => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })));
+  const road = () =>
+    timed(() => new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })));
   const floor = () =>
     timed(async () => {
       const response = await fetch(api + 'catalog/all');

@@ -51,11 +51,13 @@ describe('StoredList', () => {
 
           const outcomes = await callOverlapping(
             s,
-            changes.map(({ change: each }) => () =>
-              list.change((current) => {
-                seen.push(current);
-                return apply(current, each);
-              }),
+            changes.map(
+              ({ change: each }) =>
+                () =>
+                  list.change((current) => {
+                    seen.push(current);
+                    return apply(current, each);
+                  }),
             ),
           );
           // With no change asked for, nothing above waited for the initial read.

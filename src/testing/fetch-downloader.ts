@@ -48,7 +48,13 @@ export class FetchDownloader implements FileDownloader {
         bytes += chunk.byteLength;
         await new Promise<void>((resolve, reject) => file.write(chunk, (error) => (error ? reject(error) : resolve())));
         if (request.progress) {
-          this.emit({ type: 'download', url: request.url, bytes, contentLength: lengthComputable ? announced : 0, lengthComputable });
+          this.emit({
+            type: 'download',
+            url: request.url,
+            bytes,
+            contentLength: lengthComputable ? announced : 0,
+            lengthComputable,
+          });
         }
       }
     } finally {

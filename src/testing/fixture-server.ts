@@ -39,7 +39,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     const body = Buffer.from(answer.body);
     // A client that gives up mid-answer is no failure of the server.
     response.on('error', () => undefined);
-    response.writeHead(answer.status ?? 200, { 'Content-Type': answer.type ?? 'application/json', 'Content-Length': body.byteLength });
+    response.writeHead(answer.status ?? 200, {
+      'Content-Type': answer.type ?? 'application/json',
+      'Content-Length': body.byteLength,
+    });
     if (answer.stall === 'body') {
       response.write(body.subarray(0, body.byteLength >> 1));
       return;

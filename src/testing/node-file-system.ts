@@ -69,4 +69,3 @@ export class NodeFileSystem implements FileSystem {
     return rm(this.root, { recursive: true, force: true });
   }
 }
-

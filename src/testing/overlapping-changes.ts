@@ -18,10 +18,7 @@ export function scheduledStore(s: fc.Scheduler, inner: KeyValueStore): Scheduled
  * Makes the calls one after another, each at a moment the scheduler picks among the store steps
  * still pending, and waits until all of them have settled.
  */
-export async function callOverlapping(
-  s: fc.Scheduler,
-  calls: (() => Promise<void>)[],
-): Promise<PromiseSettledResult<void>[]> {
+export async function callOverlapping(s: fc.Scheduler, calls: (() => Promise<void>)[]): Promise<PromiseSettledResult<void>[]> {
   const results: Promise<void>[] = [];
   const sequence = s.scheduleSequence(
     calls.map((call) => () => {

@@ -6,7 +6,14 @@ import { chooseHeader } from './title-tracking';
 const catalog: Catalog = {
   version: 3,
   categories: [
-    { id: 1, name: 'Урология', products: [{ id: 11, name: 'Катетер Фолея' }, { id: 12, name: 'Мочеприёмник' }] },
+    {
+      id: 1,
+      name: 'Урология',
+      products: [
+        { id: 11, name: 'Катетер Фолея' },
+        { id: 12, name: 'Мочеприёмник' },
+      ],
+    },
     { id: 2, name: 'Пустая', products: [] },
     { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля IV' }] },
   ],
@@ -206,7 +213,7 @@ describe('ListScreen', () => {
       expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole', 'whole']]);
     });
 
-    it('passes every answer through the screen\'s filter as it arrives', async () => {
+    it("passes every answer through the screen's filter as it arrives", async () => {
       let keep = new Set([11]);
       const onlyKept = (categories: Category[]) =>
         categories
@@ -301,14 +308,54 @@ describe('ListScreen', () => {
     });
 
     it('on equal distances names the section of the smaller category id', () => {
-      expect(chooseHeader(100, new Map([[3, 50], [1, 50]]), catalog.categories, 'T')).toEqual({ title: 'Урология', id: 1 });
+      expect(
+        chooseHeader(
+          100,
+          new Map([
+            [3, 50],
+            [1, 50],
+          ]),
+          catalog.categories,
+          'T',
+        ),
+      ).toEqual({ title: 'Урология', id: 1 });
     });
 
     it('a recorded section of an unlisted category takes the distance without naming anything', () => {
       const onlyFirst = [catalog.categories[0]];
-      expect(chooseHeader(300, new Map([[1, 100], [3, 250]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
-      expect(chooseHeader(300, new Map([[3, 250], [1, 280]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
-      expect(chooseHeader(300, new Map([[1, 250], [3, 280]]), onlyFirst, 'T')).toEqual({ title: 'Урология', id: 1 });
+      expect(
+        chooseHeader(
+          300,
+          new Map([
+            [1, 100],
+            [3, 250],
+          ]),
+          onlyFirst,
+          'T',
+        ),
+      ).toEqual({ title: 'Урология', id: 1 });
+      expect(
+        chooseHeader(
+          300,
+          new Map([
+            [3, 250],
+            [1, 280],
+          ]),
+          onlyFirst,
+          'T',
+        ),
+      ).toEqual({ title: 'Урология', id: 1 });
+      expect(
+        chooseHeader(
+          300,
+          new Map([
+            [1, 250],
+            [3, 280],
+          ]),
+          onlyFirst,
+          'T',
+        ),
+      ).toEqual({ title: 'Урология', id: 1 });
     });
 
     it.each<[string, number, string[]]>([

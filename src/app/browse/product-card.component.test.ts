@@ -69,7 +69,10 @@ describe('ProductCard', () => {
   });
 
   it('asks nothing for a product without a picture and shows no placeholder', async () => {
-    for (const product of [{ id: 3, name: 'Без фото', image: '' }, { id: 4, name: 'Без типа' }] as Product[]) {
+    for (const product of [
+      { id: 3, name: 'Без фото', image: '' },
+      { id: 4, name: 'Без типа' },
+    ] as Product[]) {
       await show(product);
       expect(picture()).toBeNull();
     }
@@ -102,7 +105,7 @@ describe('ProductCard', () => {
     expect(picture()).toBeNull();
   });
 
-  it('shows no picture, never the previous product\'s, when the new picture cannot be resolved', async () => {
+  it("shows no picture, never the previous product's, when the new picture cannot be resolved", async () => {
     await show(a);
     images.answer('images/1/a.jpg');
     await settle();

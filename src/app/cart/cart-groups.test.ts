@@ -8,12 +8,21 @@ function line(productId: number | string, key: string): CartItem {
 }
 
 const shape = (items: CartItem[]) =>
-  groupCartItems(items).map((group) => [group.productId, group.productName, group.productTypeName, group.items.map((item) => item.key)]);
+  groupCartItems(items).map((group) => [
+    group.productId,
+    group.productName,
+    group.productTypeName,
+    group.items.map((item) => item.key),
+  ]);
 
 describe('groupCartItems', () => {
   it.each<[string, CartItem[], unknown[]]>([
     ['an empty cart has no groups', [], []],
-    ['two lines of one product form one group in list order', [line(1, 'a'), line(1, 'b')], [[1, 'name a', 'type a', ['a', 'b']]]],
+    [
+      'two lines of one product form one group in list order',
+      [line(1, 'a'), line(1, 'b')],
+      [[1, 'name a', 'type a', ['a', 'b']]],
+    ],
     [
       'alternating products stand in the order of their first lines, names from the first line',
       [line(2, 'a'), line(1, 'b'), line(2, 'c'), line(1, 'd')],
@@ -22,7 +31,14 @@ describe('groupCartItems', () => {
         [1, 'name b', 'type b', ['b', 'd']],
       ],
     ],
-    ['ids compare without conversion: 1 and "1" are two products', [line(1, 'a'), line('1', 'b')], [[1, 'name a', 'type a', ['a']], ['1', 'name b', 'type b', ['b']]]],
+    [
+      'ids compare without conversion: 1 and "1" are two products',
+      [line(1, 'a'), line('1', 'b')],
+      [
+        [1, 'name a', 'type a', ['a']],
+        ['1', 'name b', 'type b', ['b']],
+      ],
+    ],
   ])('%s', (_name, items, groups) => {
     expect(shape(items)).toEqual(groups);
   });

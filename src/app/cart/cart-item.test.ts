@@ -9,7 +9,16 @@ const columns = [
 describe('createItem', () => {
   it('snapshots the product and one spec per column, in column order, at quantity 0', () => {
     const product: Product = { id: 42, name: 'Катетер <b>Фолея</b>', type: { id: 1, name: 'Катетеры' }, ru_number: 'РЗН 2019/1' };
-    expect(createItem(product, [{ specification_id: 9, value: 120 }, { specification_id: 7, value: '5 Fr' }], columns)).toEqual({
+    expect(
+      createItem(
+        product,
+        [
+          { specification_id: 9, value: 120 },
+          { specification_id: 7, value: '5 Fr' },
+        ],
+        columns,
+      ),
+    ).toEqual({
       key: '42:9:120|7:5 Fr',
       productId: 42,
       productName: 'Катетер <b>Фолея</b>',
@@ -38,7 +47,14 @@ describe('createItem', () => {
     ['a numeric 0 stays 0', [[7, 0]], 0],
     ['a number stays a number', [[7, 1.5]], 1.5],
     ['ids compare without conversion: "7" is not column 7', [['7', 'x']], ''],
-    ['the first matching cell wins', [[7, 'first'], [7, 'second']], 'first'],
+    [
+      'the first matching cell wins',
+      [
+        [7, 'first'],
+        [7, 'second'],
+      ],
+      'first',
+    ],
     ['a boolean becomes its text', [[7, false]], 'false'],
     ['an object becomes its JSON text', [[7, { mm: 5 }]], '{"mm":5}'],
     ['an array becomes its JSON text', [[7, ['a', 1]]], '["a",1]'],

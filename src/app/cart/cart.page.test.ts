@@ -52,8 +52,7 @@ class RecordingOverlays<Options> {
   tap(text: string): unknown {
     const buttons = (this.shown.at(-1) as { buttons?: unknown[] }).buttons ?? [];
     const button = buttons.find((each) => typeof each === 'object' && (each as { text: string }).text === text) as
-      | { handler?: () => unknown }
-      | undefined;
+      { handler?: () => unknown } | undefined;
     expect(button).toBeDefined();
     const outcome = button!.handler?.();
     this.closers.at(-1)!();
@@ -141,10 +140,9 @@ describe('CartPage', () => {
       ['Продукт', 'Количество'],
       ['Продукт', 'Количество'],
     ]);
-    expect(groups.map((group) => all(group as HTMLElement, 'td.specs').map((cell) => all(cell as HTMLElement, '.spec').map(text)))).toEqual([
-      [['Размер: 5 Fr', 'Длина: 120'], ['Размер: 6 Fr']],
-      [[]],
-    ]);
+    expect(
+      groups.map((group) => all(group as HTMLElement, 'td.specs').map((cell) => all(cell as HTMLElement, '.spec').map(text))),
+    ).toEqual([[['Размер: 5 Fr', 'Длина: 120'], ['Размер: 6 Fr']], [[]]]);
     expect(text(groups[0].querySelector('.spec-name'))).toBe('Размер');
     expect(fields(element).map((field) => String(field.value))).toEqual(['2', '3', '1']);
     expect(all(element, '.actions ion-button').map(text)).toEqual(['Сделать заказ', 'Очистить корзину']);
@@ -160,7 +158,10 @@ describe('CartPage', () => {
     probeMinus().click();
     await settle(fixture);
 
-    expect(quantities(cart)).toEqual([[catheterA.key, 3], [probe.key, 0]]);
+    expect(quantities(cart)).toEqual([
+      [catheterA.key, 3],
+      [probe.key, 0],
+    ]);
     expect(fields(element).map((field) => String(field.value))).toEqual(['3', '0']);
 
     fixture.componentInstance.ionViewWillLeave();
@@ -181,7 +182,10 @@ describe('CartPage', () => {
     const [field] = fields(element);
     commit(field, typed);
     await settle(fixture, () => String(field.value) === String(quantity));
-    expect(quantities(cart)).toEqual([[catheterA.key, quantity], [probe.key, 1]]);
+    expect(quantities(cart)).toEqual([
+      [catheterA.key, quantity],
+      [probe.key, 1],
+    ]);
   });
 
   it('shows the cart’s quantity again when a write fails', async () => {
@@ -233,7 +237,11 @@ describe('CartPage', () => {
     sheets.tap('Поделиться');
     await settle(fixture, () => shareSheet.requests.length === 1);
     expect(shareSheet.requests).toEqual([
-      { title: 'Заказ', text: '1. Зонд\nКол-во: 1\n\n2. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2', dialogTitle: 'Поделиться заказом' },
+      {
+        title: 'Заказ',
+        text: '1. Зонд\nКол-во: 1\n\n2. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2',
+        dialogTitle: 'Поделиться заказом',
+      },
     ]);
 
     sheets.tap('Поделиться Excel-файлом');
@@ -248,7 +256,9 @@ describe('CartPage', () => {
     sheets.tap('Поделиться');
     await settle(fixture, () => alerts.shown.length === 1);
     expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
-    expect(alerts.shown[0].message).toBe('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+    expect(alerts.shown[0].message).toBe(
+      'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+    );
     expect(shareSheet.requests).toEqual([]);
   });
 

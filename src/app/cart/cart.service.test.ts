@@ -49,11 +49,7 @@ type Row = keyof typeof rows;
 
 const keyOf = (row: Row | 'unknown') => (row === 'unknown' ? '42:no such row' : getItemKey(rows[row][0].id, rows[row][1]));
 
-type Step =
-  | ['plus' | 'minus', Row]
-  | ['set' | 'setAndRemoveZero' | 'by', Row | 'unknown', number]
-  | ['removeZero']
-  | ['clear'];
+type Step = ['plus' | 'minus', Row] | ['set' | 'setAndRemoveZero' | 'by', Row | 'unknown', number] | ['removeZero'] | ['clear'];
 
 function run(cart: CartService, step: Step): Promise<void> {
   switch (step[0]) {
@@ -95,23 +91,169 @@ const lines = (items: readonly CartItem[]) => items.map((item) => [item.key, ite
 
 describe('CartService', () => {
   it.each<[string, Step[], [Row, number][]]>([
-    ['plus twice on a new row gives one line at 2 after the existing ones', [['plus', 'B'], ['plus', 'A'], ['plus', 'A']], [['B', 1], ['A', 2]]],
-    ['minus at 2 lowers the line by one', [['plus', 'A'], ['plus', 'A'], ['minus', 'A']], [['A', 1]]],
-    ['minus at 1 removes the line and every other line at 0', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['minus', 'A']], [['C', 1]]],
-    ['minus on a row without a line changes no line but removes lines at 0', [['plus', 'A'], ['set', 'A', 0], ['plus', 'B'], ['minus', 'C']], [['B', 1]]],
-    ['a negative quantity sets 0 and the line stays in place', [['plus', 'A'], ['plus', 'B'], ['set', 'A', -5]], [['A', 0], ['B', 1]]],
-    ['a new quantity does not move the line', [['plus', 'A'], ['plus', 'B'], ['set', 'A', 7]], [['A', 7], ['B', 1]]],
-    ['a key no line has changes no line', [['plus', 'A'], ['set', 'unknown', 5]], [['A', 1]]],
-    ['setting 0 with removal removes that line and every other at 0', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'C', 0], ['setAndRemoveZero', 'A', 0]], [['B', 1]]],
-    ['removing lines at 0 keeps the others in order', [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['removeZero']], [['A', 1], ['C', 1]]],
-    ['clear empties the cart, and a plus after it starts a line at 1', [['plus', 'A'], ['plus', 'C'], ['clear'], ['plus', 'C']], [['C', 1]]],
-    ['a fraction is cut to a whole number', [['plus', 'A'], ['set', 'A', 2.7]], [['A', 2]]],
-    ['a quantity above the maximum is held at the maximum', [['plus', 'A'], ['set', 'A', 1e21]], [['A', MAX_QUANTITY]]],
-    ['plus at the maximum stays at the maximum', [['plus', 'A'], ['set', 'A', MAX_QUANTITY], ['plus', 'A']], [['A', MAX_QUANTITY]]],
-    ['a difference counts from the line’s quantity', [['plus', 'A'], ['by', 'A', 2], ['by', 'A', -1]], [['A', 2]]],
-    ['a difference below 0 stops at 0, and the line stays', [['plus', 'A'], ['plus', 'B'], ['by', 'A', -3]], [['A', 0], ['B', 1]]],
-    ['a difference for a key no line has changes no line', [['plus', 'A'], ['by', 'unknown', 1]], [['A', 1]]],
-    ['NaN and infinities leave the quantity as it was', [['plus', 'A'], ['plus', 'A'], ['set', 'A', NaN], ['set', 'A', Infinity], ['setAndRemoveZero', 'A', -Infinity]], [['A', 2]]],
+    [
+      'plus twice on a new row gives one line at 2 after the existing ones',
+      [
+        ['plus', 'B'],
+        ['plus', 'A'],
+        ['plus', 'A'],
+      ],
+      [
+        ['B', 1],
+        ['A', 2],
+      ],
+    ],
+    [
+      'minus at 2 lowers the line by one',
+      [
+        ['plus', 'A'],
+        ['plus', 'A'],
+        ['minus', 'A'],
+      ],
+      [['A', 1]],
+    ],
+    [
+      'minus at 1 removes the line and every other line at 0',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['plus', 'C'],
+        ['set', 'B', 0],
+        ['minus', 'A'],
+      ],
+      [['C', 1]],
+    ],
+    [
+      'minus on a row without a line changes no line but removes lines at 0',
+      [
+        ['plus', 'A'],
+        ['set', 'A', 0],
+        ['plus', 'B'],
+        ['minus', 'C'],
+      ],
+      [['B', 1]],
+    ],
+    [
+      'a negative quantity sets 0 and the line stays in place',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['set', 'A', -5],
+      ],
+      [
+        ['A', 0],
+        ['B', 1],
+      ],
+    ],
+    [
+      'a new quantity does not move the line',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['set', 'A', 7],
+      ],
+      [
+        ['A', 7],
+        ['B', 1],
+      ],
+    ],
+    [
+      'a key no line has changes no line',
+      [
+        ['plus', 'A'],
+        ['set', 'unknown', 5],
+      ],
+      [['A', 1]],
+    ],
+    [
+      'setting 0 with removal removes that line and every other at 0',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['plus', 'C'],
+        ['set', 'C', 0],
+        ['setAndRemoveZero', 'A', 0],
+      ],
+      [['B', 1]],
+    ],
+    [
+      'removing lines at 0 keeps the others in order',
+      [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['removeZero']],
+      [
+        ['A', 1],
+        ['C', 1],
+      ],
+    ],
+    [
+      'clear empties the cart, and a plus after it starts a line at 1',
+      [['plus', 'A'], ['plus', 'C'], ['clear'], ['plus', 'C']],
+      [['C', 1]],
+    ],
+    [
+      'a fraction is cut to a whole number',
+      [
+        ['plus', 'A'],
+        ['set', 'A', 2.7],
+      ],
+      [['A', 2]],
+    ],
+    [
+      'a quantity above the maximum is held at the maximum',
+      [
+        ['plus', 'A'],
+        ['set', 'A', 1e21],
+      ],
+      [['A', MAX_QUANTITY]],
+    ],
+    [
+      'plus at the maximum stays at the maximum',
+      [
+        ['plus', 'A'],
+        ['set', 'A', MAX_QUANTITY],
+        ['plus', 'A'],
+      ],
+      [['A', MAX_QUANTITY]],
+    ],
+    [
+      'a difference counts from the line’s quantity',
+      [
+        ['plus', 'A'],
+        ['by', 'A', 2],
+        ['by', 'A', -1],
+      ],
+      [['A', 2]],
+    ],
+    [
+      'a difference below 0 stops at 0, and the line stays',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['by', 'A', -3],
+      ],
+      [
+        ['A', 0],
+        ['B', 1],
+      ],
+    ],
+    [
+      'a difference for a key no line has changes no line',
+      [
+        ['plus', 'A'],
+        ['by', 'unknown', 1],
+      ],
+      [['A', 1]],
+    ],
+    [
+      'NaN and infinities leave the quantity as it was',
+      [
+        ['plus', 'A'],
+        ['plus', 'A'],
+        ['set', 'A', NaN],
+        ['set', 'A', Infinity],
+        ['setAndRemoveZero', 'A', -Infinity],
+      ],
+      [['A', 2]],
+    ],
   ])('%s', async (_name, steps, expected) => {
     const store = freshStore();
     const cart = await loadedCart(store);
@@ -127,7 +269,11 @@ describe('CartService', () => {
   it('counts every one of differences asked for at once', async () => {
     const cart = await loadedCart(freshStore());
     await run(cart, ['plus', 'A']);
-    await Promise.all([cart.changeQuantityBy(keyOf('A'), 1), cart.changeQuantityBy(keyOf('A'), 1), cart.changeQuantityBy(keyOf('A'), 1)]);
+    await Promise.all([
+      cart.changeQuantityBy(keyOf('A'), 1),
+      cart.changeQuantityBy(keyOf('A'), 1),
+      cart.changeQuantityBy(keyOf('A'), 1),
+    ]);
     expect(cart.getQuantity(keyOf('A'))).toBe(4);
   });
 
@@ -178,7 +324,13 @@ describe('CartService', () => {
 
   it('builds the order text from the current list', async () => {
     const cart = await loadedCart(freshStore());
-    for (const step of [['plus', 'A'], ['plus', 'B'], ['set', 'B', 0], ['plus', 'C'], ['plus', 'C']] satisfies Step[]) {
+    for (const step of [
+      ['plus', 'A'],
+      ['plus', 'B'],
+      ['set', 'B', 0],
+      ['plus', 'C'],
+      ['plus', 'C'],
+    ] satisfies Step[]) {
       await run(cart, step);
     }
     expect(cart.buildOrderText()).toBe(
@@ -227,25 +379,34 @@ describe('CartService', () => {
     ['an error', new Error('The write did not complete')],
     ['a null rejection', null],
     ['a full disk', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
-  ])('drops a change whose write fails with %s, hands over that failure, and applies the next changes', async (_name, failure) => {
-    const store = new ScheduledStore(freshStore(), () => Promise.resolve());
-    store.failWrite(1, failure);
-    const cart = await loadedCart(store);
-    const published: unknown[] = [];
-    cart.items$.pipe(skip(1)).subscribe((items) => published.push(lines(items)));
+  ])(
+    'drops a change whose write fails with %s, hands over that failure, and applies the next changes',
+    async (_name, failure) => {
+      const store = new ScheduledStore(freshStore(), () => Promise.resolve());
+      store.failWrite(1, failure);
+      const cart = await loadedCart(store);
+      const published: unknown[] = [];
+      cart.items$.pipe(skip(1)).subscribe((items) => published.push(lines(items)));
 
-    const outcomes = await Promise.allSettled([run(cart, ['plus', 'A']), run(cart, ['plus', 'B']), run(cart, ['plus', 'A'])]);
+      const outcomes = await Promise.allSettled([run(cart, ['plus', 'A']), run(cart, ['plus', 'B']), run(cart, ['plus', 'A'])]);
 
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
-    expect(published).toEqual([[[keyOf('A'), 1]], [[keyOf('A'), 2]]]);
-    expect(store.lastWritten(CART_KEY)).toEqual(cart.items);
-  });
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
+      expect(published).toEqual([[[keyOf('A'), 1]], [[keyOf('A'), 2]]]);
+      expect(store.lastWritten(CART_KEY)).toEqual(cart.items);
+    },
+  );
 
   it('keeps the cart exactly across a restart', async () => {
     const { store, reopen } = reopenableStore();
     const cart = await loadedCart(store);
-    for (const step of [['plus', 'C'], ['plus', 'A'], ['plus', 'A'], ['plus', 'B'], ['set', 'B', 0]] satisfies Step[]) {
+    for (const step of [
+      ['plus', 'C'],
+      ['plus', 'A'],
+      ['plus', 'A'],
+      ['plus', 'B'],
+      ['set', 'B', 0],
+    ] satisfies Step[]) {
       await run(cart, step);
     }
     const restarted = await loadedCart(reopen());
@@ -258,7 +419,10 @@ describe('CartService', () => {
     const row = fc.constantFrom<Row>('A', 'B', 'C');
     const step: fc.Arbitrary<Step> = fc.oneof(
       { weight: 4, arbitrary: fc.tuple(fc.constantFrom('plus' as const, 'minus' as const), row) },
-      { weight: 2, arbitrary: fc.tuple(fc.constantFrom('set' as const, 'setAndRemoveZero' as const), row, fc.integer({ min: -1, max: 3 })) },
+      {
+        weight: 2,
+        arbitrary: fc.tuple(fc.constantFrom('set' as const, 'setAndRemoveZero' as const), row, fc.integer({ min: -1, max: 3 })),
+      },
       { weight: 2, arbitrary: fc.tuple(fc.constant('by' as const), row, fc.integer({ min: -2, max: 2 })) },
       fc.constant<Step>(['removeZero']),
       fc.constant<Step>(['clear']),
@@ -297,7 +461,11 @@ describe('CartService', () => {
 
           const outcomes = await callOverlapping(
             s,
-            changes.map(({ step }) => () => run(cart, step)),
+            changes.map(
+              ({ step }) =>
+                () =>
+                  run(cart, step),
+            ),
           );
           await s.waitFor(loaded);
 

@@ -45,7 +45,10 @@ describe('OrderExportService on a phone', () => {
   it('writes the workbook to the cache directory and shares it by its native address', async () => {
     await exporter.shareOrderExcel([line('Катетер', 2), line('Зонд', 0), line('Игла', 1)]);
 
-    expect(await written()).toEqual([['Катетер', 2], ['Игла', 1]]);
+    expect(await written()).toEqual([
+      ['Катетер', 2],
+      ['Игла', 1],
+    ]);
     expect(shareSheet.requests).toEqual([
       {
         title: 'Заказ',

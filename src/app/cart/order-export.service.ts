@@ -31,6 +31,13 @@ export class OrderExportService {
     const workbook = await this.xlsx.createWorkbook();
     fillOrderWorkbook(workbook, items);
     const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
-    await this.fileShare.shareFile({ name, bytes, type: XLSX_MIME_TYPE, title: SHARE_TITLE, text: WORKBOOK_TEXT, dialogTitle: SHARE_DIALOG_TITLE });
+    await this.fileShare.shareFile({
+      name,
+      bytes,
+      type: XLSX_MIME_TYPE,
+      title: SHARE_TITLE,
+      text: WORKBOOK_TEXT,
+      dialogTitle: SHARE_DIALOG_TITLE,
+    });
   }
 }

@@ -11,7 +11,13 @@ describe('buildOrderText', () => {
   it.each<[string, CartItem[], string]>([
     [
       'numbered items with their filled-in columns and quantity, one empty line between',
-      [line('Катетер', 2, [['Длина', 10], ['Цвет', '']]), line('Зонд', 1, [['Размер', '']])],
+      [
+        line('Катетер', 2, [
+          ['Длина', 10],
+          ['Цвет', ''],
+        ]),
+        line('Зонд', 1, [['Размер', '']]),
+      ],
       '1. Катетер\nДлина: 10\nКол-во: 2\n\n2. Зонд\nКол-во: 1',
     ],
     [
@@ -19,7 +25,16 @@ describe('buildOrderText', () => {
       [line('А', 0), line('Б', 3), line('В', 0), line('Г', 1), line('Д', 0)],
       '1. Б\nКол-во: 3\n\n2. Г\nКол-во: 1',
     ],
-    ['a numeric 0 is printed', [line('Игла', 1, [['Изгиб', 0], ['Диаметр', 0.8]])], '1. Игла\nИзгиб: 0\nДиаметр: 0.8\nКол-во: 1'],
+    [
+      'a numeric 0 is printed',
+      [
+        line('Игла', 1, [
+          ['Изгиб', 0],
+          ['Диаметр', 0.8],
+        ]),
+      ],
+      '1. Игла\nИзгиб: 0\nДиаметр: 0.8\nКол-во: 1',
+    ],
     ['every line at 0 gives empty text', [line('А', 0), line('Б', 0)], ''],
     ['an empty cart gives empty text', [], ''],
   ])('%s', (_name, items, text) => {
@@ -40,6 +55,14 @@ describe('the product name in the order text', () => {
 
 describe('getSpecs', () => {
   it('gives "name: value" for filled-in columns in column order, as the workbook shows them', () => {
-    expect(getSpecs(line('А', 1, [['Б', 'x'], ['В', ''], ['Г', 12]]))).toEqual(['Б: x', 'Г: 12']);
+    expect(
+      getSpecs(
+        line('А', 1, [
+          ['Б', 'x'],
+          ['В', ''],
+          ['Г', 12],
+        ]),
+      ),
+    ).toEqual(['Б: x', 'Г: 12']);
   });
 });

@@ -4,9 +4,7 @@ import { CartItem } from './cart-item';
 
 /** The line's filled-in columns with their values in text form, in column order; empty values are left out, a 0 is kept. */
 export function filledSpecs(item: CartItem): { name: string; value: string }[] {
-  return item.specs
-    .map((spec) => ({ name: spec.name, value: valueText(spec.value) }))
-    .filter((spec) => spec.value !== '');
+  return item.specs.map((spec) => ({ name: spec.name, value: valueText(spec.value) })).filter((spec) => spec.value !== '');
 }
 
 /** The line's filled-in columns as "name: value", as the order text and the workbook show them. */

@@ -70,7 +70,8 @@ describe('order workbook', () => {
   });
 
   it('holds only the header row when every line is at 0', async () => {
-    const [order] = (await readBack(await writtenBytes((workbook) => fillOrderWorkbook(workbook, [line('А', 0), line('Б', 0)])))).worksheets;
+    const [order] = (await readBack(await writtenBytes((workbook) => fillOrderWorkbook(workbook, [line('А', 0), line('Б', 0)]))))
+      .worksheets;
     expect(order.rowCount).toBe(1);
   });
 

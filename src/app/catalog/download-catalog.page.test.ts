@@ -36,10 +36,13 @@ describe('download screen', () => {
     const text = () => element.querySelector('.status')!.textContent!.replace(/\s+/g, ' ').trim();
     const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null;
     const settle = async (condition: () => boolean) => {
-      await vi.waitFor(() => {
-        fixture.detectChanges();
-        expect(condition()).toBe(true);
-      }, { timeout: 10_000 });
+      await vi.waitFor(
+        () => {
+          fixture.detectChanges();
+          expect(condition()).toBe(true);
+        },
+        { timeout: 10_000 },
+      );
     };
     return { ...harness, nav, fixture, element, text, bar, settle };
   }

@@ -55,7 +55,11 @@ describe('LocalImageService', () => {
 
   it.each(['android', 'ios', 'web'] as const)('gives the empty text for no reference on %s, asking nothing', async (platform) => {
     const images = locator(platform);
-    expect([await images.getDisplayUrl(''), await images.getDisplayUrl(undefined), await images.getDisplayUrl(null)]).toEqual(['', '', '']);
+    expect([await images.getDisplayUrl(''), await images.getDisplayUrl(undefined), await images.getDisplayUrl(null)]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(files.asked).toEqual([]);
   });
 
@@ -85,7 +89,9 @@ describe('LocalImageService', () => {
 
   it('on a phone converts an address without an images folder directly through the bridge', async () => {
     const images = locator('android');
-    expect(await images.getDisplayUrl('file:///var/mobile/photo.jpg')).toBe('https://localhost/_capacitor_file_/var/mobile/photo.jpg');
+    expect(await images.getDisplayUrl('file:///var/mobile/photo.jpg')).toBe(
+      'https://localhost/_capacitor_file_/var/mobile/photo.jpg',
+    );
     expect(files.asked).toEqual([]);
   });
 

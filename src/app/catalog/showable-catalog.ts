@@ -26,7 +26,8 @@ export function assertShowable(catalog: Catalog): void {
           continue;
         }
         requireList(list, `${where} has ${field} that is not a list`).forEach((entry) => {
-          const cells = field === 'tableSpecifications' ? requireList(entry, `${where} has a table row that is not a list`) : [entry];
+          const cells =
+            field === 'tableSpecifications' ? requireList(entry, `${where} has a table row that is not a list`) : [entry];
           if (!cells.every(isObject)) {
             throw new TypeError(`${where} has an entry of ${field} that is not an object`);
           }

@@ -8,12 +8,26 @@ import { freshStore } from '../../testing/test-stores';
 
 const good: Catalog = {
   version: 1,
-  categories: [{ id: 1, name: 'Катетеры', products: [{ id: 7, name: 'Катетер Фолея', main_specifications: [], tableSpecificationsKeys: [], tableSpecifications: [] }] }],
+  categories: [
+    {
+      id: 1,
+      name: 'Катетеры',
+      products: [{ id: 7, name: 'Катетер Фолея', main_specifications: [], tableSpecificationsKeys: [], tableSpecifications: [] }],
+    },
+  ],
 };
 
 /** A served catalogue of one product: a complete one with the given fields changed. */
 function served(change: Record<string, unknown>): unknown {
-  const product = { id: 8, name: 'Зонд', type: { id: 1, name: 'Зонды' }, main_specifications: [{ id: 1, name: 'Длина', value: 40 }], tableSpecificationsKeys: [{ id: 1, name: 'Размер' }], tableSpecifications: [[{ specification_id: 1, value: 'CH 8' }]], ...change };
+  const product = {
+    id: 8,
+    name: 'Зонд',
+    type: { id: 1, name: 'Зонды' },
+    main_specifications: [{ id: 1, name: 'Длина', value: 40 }],
+    tableSpecificationsKeys: [{ id: 1, name: 'Размер' }],
+    tableSpecifications: [[{ specification_id: 1, value: 'CH 8' }]],
+    ...change,
+  };
   return { version: 2, categories: [{ id: 1, name: 'Зонды', products: [product, { id: 9, name: 'Второй' }] }] };
 }
 

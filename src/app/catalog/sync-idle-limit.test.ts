@@ -9,10 +9,16 @@ import { freshStore } from '../../testing/test-stores';
 /** The limit the tests run with, in place of the app's minute. */
 const limit = 300;
 const previous: Catalog = { version: 1, categories: [] };
-const document = JSON.stringify({ version: 2, categories: [{ id: 1, name: 'Катетеры', products: [{ id: 1, name: 'Катетер' }] }] });
+const document = JSON.stringify({
+  version: 2,
+  categories: [{ id: 1, name: 'Катетеры', products: [{ id: 1, name: 'Катетер' }] }],
+});
 const answers = {
   'catalog/all': { type: 'application/json', body: document },
-  zip: { type: 'application/zip', body: zipSync({ 'data.json': strToU8(document), 'padding.txt': strToU8('x'.repeat(4000)) }, { level: 0 }) },
+  zip: {
+    type: 'application/zip',
+    body: zipSync({ 'data.json': strToU8(document), 'padding.txt': strToU8('x'.repeat(4000)) }, { level: 0 }),
+  },
 };
 
 describe.each<[string, 'web' | 'android', keyof typeof answers]>([
@@ -27,7 +33,12 @@ describe.each<[string, 'web' | 'android', keyof typeof answers]>([
     server.answer('api/app/' + endpoint, { ...answers[endpoint], ...answer });
     const store = freshStore();
     await store.set(CATALOG_KEY, previous);
-    const { sync } = await syncHarness({ platform, url: server.url, store, providers: [{ provide: IDLE_LIMIT, useValue: limit }] });
+    const { sync } = await syncHarness({
+      platform,
+      url: server.url,
+      store,
+      providers: [{ provide: IDLE_LIMIT, useValue: limit }],
+    });
     return { outcome: await runLoad(sync.getCatalog()), stored: await readCatalogRecord(store) };
   }
 
@@ -58,7 +69,12 @@ describe('the version check', () => {
     server.answer('api/app/catalog/version', { body: '{"version": 2}', stall: 'headers' });
     const store = freshStore();
     await store.set(CATALOG_KEY, previous);
-    const { sync } = await syncHarness({ platform: 'web', url: server.url, store, providers: [{ provide: IDLE_LIMIT, useValue: limit }] });
+    const { sync } = await syncHarness({
+      platform: 'web',
+      url: server.url,
+      store,
+      providers: [{ provide: IDLE_LIMIT, useValue: limit }],
+    });
     await expect(sync.checkNewVersion()).resolves.toBe(false);
   });
 });

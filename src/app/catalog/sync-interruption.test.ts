@@ -28,17 +28,28 @@ function version(number: number, products: Array<{ id: number; image?: string; d
   return zipSync(entries);
 }
 
-const first = version(1, [{ id: 1, image: 'uploads/a.png' }, { id: 2, image: 'uploads/b.png', description_image: 'uploads/c.png' }]);
-const second = version(2, [{ id: 1, image: 'uploads/a.png' }, { id: 3, image: 'uploads/d.png' }]);
+const first = version(1, [
+  { id: 1, image: 'uploads/a.png' },
+  { id: 2, image: 'uploads/b.png', description_image: 'uploads/c.png' },
+]);
+const second = version(2, [
+  { id: 1, image: 'uploads/a.png' },
+  { id: 3, image: 'uploads/d.png' },
+]);
 
 /** The files under a folder, relative to it. */
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((entry) => entry.isFile()).map((entry) => relative(folder, join(entry.parentPath, entry.name))).sort();
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
+    .sort();
 }
 
 function pictures(catalog: Catalog): string[] {
-  return catalog.categories.flatMap((c) => c.products.flatMap((p) => [p.image, p.description_image].filter((path): path is string => !!path)));
+  return catalog.categories.flatMap((c) =>
+    c.products.flatMap((p) => [p.image, p.description_image].filter((path): path is string => !!path)),
+  );
 }
 
 type Start = 'a catalogue with its load id' | 'a catalogue stored without a load id' | 'no catalogue';
@@ -149,7 +160,10 @@ describe('a phone load interrupted', () => {
     ['a catalogue stored without a load id', changesWithPrevious],
     ['no catalogue', changesWithout],
   ])('over %s', (start, changes) => {
-    const cuts = [...changes.map((change, index): [string, number] => [`before: ${change}`, index]), ['after the last change', changes.length] as [string, number]];
+    const cuts = [
+      ...changes.map((change, index): [string, number] => [`before: ${change}`, index]),
+      ['after the last change', changes.length] as [string, number],
+    ];
 
     it.each(cuts)('stopped %s, the next start keeps the stored record with its own pictures', async (_name, at) => {
       await begin(start);
@@ -194,19 +208,18 @@ describe('a phone load interrupted', () => {
     await expectPicturesOfStoredRecord(await readCatalogRecord(store));
   });
 
-  it.each([
-    'rename data/images → data/images-previous',
-    'rename data/catalog-staging/images → data/images',
-    'replace catalog*',
-  ])('when "%s" fails, the load fails and leaves the stored catalogue and its pictures as they were', async (change) => {
-    await begin('a catalogue with its load id');
-    const record = await readCatalogRecord(store);
-    const before = await filesUnder(files.pathOf('data'));
-    const outcome = await interruptedLoad(new Interruption(changesWithPrevious.indexOf(change), 'fail'));
-    expect(outcome?.failure).toEqual(new Error(`Refused: ${change}`));
-    expect(await readCatalogRecord(store)).toEqual(record);
-    expect(await filesUnder(files.pathOf('data'))).toEqual(before);
-    expect(before).toContain('images/.load-id');
-    await expectPicturesOfStoredRecord(await nextStart());
-  });
+  it.each(['rename data/images → data/images-previous', 'rename data/catalog-staging/images → data/images', 'replace catalog*'])(
+    'when "%s" fails, the load fails and leaves the stored catalogue and its pictures as they were',
+    async (change) => {
+      await begin('a catalogue with its load id');
+      const record = await readCatalogRecord(store);
+      const before = await filesUnder(files.pathOf('data'));
+      const outcome = await interruptedLoad(new Interruption(changesWithPrevious.indexOf(change), 'fail'));
+      expect(outcome?.failure).toEqual(new Error(`Refused: ${change}`));
+      expect(await readCatalogRecord(store)).toEqual(record);
+      expect(await filesUnder(files.pathOf('data'))).toEqual(before);
+      expect(before).toContain('images/.load-id');
+      await expectPicturesOfStoredRecord(await nextStart());
+    },
+  );
 });

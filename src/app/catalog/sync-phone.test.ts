@@ -23,7 +23,9 @@ async function tree(folder: string): Promise<Record<string, string>> {
       if (entry.isDirectory()) {
         await walk(path);
       } else {
-        found[relative(folder, path)] = createHash('sha1').update(await readFile(path)).digest('hex');
+        found[relative(folder, path)] = createHash('sha1')
+          .update(await readFile(path))
+          .digest('hex');
       }
     }
   };
@@ -31,10 +33,22 @@ async function tree(folder: string): Promise<Record<string, string>> {
   return found;
 }
 
-const exists = (path: string) => stat(path).then(() => true, () => false);
+const exists = (path: string) =>
+  stat(path).then(
+    () => true,
+    () => false,
+  );
 
 function pictureFields(catalog: Catalog): Array<[string | number, string | undefined]> {
-  return catalog.categories.flatMap((c) => c.products.flatMap((p) => [[p.id, p.image], [p.id, p.description_image]] as Array<[string | number, string | undefined]>));
+  return catalog.categories.flatMap((c) =>
+    c.products.flatMap(
+      (p) =>
+        [
+          [p.id, p.image],
+          [p.id, p.description_image],
+        ] as Array<[string | number, string | undefined]>,
+    ),
+  );
 }
 
 /** A downloader that reports success but leaves no file where it was asked to write. */
@@ -66,7 +80,13 @@ describe('phone road', () => {
   afterEach(() => files.dispose());
 
   async function loadFrom(url: string, change: { store?: KeyValueStore; downloader?: FetchDownloader } = {}) {
-    const harness = await syncHarness({ platform: 'android', url, files, store: change.store ?? store, downloader: change.downloader });
+    const harness = await syncHarness({
+      platform: 'android',
+      url,
+      files,
+      store: change.store ?? store,
+      downloader: change.downloader,
+    });
     return runLoad(harness.sync.getCatalog());
   }
 
@@ -106,7 +126,9 @@ describe('phone road', () => {
     const outcome = await loadFrom(dev.url);
     expect(outcome.completed).toBe(true);
     const stored = (await readCatalogRecord(store))!;
-    const pictures = pictureFields(stored).filter(([, path]) => path).map(([, path]) => path!);
+    const pictures = pictureFields(stored)
+      .filter(([, path]) => path)
+      .map(([, path]) => path!);
     const present = await Promise.all(pictures.map((path) => exists(files.pathOf('data', path))));
     expect(present.filter((found) => !found)).toHaveLength(1);
     expect(present[0]).toBe(true);

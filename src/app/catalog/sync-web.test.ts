@@ -53,7 +53,9 @@ describe('web road', () => {
     const served = dev.catalog();
     expect(stored?.version).toBe('v-9');
     const pictures = stored!.categories.flatMap((category) => category.products.flatMap((p) => [p.image, p.description_image]));
-    const servedPictures = served.categories.flatMap((category) => category.products.flatMap((p) => [p.image, p.description_image]));
+    const servedPictures = served.categories.flatMap((category) =>
+      category.products.flatMap((p) => [p.image, p.description_image]),
+    );
     expect(pictures.filter(Boolean).length).toBeGreaterThan(10);
     pictures.forEach((picture, i) => {
       const original = servedPictures[i];
@@ -104,8 +106,14 @@ describe('web road', () => {
   it('ends every odd document in completion or exactly one failure, leaving the record alone on failure', async () => {
     const junk = fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.boolean(), fc.constant([]), fc.object());
     const product = fc.oneof(junk, fc.record({ id: fc.oneof(fc.integer(), fc.string()), image: fc.oneof(junk, fc.string()) }));
-    const category = fc.oneof(junk, fc.record({ id: fc.integer(), name: fc.string(), products: fc.oneof(junk, fc.array(product)) }, { requiredKeys: ['id'] }));
-    const catalog = fc.oneof(junk, fc.record({ version: junk, categories: fc.oneof(junk, fc.array(category)) }, { requiredKeys: [] }));
+    const category = fc.oneof(
+      junk,
+      fc.record({ id: fc.integer(), name: fc.string(), products: fc.oneof(junk, fc.array(product)) }, { requiredKeys: ['id'] }),
+    );
+    const catalog = fc.oneof(
+      junk,
+      fc.record({ version: junk, categories: fc.oneof(junk, fc.array(category)) }, { requiredKeys: [] }),
+    );
     const document = fc.oneof(catalog, fc.record({ catalog, version: junk }, { requiredKeys: [] }));
 
     await fc.assert(
@@ -120,7 +128,7 @@ describe('web road', () => {
         if (!outcome.completed) {
           expect(await readCatalogRecord(store)).toEqual({ version: 'previous', categories: [] });
         }
-          }),
+      }),
       { numRuns: 60 },
     );
   });

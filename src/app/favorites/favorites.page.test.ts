@@ -13,9 +13,23 @@ import { freshStore } from '../../testing/test-stores';
 const catalog: Catalog = {
   version: 1,
   categories: [
-    { id: 1, name: 'Урология', products: [{ id: 11, name: 'Катетер Фолея' }, { id: 12, name: 'Мочеприёмник' }] },
+    {
+      id: 1,
+      name: 'Урология',
+      products: [
+        { id: 11, name: 'Катетер Фолея' },
+        { id: 12, name: 'Мочеприёмник' },
+      ],
+    },
     { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля' }, { id: '32', name: 'Маска' }] },
+    {
+      id: 3,
+      name: 'Анестезия',
+      products: [
+        { id: 31, name: 'Канюля' },
+        { id: '32', name: 'Маска' },
+      ],
+    },
   ],
 };
 
@@ -46,7 +60,11 @@ describe('favourites screen', () => {
       await store.set(FAVORITES_KEY, favorites);
     }
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(withFetch()), { provide: KEY_VALUE_STORE, useValue: store }],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withFetch()),
+        { provide: KEY_VALUE_STORE, useValue: store },
+      ],
     });
     // The list's own rendering is checked in the browser; here the feed and the filter decide.
     TestBed.overrideComponent(FavoritesPage, { set: { template: '', imports: [] } });
@@ -57,12 +75,14 @@ describe('favourites screen', () => {
     return { list, favorites: TestBed.inject(FavoritesService) };
   }
 
-
   const shown = (list: ListScreen) =>
     list.loading()
       ? 'spinner'
       : list.categories().length
-        ? list.categories().map((c) => `${c.id}:${c.products.map((p) => p.id).join(',')}`).join(' ')
+        ? list
+            .categories()
+            .map((c) => `${c.id}:${c.products.map((p) => p.id).join(',')}`)
+            .join(' ')
         : list.config.emptyText(list.query());
 
   /** Lets the pause pass, then waits for the store's answer to show what is expected. */

@@ -109,21 +109,24 @@ describe('FavoritesService', () => {
     ['an error', new Error('The write did not complete')],
     ['a null rejection', null],
     ['a full disk', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
-  ])('drops a toggle whose write fails with %s, hands over that failure, and applies the next toggles', async (_name, failure) => {
-    const store = new ScheduledStore(freshStore(), () => Promise.resolve());
-    store.failWrite(1, failure);
-    const favorites = await loadedFavorites(store);
-    const published: (readonly ProductId[])[] = [];
-    favorites.favorites$.pipe(skip(1)).subscribe((list) => published.push(list));
+  ])(
+    'drops a toggle whose write fails with %s, hands over that failure, and applies the next toggles',
+    async (_name, failure) => {
+      const store = new ScheduledStore(freshStore(), () => Promise.resolve());
+      store.failWrite(1, failure);
+      const favorites = await loadedFavorites(store);
+      const published: (readonly ProductId[])[] = [];
+      favorites.favorites$.pipe(skip(1)).subscribe((list) => published.push(list));
 
-    const outcomes = await Promise.allSettled([favorites.toggle(1), favorites.toggle(2), favorites.toggle(3)]);
+      const outcomes = await Promise.allSettled([favorites.toggle(1), favorites.toggle(2), favorites.toggle(3)]);
 
-    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
-    expect(published).toEqual([[1], [1, 3]]);
-    expect(favorites.isFavorite(2)).toBe(false);
-    expect(store.lastWritten(FAVORITES_KEY)).toEqual([1, 3]);
-  });
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
+      expect(published).toEqual([[1], [1, 3]]);
+      expect(favorites.isFavorite(2)).toBe(false);
+      expect(store.lastWritten(FAVORITES_KEY)).toEqual([1, 3]);
+    },
+  );
 
   it('keeps the favourites exactly across a restart', async () => {
     const { store, reopen } = reopenableStore();
@@ -162,7 +165,11 @@ describe('FavoritesService', () => {
 
           const outcomes = await callOverlapping(
             s,
-            toggles.map(({ id }) => () => favorites.toggle(id)),
+            toggles.map(
+              ({ id }) =>
+                () =>
+                  favorites.toggle(id),
+            ),
           );
           await s.waitFor(loaded);
 

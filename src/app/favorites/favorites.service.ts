@@ -21,8 +21,6 @@ export class FavoritesService {
 
   /** Unmarks a favourite (every occurrence) or appends the id; completes once written and published. */
   toggle(id: ProductId): Promise<void> {
-    return this.list.change((current) =>
-      current.includes(id) ? current.filter((held) => held !== id) : [...current, id],
-    );
+    return this.list.change((current) => (current.includes(id) ? current.filter((held) => held !== id) : [...current, id]));
   }
 }

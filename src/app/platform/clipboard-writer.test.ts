@@ -61,7 +61,12 @@ describe('writeWebClipboard with the asynchronous clipboard', () => {
         written.push(text);
       },
     };
-    const browser = { defaultView: { navigator: { clipboard } }, createElement: () => { throw new Error('no field expected'); } };
+    const browser = {
+      defaultView: { navigator: { clipboard } },
+      createElement: () => {
+        throw new Error('no field expected');
+      },
+    };
 
     await writeWebClipboard(browser as unknown as Document, 'Кол-во: 2');
     await expect(writeWebClipboard(browser as unknown as Document, 'refused')).rejects.toThrow('Write permission denied.');

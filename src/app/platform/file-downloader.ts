@@ -37,7 +37,13 @@ export class CapacitorFileDownloader implements FileDownloader {
   async download(request: DownloadRequest): Promise<{ path?: string }> {
     const { url, path: target, progress, idleLimit } = request;
     // The plugin's read limit starts again with every received piece, so a slow download is not cut.
-    const { path } = await FileTransfer.downloadFile({ url, path: target, progress, connectTimeout: idleLimit, readTimeout: idleLimit });
+    const { path } = await FileTransfer.downloadFile({
+      url,
+      path: target,
+      progress,
+      connectTimeout: idleLimit,
+      readTimeout: idleLimit,
+    });
     return { path };
   }
 

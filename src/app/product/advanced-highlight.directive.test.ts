@@ -79,7 +79,9 @@ describe('search-term highlighting', () => {
   });
 
   it('leaves the text of style blocks, scripts and form controls unmarked', () => {
-    fixture.componentInstance.markup.set('<style>.кат { color: red; }</style><textarea>кат</textarea><select><option>кат</option></select><input value="кат">кат');
+    fixture.componentInstance.markup.set(
+      '<style>.кат { color: red; }</style><textarea>кат</textarea><select><option>кат</option></select><input value="кат">кат',
+    );
     fixture.componentInstance.term.set('кат');
     fixture.detectChanges();
     // No script passes the sanitiser; one placed by other means is skipped all the same.

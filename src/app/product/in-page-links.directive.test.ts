@@ -9,7 +9,8 @@ const MARKUP =
 
 @Component({
   imports: [InPageLinks, TrustedMarkup],
-  template: `<section appInPageLinks><div [innerHTML]="markup | safe: 'html'"></div></section><h3 id="outside">Вне</h3>`,
+  template: `<section appInPageLinks><div [innerHTML]="markup | safe: 'html'"></div></section>
+    <h3 id="outside">Вне</h3>`,
 })
 class MarkupScreen {
   readonly markup = MARKUP;

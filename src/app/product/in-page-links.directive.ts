@@ -33,7 +33,9 @@ export class InPageLinks {
     }
     const places = [...this.host.querySelectorAll('[id], a[name]')];
     for (const name of names.filter((candidate) => candidate !== '')) {
-      const place = places.find((element) => element.id === name || (element.localName === 'a' && element.getAttribute('name') === name));
+      const place = places.find(
+        (element) => element.id === name || (element.localName === 'a' && element.getAttribute('name') === name),
+      );
       if (place) {
         return place;
       }

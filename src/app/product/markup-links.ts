@@ -41,7 +41,9 @@ export function directLink(element: Element, base: string): void {
   const road = href === null ? null : linkRoad(href, base);
   if (road === 'outside') {
     element.setAttribute('target', '_blank');
-    const kept = (element.getAttribute('rel') ?? '').split(/\s+/).filter((token) => token !== '' && !/^(opener|noopener|noreferrer)$/i.test(token));
+    const kept = (element.getAttribute('rel') ?? '')
+      .split(/\s+/)
+      .filter((token) => token !== '' && !/^(opener|noopener|noreferrer)$/i.test(token));
     element.setAttribute('rel', [...kept, 'noopener', 'noreferrer'].join(' '));
   } else if (road === 'hand-over') {
     element.removeAttribute('target');

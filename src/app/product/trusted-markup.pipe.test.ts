@@ -58,27 +58,42 @@ const hostile: [string, string][] = [
   ['an onclick handler', '<b onclick="window.pwned()">жми</b>'],
   ['a javascript: link', '<a href="javascript:window.pwned()">ссылка</a>'],
   ['a mixed-case javascript: link', '<a href="JaVaScRiPt:window.pwned()">ссылка</a>'],
-  ['an entity-encoded javascript: link', '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;window.pwned()">x</a>'],
+  [
+    'an entity-encoded javascript: link',
+    '<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;window.pwned()">x</a>',
+  ],
   ['a javascript: link split by a tab and a newline', '<a href="java\tscr\nipt:window.pwned()">x</a>'],
   ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
   ['a javascript: address in svg xlink:href', '<svg><a xlink:href="javascript:window.pwned()"><text>x</text></a></svg>'],
   ['an iframe srcdoc', '<iframe srcdoc="<script>window.pwned()</script>"></iframe>'],
   ['a template holding a handler', '<template><img src="x" onerror="window.pwned()"></template>'],
-  ['math namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=window.pwned()></style></mglyph></table></mtext></math>'],
+  [
+    'math namespace confusion',
+    '<math><mtext><table><mglyph><style><img src=x onerror=window.pwned()></style></mglyph></table></mtext></math>',
+  ],
   ['svg style breaking out', '<svg></p><style><a id="</style><img src=1 onerror=window.pwned()>">'],
   ['noscript re-parse trick', '<noscript><p title="</noscript><img src=x onerror=window.pwned()>"></noscript>'],
-  ['a form with a script action', '<form action="javascript:window.pwned()"><button formaction="javascript:window.pwned()">x</button></form>'],
+  [
+    'a form with a script action',
+    '<form action="javascript:window.pwned()"><button formaction="javascript:window.pwned()">x</button></form>',
+  ],
   ['broken nesting with a handler', '<div><b><i onmouseover="window.pwned()">x</div></b>'],
   ['an object element', '<object data="javascript:window.pwned()"></object>'],
   ['a base element', '<base href="javascript:/a/"><a href="b">x</a>'],
   ['a data: link', '<a href="data:text/html,<script>window.pwned()</script>">x</a>'],
-  ['a data: link in capitals behind white space', '<a href=" DATA:text/html;base64,PHNjcmlwdD53aW5kb3cucHduZWQoKTwvc2NyaXB0Pg==">x</a>'],
+  [
+    'a data: link in capitals behind white space',
+    '<a href=" DATA:text/html;base64,PHNjcmlwdD53aW5kb3cucHduZWQoKTwvc2NyaXB0Pg==">x</a>',
+  ],
   ['a livescript: link', '<a href="livescript:window.pwned()">x</a>'],
 ];
 
 const legitimate: [string, string][] = [
   ['inline styles', '<p style="color: rgb(57, 152, 110); font-weight: 700;">Зелёный текст</p>'],
-  ['a table with spans', '<table style="width: 100%;"><tbody><tr><th colspan="2">Размер</th></tr><tr><td>Fr 16</td><td>150 мм</td></tr></tbody></table>'],
+  [
+    'a table with spans',
+    '<table style="width: 100%;"><tbody><tr><th colspan="2">Размер</th></tr><tr><td>Fr 16</td><td>150 мм</td></tr></tbody></table>',
+  ],
   ['lists', '<ul><li>Материал: <b>латекс</b></li><li>Срок: 5&nbsp;лет</li></ul><ol start="3"><li>Три</li></ol>'],
   ['a picture', '<img src="https://orvane.example/uploads/a.png" alt="Схема" width="200">'],
   ['a mail link and a heading with a class', '<h3 class="title">Контакты</h3><a href="mailto:sales@orvane.example">Почта</a>'],
@@ -99,10 +114,18 @@ const links: [string, string, string][] = [
     '<a href="https://orvane.example/about" target="_top">Сайт</a>',
     '<a href="https://orvane.example/about" target="_blank" rel="noopener noreferrer">Сайт</a>',
   ],
-  ['a plain http link', '<a href="http://orvane.example/">Сайт</a>', '<a href="http://orvane.example/" target="_blank" rel="noopener noreferrer">Сайт</a>'],
-  ['a relative address', '<a href="/uploads/manual.pdf">Инструкция</a>', '<a href="/uploads/manual.pdf" target="_blank" rel="noopener noreferrer">Инструкция</a>'],
   [
-    'the server\'s own link words, without the opener',
+    'a plain http link',
+    '<a href="http://orvane.example/">Сайт</a>',
+    '<a href="http://orvane.example/" target="_blank" rel="noopener noreferrer">Сайт</a>',
+  ],
+  [
+    'a relative address',
+    '<a href="/uploads/manual.pdf">Инструкция</a>',
+    '<a href="/uploads/manual.pdf" target="_blank" rel="noopener noreferrer">Инструкция</a>',
+  ],
+  [
+    "the server's own link words, without the opener",
     '<a href="https://orvane.example/" rel="nofollow opener" target="_blank">Сайт</a>',
     '<a href="https://orvane.example/" rel="nofollow noopener noreferrer" target="_blank">Сайт</a>',
   ],
@@ -116,9 +139,21 @@ const links: [string, string, string][] = [
     '<svg><a href="https://orvane.example/"><text>Сайт</text></a></svg>',
     '<svg><a href="https://orvane.example/" target="_blank" rel="noopener noreferrer"><text>Сайт</text></a></svg>',
   ],
-  ['a phone link asked to open a window', '<a href="tel:+78000000001" target="_blank">Звонок</a>', '<a href="tel:+78000000001">Звонок</a>'],
-  ['a Telegram link asked for the top window', '<a href="tg://resolve?domain=orvane" target="_top">Telegram</a>', '<a href="tg://resolve?domain=orvane">Telegram</a>'],
-  ['a link to a place in the text keeps its window', '<a href="#sizes" target="_self">Размеры</a>', '<a href="#sizes" target="_self">Размеры</a>'],
+  [
+    'a phone link asked to open a window',
+    '<a href="tel:+78000000001" target="_blank">Звонок</a>',
+    '<a href="tel:+78000000001">Звонок</a>',
+  ],
+  [
+    'a Telegram link asked for the top window',
+    '<a href="tg://resolve?domain=orvane" target="_top">Telegram</a>',
+    '<a href="tg://resolve?domain=orvane">Telegram</a>',
+  ],
+  [
+    'a link to a place in the text keeps its window',
+    '<a href="#sizes" target="_self">Размеры</a>',
+    '<a href="#sizes" target="_self">Размеры</a>',
+  ],
 ];
 
 /**
@@ -149,14 +184,22 @@ const styles: [string, string, string[]][] = [
     '<style>p { color: red; } } ion-tab-bar { display: none; } b { color: blue; }</style>',
     ['p { color: red; }', 'b { color: blue; }'],
   ],
-  ['an import of a sheet from anywhere', '<style>@import url("https://evil.example/a.css"); p { color: red; }</style>', ['p { color: red; }']],
+  [
+    'an import of a sheet from anywhere',
+    '<style>@import url("https://evil.example/a.css"); p { color: red; }</style>',
+    ['p { color: red; }'],
+  ],
   [
     'rules that name things for the whole app, also inside a group',
     '<style>@font-face { font-family: Ubuntu; } @keyframes spin { from { color: red; } } @layer base { p { color: red; } } ' +
       '@media print { p { color: red; } @font-face { font-family: Ubuntu; } } @media screen { p { color: green; } }</style>',
     ['@media screen { p { color: green; } }'],
   ],
-  ['a scope of the server\'s own, which stays inside ours', '<style>@scope (table) { td { color: red; } }</style>', ['@scope (table) { td { color: red; } }']],
+  [
+    "a scope of the server's own, which stays inside ours",
+    '<style>@scope (table) { td { color: red; } }</style>',
+    ['@scope (table) { td { color: red; } }'],
+  ],
   ['a block with nothing left', '<style>@import url("a.css");</style><p>Текст</p>', []],
 ];
 
@@ -184,13 +227,19 @@ describe('trusted markup', () => {
   });
 
   it('keeps the inline styles and the pictures a style block refers to', () => {
-    const once = purifyMarkup('<style>p { background: url("https://cdn.orvane.example/a.png"); }</style><p style="color: red;">Текст</p>');
-    expect(styleBlocks(once)).toEqual([{ confined: true, rules: ['p { background: url("https://cdn.orvane.example/a.png"); }'] }]);
+    const once = purifyMarkup(
+      '<style>p { background: url("https://cdn.orvane.example/a.png"); }</style><p style="color: red;">Текст</p>',
+    );
+    expect(styleBlocks(once)).toEqual([
+      { confined: true, rules: ['p { background: url("https://cdn.orvane.example/a.png"); }'] },
+    ]);
     expect(once).toContain('<p style="color: red;">Текст</p>');
   });
 
   it('never writes out a text value of a block that would end the block on the next parse', () => {
-    const once = purifyMarkup('<style>p::after { content: "\\3c /style><img src=x onerror=window.pwned()>"; }</style><p>Текст</p>');
+    const once = purifyMarkup(
+      '<style>p::after { content: "\\3c /style><img src=x onerror=window.pwned()>"; }</style><p>Текст</p>',
+    );
     expect(executableOnReparse(once)).toEqual([]);
     const template = document.createElement('template');
     template.innerHTML = once;
