@@ -19,7 +19,7 @@ export default defineConfig(
       'android/',
       'ios/',
       // Published test data, kept byte for byte.
-      'src/app/product/xss-corpus/domp-expect.mjs',
+      'src/app/shared/xss-corpus/domp-expect.mjs',
     ],
   },
   {

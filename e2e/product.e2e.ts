@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
-import corpus from '../src/app/product/xss-corpus/domp-expect.mjs';
+import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
 import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);

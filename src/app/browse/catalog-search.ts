@@ -1,6 +1,6 @@
 import { Catalog, Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
-import { markupText } from './markup-text';
+import { markupText } from '../shared/markup-text';
 
 /** The answer of a search: only `categories`, each a copy holding its matching products unchanged. */
 export type SearchResult = Pick<Catalog, 'categories'>;

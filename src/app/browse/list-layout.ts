@@ -1,5 +1,5 @@
 import { Category, Product } from '../catalog/catalog';
-import { markupText } from './markup-text';
+import { markupText } from '../shared/markup-text';
 import { TextFont } from './text-measure';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */

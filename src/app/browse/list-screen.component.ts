@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
 import { ListScreen } from './list-screen';
-import { LoadingIndicator } from './loading-indicator.component';
+import { LoadingIndicator } from '../shared/loading-indicator.component';
 
 /**
  * A category list screen as the user sees it: header with the tracked title and the search

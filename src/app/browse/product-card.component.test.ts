@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
-import { ErrorImageFallback, FALLBACK_IMAGE } from './error-image.directive';
+import { ErrorImageFallback, FALLBACK_IMAGE } from '../shared/error-image.directive';
 import { ProductCard } from './product-card.component';
 
 /** A locator whose answers the test releases one by one, in any order. */

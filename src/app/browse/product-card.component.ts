@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
-import { ErrorImageFallback } from './error-image.directive';
+import { ErrorImageFallback } from '../shared/error-image.directive';
 import { cardName, cardType } from './list-layout';
 
 /**

@@ -1,4 +1,4 @@
-import { markupText } from '../browse/markup-text';
+import { markupText } from '../shared/markup-text';
 import { valueText } from '../catalog/value-text';
 import { CartItem } from './cart-item';
 

@@ -1,5 +1,5 @@
 import type { Workbook } from 'exceljs';
-import { markupText } from '../browse/markup-text';
+import { markupText } from '../shared/markup-text';
 import { valueText } from '../catalog/value-text';
 import { CartItem } from './cart-item';
 import { getSpecs } from './order-text';

@@ -4,10 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingIndicator } from '../browse/loading-indicator.component';
+import { LoadingIndicator } from '../shared/loading-indicator.component';
 import { ProductsService } from '../browse/products.service';
-import { InPageLinks } from '../product/in-page-links.directive';
-import { TrustedMarkup } from '../product/trusted-markup.pipe';
+import { InPageLinks } from '../shared/in-page-links.directive';
+import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные';
 

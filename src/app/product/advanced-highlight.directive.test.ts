@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { TrustedMarkup } from './trusted-markup.pipe';
+import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
 @Component({
   imports: [AdvancedHighlight, TrustedMarkup],

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { SwiperContainer } from 'swiper/element';
-import { FALLBACK_IMAGE } from '../browse/error-image.directive';
+import { FALLBACK_IMAGE } from '../shared/error-image.directive';
 import { ModalFullscreenPhoto } from './modal-fullscreen-photo.component';
 
 /**

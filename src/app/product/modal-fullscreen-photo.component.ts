@@ -7,7 +7,7 @@ import { close } from 'ionicons/icons';
 import { register, type SwiperContainer } from 'swiper/element';
 import { A11y, Keyboard, Mousewheel, Zoom } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-import { ErrorImageFallback } from '../browse/error-image.directive';
+import { ErrorImageFallback } from '../shared/error-image.directive';
 import { CarouselHost } from './carousel-host.directive';
 
 // Defines <swiper-container> and <swiper-slide>; this file is loaded only when a viewer opens.

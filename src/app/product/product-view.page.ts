@@ -9,20 +9,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ErrorImageFallback } from '../browse/error-image.directive';
-import { markupText } from '../browse/markup-text';
-import { LoadingIndicator } from '../browse/loading-indicator.component';
+import { ErrorImageFallback } from '../shared/error-image.directive';
+import { markupText } from '../shared/markup-text';
+import { LoadingIndicator } from '../shared/loading-indicator.component';
 import { ProductsService } from '../browse/products.service';
 import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { InPageLinks } from './in-page-links.directive';
+import { InPageLinks } from '../shared/in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
 import { readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
-import { TrustedMarkup } from './trusted-markup.pipe';
+import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
 /** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */
 export const LOAD_ERROR = 'Не удалось загрузить данные';
