@@ -1,4 +1,4 @@
-import { Browser, Page } from '@playwright/test';
+import { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { PHONE } from '../browser';
 import { Summary, summarise } from '../stats';
@@ -41,6 +41,27 @@ export async function measureFirstList(browser: Browser, appUrl: string, repetit
 }
 
 /** Lets the app download the catalogue through its own download screen, as a first start does. */
+/**
+ * Runs a measurement on the products screen of a fresh phone context whose catalogue the app
+ * downloaded itself; the context is closed afterwards, whatever the outcome.
+ */
+export async function onProductsScreen<T>(
+  browser: Browser,
+  appUrl: string,
+  measure: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await downloadInApp(page, appUrl);
+    await page.goto(appUrl + 'tabs/products');
+    await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
+    return await measure(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function downloadInApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.waitForURL(/\/tabs\/products$/, { timeout: 120_000 });

@@ -1,7 +1,6 @@
 import { Browser } from '@playwright/test';
-import { PHONE } from '../browser';
 import { Summary, summarise } from '../stats';
-import { downloadInApp } from './first-list';
+import { onProductsScreen } from './first-list';
 
 export const FLING_MS = 3_000;
 export const CPU_SLOWDOWN = 4;
@@ -22,13 +21,8 @@ export interface FlingFigure {
  * synthetic scroll gesture (as a finger would make it, through the compositor) runs for three seconds
  * from the top of the list while the page records the time of every frame it paints.
  */
-export async function measureFling(browser: Browser, appUrl: string): Promise<FlingFigure> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await downloadInApp(page, appUrl);
-    await page.goto(appUrl + 'tabs/products');
-    await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
+export function measureFling(browser: Browser, appUrl: string): Promise<FlingFigure> {
+  return onProductsScreen(browser, appUrl, async (page, context) => {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // A script text: functions written here would reach the page with the TypeScript runner's helpers in them.
@@ -60,9 +54,7 @@ export async function measureFling(browser: Browser, appUrl: string): Promise<Fl
       .slice(1, -1);
     const frames = summarise(intervals);
     return { frames, p95: percentile(intervals, 0.95), distance, count: intervals.length };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function scrollTop(page: import('@playwright/test').Page): Promise<number> {

@@ -1,6 +1,5 @@
 import { Browser } from '@playwright/test';
-import { PHONE } from '../browser';
-import { downloadInApp } from './first-list';
+import { onProductsScreen } from './first-list';
 
 export interface ListElementsFigure {
   /** Elements in the whole document once the products screen shows its list, at the top and in the middle of it. */
@@ -13,13 +12,8 @@ export interface ListElementsFigure {
  * catalogue. Counted at the top of the list and again scrolled half-way down, once the drawing has
  * settled (two frames after the scroll).
  */
-export async function measureListElements(browser: Browser, appUrl: string): Promise<ListElementsFigure> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await downloadInApp(page, appUrl);
-    await page.goto(appUrl + 'tabs/products');
-    await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
+export function measureListElements(browser: Browser, appUrl: string): Promise<ListElementsFigure> {
+  return onProductsScreen(browser, appUrl, async (page) => {
     const count = () =>
       page.evaluate(async () => {
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -33,7 +27,5 @@ export async function measureListElements(browser: Browser, appUrl: string): Pro
       scroller.scrollTop = scroller.scrollHeight / 2;
     });
     return { atTop, inTheMiddle: await count() };
-  } finally {
-    await context.close();
-  }
+  });
 }
