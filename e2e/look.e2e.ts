@@ -61,3 +61,18 @@ test('buttons keep their text as written, without the upper-cased Android look',
   await expect(native).toHaveCSS('text-transform', 'none');
   await expect(native).toHaveCSS('letter-spacing', 'normal');
 });
+
+test('the large titles of the list screens are whole on the narrowest phone', async ({ page, request }) => {
+  await storeCatalog(page, await servedCatalog(request));
+  await page.goto('/tabs/products');
+  for (const { label, screen } of tabs.slice(0, 2)) {
+    await page.getByRole('tab', { name: label }).click();
+    const title = page.locator(`${screen} ion-header[collapse] ion-title`);
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate((el) => {
+      const text = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return text.scrollWidth > text.clientWidth;
+    });
+    expect(cut, `large title "${await title.textContent()}" is cut`).toBe(false);
+  }
+});
