@@ -61,12 +61,11 @@ export class IndexedDbStore implements KeyValueStore {
   async getPrefixed(prefix: string): Promise<[string, unknown][]> {
     const store = await this.database();
     return store('readonly', async (objects) => {
-      const range = prefixRange(prefix);
-      const [keys, values] = await Promise.all([
-        promisifyRequest(objects.getAllKeys(range)),
-        promisifyRequest(objects.getAll(range)),
-      ]);
-      return keys.map((key, index): [string, unknown] => [key as string, values[index]]);
+      // One request per entry rather than one getAll: each value is then decoded in a task of its own,
+      // so a large catalogue never blocks the page in one long task, and the reads overlap.
+      const keys = (await promisifyRequest(objects.getAllKeys(prefixRange(prefix)))) as string[];
+      const values = await Promise.all(keys.map((key) => promisifyRequest(objects.get(key))));
+      return keys.map((key, index): [string, unknown] => [key, values[index]]);
     });
   }
 
