@@ -1,6 +1,6 @@
 import { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
-import type { Catalog } from '../../src/app/catalog/catalog';
+import type { Catalog, ProductId } from '../../src/app/catalog/catalog';
 import { PHONE } from '../browser';
 import { Ratio, interleave } from '../stats';
 import { downloadInApp } from './first-list';
@@ -70,7 +70,8 @@ export async function measureFilterKeystroke(
       .waitFor({ timeout: 60_000 });
     const category = catalog.categories.find((c) => c.id === target.categoryId)!;
     await page.locator('.index-link', { hasText: category.name }).first().click();
-    const card = page.locator('app-product-card', { has: page.locator('h3', { hasText: target.name }) }).first();
+    // By its address, not its name: the sample catalogue repeats names.
+    const card = page.locator(`a.card-link[href$="/product/${encodeURIComponent(String(target.id))}"]`).first();
     await page.mouse.move(100, 400);
     for (let step = 0; step < 500 && (await card.count()) === 0; step += 1) {
       await page.mouse.wheel(0, 400);
@@ -133,12 +134,13 @@ async function expectEveryRowReachable(page: Page, rows: number): Promise<void> 
   }
 }
 
-function largestTable(catalog: Catalog): { categoryId: number; index: number; name: string; rows: number } {
-  let best = { categoryId: 0, index: -1, name: '', rows: -1 };
+function largestTable(catalog: Catalog): { categoryId: number; id: ProductId; name: string; rows: number } {
+  let best: { categoryId: number; id: ProductId; name: string; rows: number } = { categoryId: 0, id: '', name: '', rows: -1 };
   for (const category of catalog.categories) {
-    category.products.forEach((product, index) => {
+    category.products.forEach((product) => {
       const rows = product.tableSpecifications?.length ?? 0;
-      if (rows > best.rows) best = { categoryId: category.id, index, name: (product.name ?? '').replace(/<[^>]*>/g, ''), rows };
+      if (rows > best.rows)
+        best = { categoryId: category.id, id: product.id, name: (product.name ?? '').replace(/<[^>]*>/g, ''), rows };
     });
   }
   return best;
