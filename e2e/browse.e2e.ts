@@ -152,7 +152,8 @@ test('until the version check answers, the version line stands without "(акт�
 
 test('a newer version on the server is offered in a toast; "Обновить" downloads it afresh', async ({ page, request }) => {
   const stored = await openProducts(page, request);
-  await controlCatalogServer(request, { version: 7, products: 40 });
+  // The download is held back a moment, so the download screen is there long enough to be seen.
+  await controlCatalogServer(request, { version: 7, products: 40, failures: { 'catalog/all': { delayMs: 1000 } } });
   await page.reload();
   await expect(toast(page)).toBeVisible();
   await expect(toast(page)).toContainText('Доступна новая версия каталога');
