@@ -347,3 +347,26 @@ test('rows put into the cart on a product page come out as order text and workbo
     [nameText(product), expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
   ]);
 });
+
+test('an order with every line at 0 is neither copied, shared nor written, and the user is told why', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.assign(navigator, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
+  });
+  await openCart(page, [{ ...catheter5, quantity: 0 }, { ...probe, quantity: 0 }]);
+  await page.evaluate(() => navigator.clipboard.writeText('не заказ'));
+  const downloads: unknown[] = [];
+  page.on('download', (download) => downloads.push(download));
+  const alert = page.locator('ion-alert');
+  for (const way of ['Скопировать в буфер', 'Поделиться', 'Поделиться Excel-файлом']) {
+    await chooseOrderWay(page, way);
+    await expect(alert, way).toContainText('В заказе нет позиций: укажите количество');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('не заказ');
+  expect(await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData)).toEqual([]);
+  expect(downloads).toEqual([]);
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+});

@@ -15,7 +15,7 @@ import { testBridge } from '../../testing/test-bridge';
 import { CartItem } from './cart-item';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
-import { CartPage } from './cart.page';
+import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { OrderExportService } from './order-export.service';
 
 /** The clipboard of the phone: it holds the last text written, or fails when asked to. */
@@ -245,7 +245,7 @@ describe('CartPage', () => {
     ]);
 
     sheets.tap('Поделиться Excel-файлом');
-    expect(exported).toHaveBeenCalledWith([probe, catheterA]);
+    await vi.waitFor(() => expect(exported).toHaveBeenCalledWith([probe, catheterA]));
   });
 
   it('copies the order and confirms instead of sharing where there is no share sheet', async () => {
@@ -261,6 +261,23 @@ describe('CartPage', () => {
     );
     expect(shareSheet.requests).toEqual([]);
   });
+
+  it.each(['Скопировать в буфер', 'Поделиться', 'Поделиться Excel-файлом'])(
+    'hands over nothing by "%s" when every line is at 0, and says why',
+    async (way) => {
+      const { fixture, element } = await open([{ ...catheterA, quantity: 0 }, { ...probe, quantity: 0 }]);
+      const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length === 1);
+      sheets.tap(way);
+      await settle(fixture, () => alerts.shown.length === 1);
+      expect(alerts.shown[0]).toEqual({ message: EMPTY_ORDER_TEXT, buttons: ['OK'] });
+      expect(EMPTY_ORDER_TEXT).toBe('В заказе нет позиций: укажите количество');
+      expect(clipboard.text).toBeUndefined();
+      expect(shareSheet.requests).toEqual([]);
+      expect(exported).not.toHaveBeenCalled();
+    },
+  );
 
   it('clears the cart only after "Очистить" in the confirmation', async () => {
     const { fixture, cart, element } = await open([catheterA, probe]);

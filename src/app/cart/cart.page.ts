@@ -27,6 +27,9 @@ interface QuantityField {
 
 const ignore = () => undefined;
 
+/** Shown instead of handing over an order whose every line is at 0: an empty order is never sent. */
+export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укажите количество';
+
 /**
  * The cart tab: the lines grouped by product with their quantities, and the order handed over by
  * clipboard, text share or workbook. Lines brought to 0 here stay until the screen is left.
@@ -81,7 +84,7 @@ export class CartPage {
       buttons: [
         { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard(sheet.onDidDismiss()) },
         { text: 'Поделиться', handler: () => void this.shareOrder(sheet.onDidDismiss()) },
-        { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel() },
+        { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel(sheet.onDidDismiss()) },
         { text: 'Отмена', role: 'cancel' },
       ],
     });
@@ -102,6 +105,9 @@ export class CartPage {
 
   /** Copies the order text; its confirmation waits for `sheetClosed`. */
   private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
     } catch {
@@ -110,15 +116,32 @@ export class CartPage {
     // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
-    const alert = await this.alerts.create({
-      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
-      buttons: ['OK'],
-    });
+    await this.tell('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+  }
+
+  /**
+   * With no line above 0 there is nothing to order: the user is told why instead of being handed an
+   * empty text or a workbook of headers to send.
+   */
+  private async refusedAsEmpty(sheetClosed: Promise<unknown>): Promise<boolean> {
+    if (this.cart.items.some((item) => item.quantity > 0)) {
+      return false;
+    }
+    await sheetClosed;
+    await this.tell(EMPTY_ORDER_TEXT);
+    return true;
+  }
+
+  private async tell(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
     await alert.present();
   }
 
   /** Where there is no share sheet for text (a desktop browser), the order takes the copy road instead. */
   private async shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     if (!(await this.exporter.canShareText().catch(() => false))) {
       await this.copyOrderToClipboard(sheetClosed);
       return;
@@ -126,7 +149,10 @@ export class CartPage {
     await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
   }
 
-  private async shareOrderExcel(): Promise<void> {
+  private async shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     await this.exporter.shareOrderExcel(this.items()).catch(ignore);
   }
 }
