@@ -4,6 +4,7 @@ import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import { createItem } from '../src/app/cart/cart-item';
 import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
 
@@ -354,7 +355,10 @@ test('an order with every line at 0 is neither copied, shared nor written, and t
     Object.assign(window, { sharedData: shared });
     Object.assign(navigator, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
   });
-  await openCart(page, [{ ...catheter5, quantity: 0 }, { ...probe, quantity: 0 }]);
+  await openCart(page, [
+    { ...catheter5, quantity: 0 },
+    { ...probe, quantity: 0 },
+  ]);
   await page.evaluate(() => navigator.clipboard.writeText('не заказ'));
   const downloads: unknown[] = [];
   page.on('download', (download) => downloads.push(download));
@@ -369,4 +373,23 @@ test('an order with every line at 0 is neither copied, shared nor written, and t
   expect(await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData)).toEqual([]);
   expect(downloads).toEqual([]);
   await expect(page.locator('app-cart section.group')).toHaveCount(2);
+});
+
+test('a line whose article the stored catalogue no longer holds stays in the cart, marked "Нет в каталоге"', async ({
+  page,
+  request,
+}) => {
+  const { catalog, product } = await servedProduct(request);
+  const kept = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [kept, catheter5]);
+  await page.goto('/tabs/cart');
+  await expect(group(page, 'Катетер Фолея двухходовой').locator('td.specs')).toContainText('Нет в каталоге');
+  await expect(group(page, nameText(product)).locator('td.specs')).not.toContainText('Нет в каталоге');
+  await expect(page.locator('app-cart .not-in-catalog')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/cart-not-in-catalog.png' });
+
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('2. Катетер Фолея двухходовой');
 });

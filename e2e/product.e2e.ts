@@ -296,7 +296,7 @@ async function pinch(page: Page, box: { x: number; y: number; width: number; hei
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a product the stored catalogue no longer holds shows "Не удалось загрузить данные"', async ({ page, request }) => {
+test('a product the stored catalogue no longer holds shows "Товар не найден"', async ({ page, request }) => {
   const catalog = await servedCatalog(request);
   const product = products(catalog)[0];
   await openProductsTab(page, catalog);
@@ -307,7 +307,7 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   };
   await writeCatalog(page, without);
   await home(page).locator('a.card-link').first().click();
-  await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
+  await expect(view(page).locator('.centred-text')).toHaveText('Товар не найден');
   await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
   await page.screenshot({ path: 'test-results/product-missing.png' });
   await view(page).locator('ion-back-button').click();
@@ -397,10 +397,10 @@ test.describe('a product address opened without the card that leads to it', () =
     expect(await passingRows(shared)).toBe(product.tableSpecifications!.length);
   });
 
-  test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, request }) => {
+  test('shows "Товар не найден" for an id no product has', async ({ page, request }) => {
     await openProductsTab(page, await servedCatalog(request));
     await page.goto('/tabs/products/product/no-such-product');
-    await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
+    await expect(view(page).locator('.centred-text')).toHaveText('Товар не найден');
     await expect(view(page).locator('app-loading-indicator')).toHaveCount(0);
     await view(page).getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/tabs\/products$/);

@@ -15,6 +15,8 @@ import { testBridge } from '../../testing/test-bridge';
 import { CartItem } from './cart-item';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
+import { CATALOG_KEY } from '../catalog/catalog-record';
+import { getItemKey } from './cart-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { OrderExportService } from './order-export.service';
 
@@ -79,9 +81,10 @@ describe('CartPage', () => {
   let sheets: RecordingOverlays<ActionSheetOptions>;
   let alerts: RecordingOverlays<AlertOptions>;
 
-  async function open(stored: CartItem[]) {
+  async function open(stored: CartItem[], catalog?: unknown) {
     const store = freshStore();
     await store.set(CART_KEY, stored);
+    await store.set(CATALOG_KEY, catalog);
     clipboard = new RecordingClipboard();
     shareSheet = new RecordingShareSheet();
     sheets = new RecordingOverlays();
@@ -146,6 +149,23 @@ describe('CartPage', () => {
     expect(text(groups[0].querySelector('.spec-name'))).toBe('Размер');
     expect(fields(element).map((field) => String(field.value))).toEqual(['2', '3', '1']);
     expect(all(element, '.actions ion-button').map(text)).toEqual(['Сделать заказ', 'Очистить корзину']);
+  });
+
+  it('marks the lines whose article the stored catalogue no longer holds, and keeps them in the order', async () => {
+    const row = [{ specification_id: 1, value: 'OV-7' }];
+    const keptProbe = { ...probe, key: getItemKey(7, row) };
+    const stored = {
+      version: 2,
+      categories: [{ id: 1, name: 'Зонды', products: [{ id: 7, name: 'Зонд', tableSpecifications: [row] }] }],
+    };
+    const { fixture, cart, element } = await open([catheterA, keptProbe], stored);
+    expect(all(element, '.not-in-catalog')).toHaveLength(0);
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture, () => all(element, '.not-in-catalog').length > 0);
+    const marked = all(element, 'section.group').map((group) => all(group as HTMLElement, '.not-in-catalog').map(text));
+    expect(marked).toEqual([['Нет в каталоге'], []]);
+    expect(cart.buildOrderText()).toMatch(/^1\. Катетер Фолея/);
   });
 
   it('changes quantities with plus and minus, keeps a line at 0 on screen, and removes it when the screen is left', async () => {
@@ -265,7 +285,10 @@ describe('CartPage', () => {
   it.each(['Скопировать в буфер', 'Поделиться', 'Поделиться Excel-файлом'])(
     'hands over nothing by "%s" when every line is at 0, and says why',
     async (way) => {
-      const { fixture, element } = await open([{ ...catheterA, quantity: 0 }, { ...probe, quantity: 0 }]);
+      const { fixture, element } = await open([
+        { ...catheterA, quantity: 0 },
+        { ...probe, quantity: 0 },
+      ]);
       const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
       (element.querySelector('.actions ion-button') as HTMLElement).click();
       await settle(fixture, () => sheets.shown.length === 1);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -11,11 +11,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
+import { ProductsService } from '../browse/products.service';
 import { markupText } from '../shared/markup-text';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
+import { catalogArticleKeys } from './catalog-articles';
 import { OrderExportService } from './order-export.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
@@ -47,15 +49,40 @@ export class CartPage {
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
+  private readonly products = inject(ProductsService);
 
   protected readonly items = toSignal(this.cart.items$, { requireSync: true });
   protected readonly groups = computed(() => groupCartItems(this.items()));
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
+  /** The articles of the stored catalogue; until it is read (or when it cannot be), no line is marked. */
+  private readonly articleKeys = signal<ReadonlySet<string> | undefined>(undefined);
+  /**
+   * The lines a catalogue update dropped stay in the cart (they are the customer's order) and are
+   * marked on screen. Derived here from the stored catalogue, so a line of any origin is marked.
+   */
+  protected readonly notInCatalog = computed(() => {
+    const keys = this.articleKeys();
+    return new Set(
+      keys === undefined
+        ? []
+        : this.items()
+            .filter((item) => !keys.has(item.key))
+            .map((item) => item.key),
+    );
+  });
 
   constructor() {
     addIcons({ add, remove });
+  }
+
+  /** Called by the router outlet each time the screen is about to be shown: an update may have been stored meanwhile. */
+  ionViewWillEnter(): void {
+    this.products
+      .getCatalogLocal()
+      .then((catalog) => catalog && this.articleKeys.set(catalogArticleKeys(catalog)))
+      .catch(ignore);
   }
 
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */

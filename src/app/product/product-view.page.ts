@@ -24,8 +24,10 @@ import { readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
-/** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */
+/** What the view shows when the stored catalogue cannot be read, or holds no category list to look in. */
 export const LOAD_ERROR = 'Не удалось загрузить данные';
+/** What the view shows when the stored catalogue was read and the product is not in it (an update dropped it). */
+export const NOT_FOUND = 'Товар не найден';
 
 /** One product in full: pictures, texts, characteristics, and its specification table. */
 @Component({
@@ -103,8 +105,9 @@ export class ProductViewPage {
 
   /**
    * Looks the product up in the stored catalogue: by the navigation record's id, or else by the
-   * address's id in its text form. Whatever cannot be shown — no match, no stored catalogue, a
-   * record without categories, a failed read — ends in the error text, never in endless loading.
+   * address's id in its text form. Whatever cannot be shown ends in a text, never in endless
+   * loading: a catalogue without the product says so; no stored catalogue, a record without
+   * categories or a failed read is a load failure.
    */
   async getProduct(): Promise<void> {
     this.lookingUp.set(true);
@@ -113,19 +116,20 @@ export class ProductViewPage {
     const matches = known
       ? (product: Product) => product.id === known.id
       : (product: Product) => String(product.id) === this.addressId;
-    let found: Product | undefined;
+    let catalog: Catalog | undefined;
     try {
-      found = findProduct(await this.products.getCatalogLocal(), matches);
+      catalog = await this.products.getCatalogLocal();
     } catch {
-      found = undefined;
+      catalog = undefined;
     }
+    const found = findProduct(catalog, matches);
     if (found) {
       this.shownProduct.set(found);
       void this.resolveProductImages(found);
       this.specifications.set(found.tableSpecifications ?? []);
       this.specificationsKeys.set(found.tableSpecificationsKeys ?? []);
     } else {
-      this.failure.set(LOAD_ERROR);
+      this.failure.set(Array.isArray(catalog?.categories) ? NOT_FOUND : LOAD_ERROR);
     }
     this.lookingUp.set(false);
   }
