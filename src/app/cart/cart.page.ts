@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ProductsService } from '../browse/products.service';
 import { markupText } from '../shared/markup-text';
+import { WholeWords } from '../shared/whole-words.directive';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
@@ -38,7 +39,7 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput, WholeWords],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,6 +23,7 @@ import { openPhotoViewer } from './photo-viewer';
 import { readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
+import { WholeWords } from '../shared/whole-words.directive';
 
 /** What the view shows when the stored catalogue cannot be read, or holds no category list to look in. */
 export const LOAD_ERROR = 'Не удалось загрузить данные';
@@ -46,6 +47,7 @@ export const NOT_FOUND = 'Товар не найден';
     AdvancedHighlight,
     ArticleTable,
     InPageLinks,
+    WholeWords,
   ],
   // Provided here rather than app-wide, so the modal's code loads with this screen only.
   providers: [ModalController],

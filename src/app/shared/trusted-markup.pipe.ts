@@ -3,6 +3,10 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 import { confineStyle } from './confined-style';
 import { directLink } from './markup-links';
+import { isWholeWordText, wrapFirstWholeWord } from './whole-words';
+
+/** Elements whose text is not running text: a word of theirs is never put in an element. */
+const NOT_RUNNING_TEXT = new Set(['STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
 
 /** A sanitiser of our own, so that its hooks apply to server markup only. */
 const purifier = DOMPurify(window);
@@ -11,6 +15,12 @@ purifier.addHook('uponSanitizeElement', (node, data) => {
   // Before the sanitiser's own checks of the element's content, so they see the rewritten text.
   if (data.tagName === 'style') {
     node.textContent = confineStyle(node.textContent ?? '');
+  }
+});
+purifier.addHook('afterSanitizeElements', (node) => {
+  // The walk visits the element made here and the text after it next: each word in turn is kept whole.
+  if (node.nodeType === Node.TEXT_NODE && !isWholeWordText(node) && !NOT_RUNNING_TEXT.has(node.parentNode?.nodeName ?? '')) {
+    wrapFirstWholeWord(node as Text);
   }
 });
 purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -28,6 +38,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  *   company page they are the maker's contacts. Only `…script:` and `data:` addresses are dropped
  *   (pictures keep DOMPurify's `data:` allowance).
  * - Web links open outside the app and other schemes are handed over in place (`directLink`).
+ * - A word with hyphens (an article code, a phone number's digits) is kept on one line (`whole-words`).
  * - A style block applies only inside the element it stands in (`confineStyle`). The markup is
  *   parsed as body content from its first character, so a block that opens the markup is kept
  *   like one further on (a parser would otherwise move it into a head that is thrown away).
