@@ -29,6 +29,12 @@ const OVERSCAN_PX = 900;
 const ROW_ESTIMATE_PX = 55;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
+/**
+ * The most of the screen's width the two frozen columns may take together, about half: the order
+ * column and an article code of the usual length ("OV-21000-01", 94 + 105 px) still fit a 320 px
+ * phone, leaving a third of it to the scrolling columns.
+ */
+const FROZEN_SHARE = 0.65;
 /** The widest a cell picture is drawn. */
 const CELL_PICTURE_PX = 80;
 
@@ -53,6 +59,10 @@ interface RowFacts {
 @Component({
   selector: 'app-article-table',
   imports: [IonSearchbar, AdvancedHighlight],
+  host: {
+    '[class.freeze-first]': 'freezeFirst()',
+    '[style.--order-width.px]': 'frozenWidths().order',
+  },
   templateUrl: './article-table.component.html',
   styleUrl: './article-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,6 +125,17 @@ export class ArticleTable {
     { equal: sameWindow },
   );
   private readonly rowElements = viewChildren<ElementRef<HTMLTableRowElement>>('rowElement');
+  private readonly headings = viewChildren<ElementRef<HTMLTableCellElement>>('heading');
+  /** The drawn widths of the order column and the first specification column, and of the screen. */
+  protected readonly frozenWidths = signal({ order: 0, first: 0, screen: 0 });
+  /**
+   * Scrolled sideways, a row keeps its order buttons in view, and its first column (the article
+   * code in real catalogues) too while both take no more than about half the screen.
+   */
+  protected readonly freezeFirst = computed(() => {
+    const { order, first, screen } = this.frozenWidths();
+    return first > 0 && order + first <= screen * FROZEN_SHARE;
+  });
   private readonly rowsStart = viewChild.required<ElementRef<HTMLTableSectionElement>>('rowsStart');
 
   private readonly textWidth = signal<((text: string, font: string) => number) | undefined>(undefined);
@@ -183,17 +204,29 @@ export class ArticleTable {
     const update = () => {
       const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
+      this.measureFrozenColumns(scroller);
     };
     // The page above the table may still change its height, as its pictures come in.
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
     resizes?.observe(this.host.parentElement ?? this.host);
     resizes?.observe(scroller);
+    // The header cells take the widths of their columns: widths measured, pictures loaded, cart lines shown.
+    this.headings().forEach(({ nativeElement }) => resizes?.observe(nativeElement));
     scroller.addEventListener('scroll', update, { passive: true });
     this.destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', update);
       resizes?.disconnect();
     });
     update();
+  }
+
+  private measureFrozenColumns(scroller: HTMLElement): void {
+    const [order, first] = this.headings().map(({ nativeElement }) => nativeElement.getBoundingClientRect().width);
+    const widths = { order: order ?? 0, first: first ?? 0, screen: scroller.clientWidth };
+    const shown = this.frozenWidths();
+    if (widths.order !== shown.order || widths.first !== shown.first || widths.screen !== shown.screen) {
+      this.frozenWidths.set(widths);
+    }
   }
 
   private async measureTextOnceFontsAreIn(): Promise<void> {
