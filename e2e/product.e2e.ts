@@ -182,6 +182,34 @@ test.describe('a 500-row specification table', () => {
     await page.screenshot({ path: 'test-results/product-table-bottom.png' });
   });
 
+  test('keeps its filter field where it is on the screen while typing narrows the rows, and says when none is left', async ({
+    page,
+  }) => {
+    await showTable(page);
+    const filter = view(page).locator('ion-searchbar input');
+    // The field near the top of the screen, far down the content: the rows below it fill the screen.
+    await filter.evaluate((field) => field.scrollIntoView({ block: 'start' }));
+    const at = async () => (await filter.boundingBox())!.y;
+    const before = await at();
+    const narrowing: [string, number][] = [
+      ['д', 500],
+      ['дл-1', 500],
+      ['дл-14', 100],
+      ['дл-149', 10],
+      ['дл-1499', 1],
+      ['дл-1499ж', 0],
+    ];
+    for (const [typed, count] of narrowing) {
+      await filter.fill(typed);
+      await expect.poll(() => passingRows(page)).toBe(count);
+      expect(Math.abs((await at()) - before), `after "${typed}"`).toBeLessThan(2);
+    }
+    await expect(view(page).getByText('Ничего не найдено')).toBeInViewport();
+    await filter.fill('');
+    await expect(view(page).getByText('Ничего не найдено')).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
   test('keeps the rows that stay in view while the filter narrows and widens', async ({ page }) => {
     await showTable(page);
     await rows(page).first().scrollIntoViewIfNeeded();

@@ -62,6 +62,7 @@ interface RowFacts {
   host: {
     '[class.freeze-first]': 'freezeFirst()',
     '[style.--order-width.px]': 'frozenWidths().order',
+    '[style.min-height.px]': 'filterRoom()',
   },
   templateUrl: './article-table.component.html',
   styleUrl: './article-table.component.scss',
@@ -137,6 +138,19 @@ export class ArticleTable {
     return first > 0 && order + first <= screen * FROZEN_SHARE;
   });
   private readonly rowsStart = viewChild.required<ElementRef<HTMLTableSectionElement>>('rowsStart');
+  private readonly table = viewChild.required<ElementRef<HTMLTableElement>>('table');
+
+  /** Where the table starts below the top of the component, and the screen's height. */
+  private readonly tableTop = signal({ offset: 0, screen: 0 });
+  /**
+   * While the filter has text the component keeps at least a screen's height below the table's
+   * top: as rows go, the content would otherwise get shorter than the place it is scrolled to, and
+   * the browser would move the page, the field with it, under the typing finger.
+   */
+  protected readonly filterRoom = computed(() => {
+    const { offset, screen } = this.tableTop();
+    return this.searchTerm() === '' || screen === 0 ? null : offset + screen;
+  });
 
   private readonly textWidth = signal<((text: string, font: string) => number) | undefined>(undefined);
   /** Each column's least width: its widest value or picture in the whole table, or its name. */
@@ -205,6 +219,11 @@ export class ArticleTable {
       const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
       this.measureFrozenColumns(scroller);
+      const tableOffset = this.table().nativeElement.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
+      const top = this.tableTop();
+      if (top.offset !== tableOffset || top.screen !== scroller.clientHeight) {
+        this.tableTop.set({ offset: tableOffset, screen: scroller.clientHeight });
+      }
     };
     // The page above the table may still change its height, as its pictures come in.
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
