@@ -393,3 +393,48 @@ test('a line whose article the stored catalogue no longer holds stays in the car
   await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('2. Катетер Фолея двухходовой');
 });
+
+test('a group’s product name opens that product as its card does', async ({ page, request }) => {
+  const { catalog, product } = await servedProduct(request);
+  const line = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [line]);
+  await page.goto('/tabs/cart');
+  await page.getByRole('link', { name: nameText(product), exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/cart/product/${product.id}$`));
+  const view = page.locator('app-product-view');
+  await expect(view.locator('h1.name')).toHaveText(nameText(product));
+  await expect(view.locator('span.highlighted-text')).toHaveCount(0);
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(/Корзина/);
+  await view.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await expect(page.locator('app-cart section.group')).toHaveCount(1);
+});
+
+for (const width of [320, 390]) {
+  test(`at ${width} px a long cart keeps "Сделать заказ" and "Очистить корзину" in reach above the tab bar`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 640 });
+    const lines = Array.from({ length: 12 }, (_, index) =>
+      cartLine(`Изделие ${index + 1}`, 1, {
+        productId: 100 + index,
+        specs: [{ id: 1, name: 'Артикул', value: `OV-${21000 + index}-01` }],
+      }),
+    );
+    await openCart(page, lines);
+    await expect(page.locator('app-cart section.group')).toHaveCount(12);
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    for (const name of ['Сделать заказ', 'Очистить корзину']) {
+      const button = page.getByRole('button', { name });
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const box = (await button.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+      await button.click({ trial: true });
+    }
+    // The last line scrolls into view above the bar rather than under it.
+    const lastPlus = page.locator('app-cart section.group').last().getByRole('button', { name: 'Увеличить количество' });
+    await lastPlus.scrollIntoViewIfNeeded();
+    const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
+    expect((await lastPlus.boundingBox())!.y + 44).toBeLessThanOrEqual(bar.y + 1);
+    await page.screenshot({ path: `test-results/cart-bar-${width}.png` });
+  });
+}

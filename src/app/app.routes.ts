@@ -14,6 +14,7 @@ export const routes: Routes = [
       { path: 'products/product/:id', loadComponent: productView },
       { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
+      { path: 'cart/product/:id', loadComponent: productView },
       { path: 'favorites/product/:id', loadComponent: productView },
       { path: 'company', loadComponent: () => import('./company/company.page').then((m) => m.CompanyPage) },
       { path: '', redirectTo: 'products', pathMatch: 'full' },

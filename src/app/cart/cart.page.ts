@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,13 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { ProductsService } from '../browse/products.service';
+import type { ProductViewState } from '../product/product-view-state';
 import { markupText } from '../shared/markup-text';
 import { WholeWords } from '../shared/whole-words.directive';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
-import { groupCartItems } from './cart-groups';
+import { CartGroup, groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
-import { catalogArticleKeys } from './catalog-articles';
+import { CatalogIndex, indexCatalog } from './catalog-articles';
 import { OrderExportService } from './order-export.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
@@ -39,7 +42,7 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput, WholeWords],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput, WholeWords],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,20 +54,21 @@ export class CartPage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly products = inject(ProductsService);
+  private readonly router = inject(Router);
 
   protected readonly items = toSignal(this.cart.items$, { requireSync: true });
   protected readonly groups = computed(() => groupCartItems(this.items()));
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
-  /** The articles of the stored catalogue; until it is read (or when it cannot be), no line is marked. */
-  private readonly articleKeys = signal<ReadonlySet<string> | undefined>(undefined);
+  /** The stored catalogue's articles and products; until it is read (or when it cannot be), no line is marked. */
+  private readonly catalog = signal<CatalogIndex | undefined>(undefined);
   /**
    * The lines a catalogue update dropped stay in the cart (they are the customer's order) and are
    * marked on screen. Derived here from the stored catalogue, so a line of any origin is marked.
    */
   protected readonly notInCatalog = computed(() => {
-    const keys = this.articleKeys();
+    const keys = this.catalog()?.articleKeys;
     return new Set(
       keys === undefined
         ? []
@@ -82,13 +86,32 @@ export class CartPage {
   ionViewWillEnter(): void {
     this.products
       .getCatalogLocal()
-      .then((catalog) => catalog && this.articleKeys.set(catalogArticleKeys(catalog)))
+      .then((catalog) => catalog && this.catalog.set(indexCatalog(catalog)))
       .catch(ignore);
   }
 
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */
   ionViewWillLeave(): void {
     this.cart.removeZeroQuantityItems().catch(ignore);
+  }
+
+  /** The address of the group's product in the cart tab. */
+  protected productHref(group: CartGroup): string {
+    return this.router.serializeUrl(this.router.createUrlTree(['/tabs/cart/product', group.productId]));
+  }
+
+  /**
+   * Opens the group's product as a card tap does: its record as the navigation state, no search
+   * text. A tap with a modifier is left to the browser.
+   */
+  protected openProduct(event: MouseEvent, group: CartGroup): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    const product = this.catalog()?.products.get(group.productId);
+    const state: ProductViewState | undefined = product ? { product } : undefined;
+    void this.router.navigate(['/tabs/cart/product', group.productId], { state });
   }
 
   protected increase(item: CartItem): void {

@@ -1,7 +1,7 @@
 import { Catalog, Product } from '../catalog/catalog';
 import { cartLine } from '../../testing/cart-line';
 import { createItem } from './cart-item';
-import { catalogArticleKeys } from './catalog-articles';
+import { indexCatalog } from './catalog-articles';
 
 const columns = [
   { id: 1, name: 'Артикул' },
@@ -24,7 +24,7 @@ const catheter: Product = {
 };
 const catalog = { version: 3, categories: [{ id: 1, name: 'Урология', products: [catheter] }] } as unknown as Catalog;
 
-describe('catalogArticleKeys', () => {
+describe('indexCatalog', () => {
   const ordered = createItem(catheter, catheter.tableSpecifications![1], columns);
 
   it.each<[string, Catalog | undefined, boolean]>([
@@ -77,11 +77,21 @@ describe('catalogArticleKeys', () => {
     ],
     ['no catalogue', undefined, false],
   ])('finds the line’s article in %s: %s', (_case, given, held) => {
-    expect(catalogArticleKeys(given).has(ordered.key)).toBe(held);
+    expect(indexCatalog(given).articleKeys.has(ordered.key)).toBe(held);
   });
 
   it('tells a line of another product with the same row apart', () => {
-    const keys = catalogArticleKeys(catalog);
+    const keys = indexCatalog(catalog).articleKeys;
     expect(keys.has(cartLine('Катетер', 1, { productId: 43, key: ordered.key.replace(/^42/, '43') }).key)).toBe(false);
+  });
+
+  it('finds each product by its id, the first of two with one id', () => {
+    const twin = { ...catheter, name: 'Двойник' };
+    const { products } = indexCatalog({
+      ...catalog,
+      categories: [{ ...catalog.categories[0], products: [catheter, twin] }],
+    } as Catalog);
+    expect(products.get(42)).toBe(catheter);
+    expect(products.get('42')).toBeUndefined();
   });
 });
