@@ -324,6 +324,57 @@ async function pinch(page: Page, box: { x: number; y: number; width: number; hei
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** One finger drawn from the picture's centre by (dx, dy) px, then lifted. */
+async function swipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the photo viewer closes with a downward swipe at the fitted size; zoomed in, the swipe pans', async ({ page, request }) => {
+  const catalog = await servedCatalog(request);
+  await openProductsTab(page, catalog);
+  await openFromList(page, productWithTable(catalog, 1));
+  const picture = view(page).getByRole('button', { name: 'Открыть фото' });
+  await picture.scrollIntoViewIfNeeded();
+  await picture.click();
+  const viewer = page.locator('ion-modal app-modal-fullscreen-photo');
+  const image = viewer.locator('swiper-slide img');
+  await expect(image).toHaveJSProperty('complete', true);
+  await expect.poll(async () => (await viewer.boundingBox())?.y).toBe(0);
+  const fitted = (await image.boundingBox())!;
+
+  // A short stroke leaves it open, the picture back in its place.
+  await swipe(page, fitted, 0, 40);
+  await expect.poll(async () => (await image.boundingBox())!.y).toBeCloseTo(fitted.y, 0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+
+  await pinch(page, fitted, 4);
+  await expect.poll(() => scaleOf(image)).toBeGreaterThan(1);
+  await swipe(page, fitted, 0, 200);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(viewer).toBeVisible();
+
+  // Zoomed back out with a double tap, the same stroke closes the viewer onto the product.
+  await image.dblclick();
+  await expect.poll(() => scaleOf(image)).toBe(1);
+  await swipe(page, fitted, 0, 200);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(view(page).locator('h1.name')).toBeVisible();
+});
+
 test('a product the stored catalogue no longer holds shows "Товар не найден"', async ({ page, request }) => {
   const catalog = await servedCatalog(request);
   const product = products(catalog)[0];
