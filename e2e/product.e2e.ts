@@ -334,11 +334,13 @@ async function swipe(
   const cdp = await page.context().newCDPSession(page);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // A frame apart, as a finger's moves arrive.
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
     });
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -363,12 +365,16 @@ test('the photo viewer closes with a downward swipe at the fitted size; zoomed i
 
   await pinch(page, fitted, 4);
   await expect.poll(() => scaleOf(image)).toBeGreaterThan(1);
+  const zoomed = (await image.boundingBox())!;
   await swipe(page, fitted, 0, 200);
   await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect.poll(async () => (await image.boundingBox())!.y).toBeGreaterThan(zoomed.y + 5);
   await expect(viewer).toBeVisible();
 
-  // Zoomed back out with a double tap, the same stroke closes the viewer onto the product.
-  await image.dblclick();
+  // Back at the fitted size, the same stroke closes the viewer onto the product.
+  await viewer
+    .locator('swiper-container')
+    .evaluate((carousel: HTMLElement & { swiper: { zoom: { out(): void } } }) => carousel.swiper.zoom.out());
   await expect.poll(() => scaleOf(image)).toBe(1);
   await swipe(page, fitted, 0, 200);
   await expect(page.locator('ion-modal')).toHaveCount(0);
