@@ -315,8 +315,8 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   await expect(page).toHaveURL(/\/tabs\/products$/);
 });
 
-test('hostile markup in every text of a product never runs, highlighted or not', async ({ page }) => {
-  test.setTimeout(240_000);
+/** The hostile corpus spread over products, five payloads each: one in every text a product has. */
+function hostileProducts(): Product[] {
   const fields = ['name', 'subtitle', 'specifications', 'description', 'additional_text'] as const;
   // Each payload calls the trap instead of alert; alert itself is a trap too, for forms the rewrite misses.
   const payloads = corpus.map(({ payload }) => payload.replace(/alert/g, '__pwned'));
@@ -332,34 +332,47 @@ test('hostile markup in every text of a product never runs, highlighted or not',
     product.name = `Проба ${product.id} ${product.name}`;
     hostile.push(product);
   }
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.assign(window, {
-      __pwnedCalls: calls,
-      __pwned: (...args: unknown[]) => calls.push(String(args[0])),
-      alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
+  return hostile;
+}
+
+// In parts, so that the parts run side by side: each product is opened one after another.
+const HOSTILE_PART = 9;
+const hostile = hostileProducts();
+for (let start = 0; start < hostile.length; start += HOSTILE_PART) {
+  const part = hostile.slice(start, start + HOSTILE_PART);
+  test(`hostile markup in every text of a product never runs, highlighted or not: products ${part[0].id} to ${part.at(-1)!.id}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        __pwnedCalls: calls,
+        __pwned: (...args: unknown[]) => calls.push(String(args[0])),
+        alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
+      });
     });
+    await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: part }] });
+    await search(page, 'a');
+    const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
+    for (const product of part) {
+      // Found by its name: the list draws only the cards near the viewport.
+      await home(page)
+        .locator('a.card-link')
+        .filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) })
+        .click();
+      await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
+      // Pictures with broken addresses have failed (their handlers would have run) before moving on.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete),
+      );
+      expect(await calls(), `product ${product.id}`).toEqual([]);
+      await view(page).locator('ion-back-button').click();
+      await expect(view(page)).toHaveCount(0);
+    }
+    expect(await calls()).toEqual([]);
   });
-  await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: hostile }] });
-  await search(page, 'a');
-  const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
-  for (const product of hostile) {
-    // Found by its name: the list draws only the cards near the viewport.
-    await home(page)
-      .locator('a.card-link')
-      .filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) })
-      .click();
-    await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
-    // Pictures with broken addresses have failed (their handlers would have run) before moving on.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete),
-    );
-    expect(await calls(), `product ${product.id}`).toEqual([]);
-    await view(page).locator('ion-back-button').click();
-    await expect(view(page)).toHaveCount(0);
-  }
-  expect(await calls()).toEqual([]);
-});
+}
 
 test('the product screen and the viewer have no serious or critical accessibility violation', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
