@@ -37,18 +37,21 @@ const phoneProfiles = [
 const phoneWidths = [320, 360, 390];
 const everyTestIn = { name: 'android', width: 360 };
 
-/** The catalogue server address compiled into the app; the tests route it to their worker's own server. */
-const MAX_WORKERS = 8;
+/**
+ * Workers run side by side, each a phone browser with its own catalogue server (e2e/fixtures.ts): one
+ * per core but two, for the build server and the runner, and at most eight, which keeps the results
+ * steady on a machine that others share.
+ */
+const workers = Math.max(1, Math.min(8, availableParallelism() - 2));
 
+/** The catalogue server address compiled into the app; the tests route it to their worker's own server. */
 const catalogPort = Number(process.env['E2E_CATALOG_PORT'] ?? 8791);
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4301);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // Each worker has its own catalogue server (e2e/fixtures.ts), so tests run side by side. Each worker
-  // is a phone browser and a catalogue server; the cap keeps results steady on a machine others share too.
-  workers: Math.max(1, Math.min(MAX_WORKERS, availableParallelism() - 2)),
+  workers,
   fullyParallel: true,
   retries: 0,
   reporter: [['list']],
