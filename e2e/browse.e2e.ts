@@ -100,38 +100,37 @@ test('a card opens the product route with the product and the typed text, even a
   expect(state.searchQuery).toBe('к');
 });
 
-test(
-  'an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    const catalog = await openProducts(page, catalogServer);
-    const third = catalog.categories[2];
-    const header = headerTitle(screen(page));
-    /** How far below the top of the visible content the third section begins. */
-    const sectionGap = () => gapBelowTop(screen(page).locator(`#category-${third.id}`));
+test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await openProducts(page, catalogServer);
+  const third = catalog.categories[2];
+  const header = headerTitle(screen(page));
+  /** How far below the top of the visible content the third section begins. */
+  const sectionGap = () => gapBelowTop(screen(page).locator(`#category-${third.id}`));
 
-    await untilScrollEnds(screen(page), () => screen(page).locator('.index-link').nth(2).click());
-    // Within a pixel: the scroll position snaps to device pixels.
-    expect(Math.abs((await sectionGap()) - 20)).toBeLessThan(1);
-    await expect(header).toHaveText(third.name);
-    await expect(header.locator('.markup-title')).toHaveCSS('text-transform', 'uppercase');
-    await page.screenshot({ path: test.info().outputPath('browse-scrolled.png') });
+  await untilScrollEnds(screen(page), () => screen(page).locator('.index-link').nth(2).click());
+  // Within a pixel: the scroll position snaps to device pixels.
+  expect(Math.abs((await sectionGap()) - 20)).toBeLessThan(1);
+  await expect(header).toHaveText(third.name);
+  await expect(header.locator('.markup-title')).toHaveCSS('text-transform', 'uppercase');
+  await page.screenshot({ path: test.info().outputPath('browse-scrolled.png') });
 
-    await expectRowsAsLaidOut(screen(page));
-    await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 150, 'by'));
-    await untilScrollEnds(screen(page), () => header.click());
-    expect(Math.abs((await sectionGap()) - 20)).toBeLessThan(1);
+  await expectRowsAsLaidOut(screen(page));
+  await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 150, 'by'));
+  await untilScrollEnds(screen(page), () => header.click());
+  expect(Math.abs((await sectionGap()) - 20)).toBeLessThan(1);
 
-    await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 5));
-    await expect(header).toHaveText('ПРОДУКЦИЯ ORVANE');
-    await untilScrollEnds(screen(page), () => header.click());
-    expect(
-      await screen(page)
-        .locator('ion-content')
-        .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop),
-    ).toBe(0);
-  },
-);
+  await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 5));
+  await expect(header).toHaveText('ПРОДУКЦИЯ ORVANE');
+  await untilScrollEnds(screen(page), () => header.click());
+  expect(
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop),
+  ).toBe(0);
+});
 
 for (const [situation, cut] of [
   ['the server has the same version', false],

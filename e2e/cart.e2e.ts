@@ -245,55 +245,51 @@ test('the cart is cleared only through "Очистить" in the confirmation', 
   expect(await readEntry(page, 'cart')).toEqual([]);
 });
 
-test(
-  'the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom',
-  { tag: '@layout' },
-  async ({ page }) => {
-    await openCart(page, [catheter5, probe]);
-    await expect(page.locator('app-cart section.group')).toHaveCount(2);
-    const results = await new AxeBuilder({ page }).include('app-cart').analyze();
-    const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom @layout', async ({
+  page,
+}) => {
+  await openCart(page, [catheter5, probe]);
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+  const results = await new AxeBuilder({ page }).include('app-cart').analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 
-    const clear = await page.getByRole('button', { name: 'Очистить корзину' }).boundingBox();
-    const tabBar = await page.locator('ion-tab-bar').boundingBox();
-    expect(tabBar!.y - (clear!.y + clear!.height)).toBeGreaterThan(0);
-    expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
-  },
-);
+  const clear = await page.getByRole('button', { name: 'Очистить корзину' }).boundingBox();
+  const tabBar = await page.locator('ion-tab-bar').boundingBox();
+  expect(tabBar!.y - (clear!.y + clear!.height)).toBeGreaterThan(0);
+  expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
+});
 
-test(
-  'every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px',
-  { tag: '@layout' },
-  async ({ page }) => {
-    await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
-    for (const width of [page.viewportSize()!.width, 320]) {
-      await page.setViewportSize({ width, height: 640 });
-      const cart = page.locator('app-cart');
-      await expect(cart.getByRole('button')).toHaveCount(8);
-      const small = await cart.getByRole('button').evaluateAll((buttons) =>
-        buttons
-          .map((button) => ({
-            name: button.getAttribute('aria-label') ?? button.textContent?.trim(),
-            box: button.getBoundingClientRect(),
-          }))
-          .filter(({ box }) => box.width < 44 || box.height < 44)
-          .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
-      );
-      expect(small, `at ${width} px`).toEqual([]);
-      const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll(
-        (elements, screenWidth) =>
-          elements.filter((element) => {
-            const box = element.getBoundingClientRect();
-            const cell = (element.closest('td') ?? element).getBoundingClientRect();
-            return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
-          }).length,
-        width,
-      );
-      expect(overflowing, `at ${width} px`).toBe(0);
-    }
-  },
-);
+test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px @layout', async ({
+  page,
+}) => {
+  await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
+  for (const width of [page.viewportSize()!.width, 320]) {
+    await page.setViewportSize({ width, height: 640 });
+    const cart = page.locator('app-cart');
+    await expect(cart.getByRole('button')).toHaveCount(8);
+    const small = await cart.getByRole('button').evaluateAll((buttons) =>
+      buttons
+        .map((button) => ({
+          name: button.getAttribute('aria-label') ?? button.textContent?.trim(),
+          box: button.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
+    );
+    expect(small, `at ${width} px`).toEqual([]);
+    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll(
+      (elements, screenWidth) =>
+        elements.filter((element) => {
+          const box = element.getBoundingClientRect();
+          const cell = (element.closest('td') ?? element).getBoundingClientRect();
+          return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
+        }).length,
+      width,
+    );
+    expect(overflowing, `at ${width} px`).toBe(0);
+  }
+});
 
 /** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
 async function servedProduct(catalogServer: CatalogServer): Promise<{ catalog: Catalog; product: Product }> {

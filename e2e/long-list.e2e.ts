@@ -34,45 +34,37 @@ const farthest = (catalog: Catalog) =>
     .reverse()
     .slice(0, 4);
 
-test(
-  'index jumps made as soon as the index shows land on their sections',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    const catalog = await servedCatalog(catalogServer);
+test('index jumps made as soon as the index shows land on their sections @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
+  await openProducts(page, catalog);
+  const [target] = farthest(catalog);
+  await indexLink(page, target.name).waitFor();
+  await jumpTo(page, target.name, target.id);
+  await expectRowsAsLaidOut(screen(page));
+});
+
+test('index jumps after the list has settled land on their sections, at every width @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
+  for (const width of [320, 360, 390]) {
+    await page.setViewportSize({ width, height: 700 });
     await openProducts(page, catalog);
-    const [target] = farthest(catalog);
-    await indexLink(page, target.name).waitFor();
-    await jumpTo(page, target.name, target.id);
-    await expectRowsAsLaidOut(screen(page));
-  },
-);
-
-test(
-  'index jumps after the list has settled land on their sections, at every width',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    const catalog = await servedCatalog(catalogServer);
-    for (const width of [320, 360, 390]) {
-      await page.setViewportSize({ width, height: 700 });
-      await openProducts(page, catalog);
-      await indexLink(page, catalog.categories[0].name).waitFor();
-      // Settled: the fonts are in and every picture drawn so far has loaded or failed.
-      await page.waitForFunction(
-        () =>
-          document.fonts.status === 'loaded' &&
-          [...document.querySelectorAll('app-home img')].every((img) => (img as HTMLImageElement).complete),
-      );
-      for (const target of farthest(catalog)) {
-        await scrollContentTo(screen(page), 0);
-        await jumpTo(page, target.name, target.id);
-        await expectRowsAsLaidOut(screen(page));
-      }
-      await page.screenshot({ path: test.info().outputPath(`long-list-${width}.png`) });
+    await indexLink(page, catalog.categories[0].name).waitFor();
+    // Settled: the fonts are in and every picture drawn so far has loaded or failed.
+    await page.waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' &&
+        [...document.querySelectorAll('app-home img')].every((img) => (img as HTMLImageElement).complete),
+    );
+    for (const target of farthest(catalog)) {
+      await scrollContentTo(screen(page), 0);
+      await jumpTo(page, target.name, target.id);
+      await expectRowsAsLaidOut(screen(page));
     }
-  },
-);
+    await page.screenshot({ path: test.info().outputPath(`long-list-${width}.png`) });
+  }
+});
 
-test('index jumps after a search land on the sections of the results', { tag: '@layout' }, async ({ page, catalogServer }) => {
+test('index jumps after a search land on the sections of the results @layout', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   await screen(page).getByRole('button', { name: 'Поиск' }).click();
@@ -88,7 +80,7 @@ test('index jumps after a search land on the sections of the results', { tag: '@
   await jumpTo(page, matching[1].name, matching[1].id);
 });
 
-test('scrolling by hand names each category in turn in the header', { tag: '@layout' }, async ({ page, catalogServer }) => {
+test('scrolling by hand names each category in turn in the header @layout', async ({ page, catalogServer }) => {
   test.setTimeout(120_000);
   const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
@@ -115,7 +107,7 @@ test('scrolling by hand names each category in turn in the header', { tag: '@lay
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('the page holds only the rows near the viewport', { tag: '@layout' }, async ({ page, catalogServer }) => {
+test('the page holds only the rows near the viewport @layout', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   const last = catalog.categories.at(-1)!;
@@ -145,7 +137,7 @@ async function scrolledIntoTheList(page: Page, catalog: Catalog): Promise<[numbe
   return where(page);
 }
 
-test('back from a product keeps the position in the list', { tag: '@layout' }, async ({ page, catalogServer }) => {
+test('back from a product keeps the position in the list @layout', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   const before = await scrolledIntoTheList(page, catalog);
   // Tapped where it is: a click that first scrolled it into view would move the list itself.
@@ -158,7 +150,7 @@ test('back from a product keeps the position in the list', { tag: '@layout' }, a
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('a switch to another tab and back keeps the position in the list', { tag: '@layout' }, async ({ page, catalogServer }) => {
+test('a switch to another tab and back keeps the position in the list @layout', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   const before = await scrolledIntoTheList(page, catalog);
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();

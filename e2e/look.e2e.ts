@@ -12,31 +12,27 @@ const tabs = [
 /** The header bar (not the large title under it) of a tab's screen. */
 const toolbar = (page: Page, screen: string) => page.locator(`${screen} ion-header:not([collapse]) ion-toolbar`);
 
-test(
-  'the tab bar fits the screen: every label whole, every button at least 44 × 44',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    await storeCatalog(page, await servedCatalog(catalogServer));
-    await page.goto('/tabs/products');
-    const width = page.viewportSize()!.width;
-    const buttons = page.locator('ion-tab-bar ion-tab-button');
-    await expect(buttons).toHaveCount(4);
-    for (const button of await buttons.all()) {
-      const box = (await button.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-      const label = button.locator('ion-label');
-      const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
-      expect(whole, `label "${await label.textContent()}" is cut`).toBe(true);
-      const labelBox = (await label.boundingBox())!;
-      expect(labelBox.x).toBeGreaterThanOrEqual(box.x);
-      expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(box.x + box.width);
-    }
-  },
-);
+test('the tab bar fits the screen: every label whole, every button at least 44 × 44 @layout', async ({ page, catalogServer }) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
+  await page.goto('/tabs/products');
+  const width = page.viewportSize()!.width;
+  const buttons = page.locator('ion-tab-bar ion-tab-button');
+  await expect(buttons).toHaveCount(4);
+  for (const button of await buttons.all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const label = button.locator('ion-label');
+    const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+    expect(whole, `label "${await label.textContent()}" is cut`).toBe(true);
+    const labelBox = (await label.boundingBox())!;
+    expect(labelBox.x).toBeGreaterThanOrEqual(box.x);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+});
 
-test('every tab has the same look, whatever the phone', { tag: '@layout' }, async ({ page, catalogServer }, testInfo) => {
+test('every tab has the same look, whatever the phone @layout', async ({ page, catalogServer }) => {
   await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
   const width = page.viewportSize()!.width;
@@ -51,39 +47,31 @@ test('every tab has the same look, whatever the phone', { tag: '@layout' }, asyn
     // Titles are centred in the bar, as on an iPhone, not set to the left.
     const title = (await bar.locator('ion-title').boundingBox())!;
     expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThanOrEqual(2);
-    await page.screenshot({ path: test.info().outputPath(`look-${testInfo.project.name}-${tab}.png`), scale: 'css' });
+    await page.screenshot({ path: test.info().outputPath(`look-${tab}.png`), scale: 'css' });
   }
   expect(new Set(looks).size, `toolbars: ${looks.join(', ')}`).toBe(1);
 });
 
-test(
-  'buttons keep their text as written, without the upper-cased Android look',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { status: 500 } } });
-    await page.goto('/download-catalog');
-    const native = page.locator('ion-button', { hasText: 'Повторить' }).locator('.button-native');
-    await expect(native).toBeVisible();
-    await expect(native).toHaveCSS('text-transform', 'none');
-    await expect(native).toHaveCSS('letter-spacing', 'normal');
-  },
-);
+test('buttons keep their text as written, without the upper-cased Android look @layout', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { status: 500 } } });
+  await page.goto('/download-catalog');
+  const native = page.locator('ion-button', { hasText: 'Повторить' }).locator('.button-native');
+  await expect(native).toBeVisible();
+  await expect(native).toHaveCSS('text-transform', 'none');
+  await expect(native).toHaveCSS('letter-spacing', 'normal');
+});
 
-test(
-  'the large titles of the list screens are whole on the narrowest phone',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    await storeCatalog(page, await servedCatalog(catalogServer));
-    await page.goto('/tabs/products');
-    for (const { label, screen } of tabs.slice(0, 2)) {
-      await page.getByRole('tab', { name: label }).click();
-      const title = page.locator(`${screen} ion-header[collapse] ion-title`);
-      await expect(title).toBeVisible();
-      const cut = await title.evaluate((el) => {
-        const text = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
-        return text.scrollWidth > text.clientWidth;
-      });
-      expect(cut, `large title "${await title.textContent()}" is cut`).toBe(false);
-    }
-  },
-);
+test('the large titles of the list screens are whole on the narrowest phone @layout', async ({ page, catalogServer }) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
+  await page.goto('/tabs/products');
+  for (const { label, screen } of tabs.slice(0, 2)) {
+    await page.getByRole('tab', { name: label }).click();
+    const title = page.locator(`${screen} ion-header[collapse] ion-title`);
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate((el) => {
+      const text = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return text.scrollWidth > text.clientWidth;
+    });
+    expect(cut, `large title "${await title.textContent()}" is cut`).toBe(false);
+  }
+});

@@ -134,7 +134,7 @@ function withLongTable(product: Product, count: number): Product {
   return product;
 }
 
-test.describe('a 500-row specification table', { tag: '@layout' }, () => {
+test.describe('a 500-row specification table @layout', () => {
   let product: Product;
 
   test.beforeEach(async ({ page, catalogServer }) => {
@@ -451,30 +451,29 @@ test("the browser's back with the viewer open closes the viewer and stays on the
   expect(errors).toEqual([]);
 });
 
-test(
-  "the back button, the filter's clear button and the viewer's close button are touch targets of at least 44 × 44 px",
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    const catalog = await servedCatalog(catalogServer);
-    await openProductsTab(page, catalog);
-    await openFromList(page, productWithTable(catalog, 2));
-    const atLeast44 = async (target: Locator) => {
-      await expect(target).toBeVisible();
-      // Rounded to a hundredth: layout may place a 44 px box at a fraction below.
-      const box = (await target.boundingBox())!;
-      const [width, height] = [box.width, box.height].map((side) => Math.round(side * 100) / 100);
-      expect([width >= 44, height >= 44], `${width} × ${height}`).toEqual([true, true]);
-    };
-    await atLeast44(view(page).getByRole('button', { name: 'Назад' }));
-    await view(page).locator('ion-searchbar input').fill('1');
-    await atLeast44(view(page).locator('ion-searchbar .searchbar-clear-button'));
-    await view(page).getByRole('button', { name: 'Открыть фото' }).click();
-    await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
-    await atLeast44(page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }));
-  },
-);
+test("the back button, the filter's clear button and the viewer's close button are touch targets of at least 44 × 44 px @layout", async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  await openProductsTab(page, catalog);
+  await openFromList(page, productWithTable(catalog, 2));
+  const atLeast44 = async (target: Locator) => {
+    await expect(target).toBeVisible();
+    // Rounded to a hundredth: layout may place a 44 px box at a fraction below.
+    const box = (await target.boundingBox())!;
+    const [width, height] = [box.width, box.height].map((side) => Math.round(side * 100) / 100);
+    expect([width >= 44, height >= 44], `${width} × ${height}`).toEqual([true, true]);
+  };
+  await atLeast44(view(page).getByRole('button', { name: 'Назад' }));
+  await view(page).locator('ion-searchbar input').fill('1');
+  await atLeast44(view(page).locator('ion-searchbar .searchbar-clear-button'));
+  await view(page).getByRole('button', { name: 'Открыть фото' }).click();
+  await expect(page.locator('ion-modal swiper-slide img')).toBeVisible();
+  await atLeast44(page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }));
+});
 
-test.describe('a product named with a megabyte of text', { tag: '@layout' }, () => {
+test.describe('a product named with a megabyte of text @layout', () => {
   for (const [kind, unit] of [
     ['words with markup', 'Катетер <b>Фолея</b> '],
     ['one run of letters', 'КатетерФолея'],

@@ -9,23 +9,21 @@ test('a first start lands on the download screen without a tab bar', async ({ pa
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 });
 
-test(
-  'with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour',
-  { tag: '@layout' },
-  async ({ page }) => {
-    await storeCatalog(page, { version: 1, categories: [] });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\/products$/);
-    const buttons = page.locator('ion-tab-bar ion-tab-button');
-    await expect(buttons).toHaveText(['Продукция', 'Мои предпочтения', 'Корзина', 'О Компании']);
-    await expect(buttons.first()).toHaveCSS('color', 'rgb(57, 152, 110)');
-    await expect(page.locator('ion-tab-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour @layout', async ({
+  page,
+}) => {
+  await storeCatalog(page, { version: 1, categories: [] });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/products$/);
+  const buttons = page.locator('ion-tab-bar ion-tab-button');
+  await expect(buttons).toHaveText(['Продукция', 'Мои предпочтения', 'Корзина', 'О Компании']);
+  await expect(buttons.first()).toHaveCSS('color', 'rgb(57, 152, 110)');
+  await expect(page.locator('ion-tab-bar')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 
-    await buttons.nth(2).click();
-    await expect(page).toHaveURL(/\/tabs\/cart$/);
-    await expect(buttons.nth(2)).toHaveCSS('color', 'rgb(57, 152, 110)');
-  },
-);
+  await buttons.nth(2).click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await expect(buttons.nth(2)).toHaveCSS('color', 'rgb(57, 152, 110)');
+});
 
 test('a deep link to an address that matches nothing opens the products tab', async ({ page }) => {
   await storeCatalog(page, { categories: [] });

@@ -24,61 +24,56 @@ async function scrollToEnd(content: Locator): Promise<void> {
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 }
 
-test(
-  'with the update offer shown, the end of the products list stays reachable above it',
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    await storeCatalog(page, await servedCatalog(catalogServer));
-    await controlCatalogServer(catalogServer, { version: 7 });
-    await page.goto('/tabs/products');
-    await expectToastSettled(page);
+test('with the update offer shown, the end of the products list stays reachable above it @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
+  await controlCatalogServer(catalogServer, { version: 7 });
+  await page.goto('/tabs/products');
+  await expectToastSettled(page);
 
-    const screen = page.locator('app-home');
-    const footer = screen.locator('.catalog-version');
-    await expect(async () => {
-      await scrollToEnd(screen.locator('ion-content'));
-      await expect(footer).toBeInViewport({ timeout: 500 });
-    }).toPass();
-    await expectUncovered(page, footer);
-    await expectUncovered(page, screen.locator('app-product-card').last());
-    for (const button of await toast(page).locator('button.toast-button').all()) {
-      const box = (await button.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
-    await page.screenshot({ path: test.info().outputPath('toast-products-end.png'), scale: 'css' });
-  },
-);
+  const screen = page.locator('app-home');
+  const footer = screen.locator('.catalog-version');
+  await expect(async () => {
+    await scrollToEnd(screen.locator('ion-content'));
+    await expect(footer).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expectUncovered(page, footer);
+  await expectUncovered(page, screen.locator('app-product-card').last());
+  for (const button of await toast(page).locator('button.toast-button').all()) {
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  await page.screenshot({ path: test.info().outputPath('toast-products-end.png'), scale: 'css' });
+});
 
-test(
-  "with the update offer shown, the cart's buttons stay reachable above it",
-  { tag: '@layout' },
-  async ({ page, catalogServer }) => {
-    await storeCatalog(page, { version: 1, categories: [] });
-    await storeEntry(page, 'cart', [
-      {
-        key: '42:7:5 Fr',
-        productId: 42,
-        productName: 'Катетер Фолея двухходовой',
-        productTypeName: 'Урология',
-        productRuNumber: 'РЗН 2019/8812',
-        specs: [{ id: 7, name: 'Размер', value: '5 Fr' }],
-        quantity: 2,
-      },
-    ]);
-    await controlCatalogServer(catalogServer, { version: 7 });
-    await page.goto('/tabs/products');
-    await expectToastSettled(page);
-    await page.getByRole('tab', { name: 'Корзина' }).click();
+test("with the update offer shown, the cart's buttons stay reachable above it @layout", async ({ page, catalogServer }) => {
+  await storeCatalog(page, { version: 1, categories: [] });
+  await storeEntry(page, 'cart', [
+    {
+      key: '42:7:5 Fr',
+      productId: 42,
+      productName: 'Катетер Фолея двухходовой',
+      productTypeName: 'Урология',
+      productRuNumber: 'РЗН 2019/8812',
+      specs: [{ id: 7, name: 'Размер', value: '5 Fr' }],
+      quantity: 2,
+    },
+  ]);
+  await controlCatalogServer(catalogServer, { version: 7 });
+  await page.goto('/tabs/products');
+  await expectToastSettled(page);
+  await page.getByRole('tab', { name: 'Корзина' }).click();
 
-    const cart = page.locator('app-cart');
-    await expect(cart.getByRole('button', { name: 'Очистить корзину' })).toBeVisible();
-    await scrollToEnd(cart.locator('ion-content'));
-    await expectUncovered(page, cart.getByRole('button', { name: 'Сделать заказ' }));
-    await expectUncovered(page, cart.getByRole('button', { name: 'Очистить корзину' }));
-    await page.screenshot({ path: test.info().outputPath('toast-cart.png'), scale: 'css' });
+  const cart = page.locator('app-cart');
+  await expect(cart.getByRole('button', { name: 'Очистить корзину' })).toBeVisible();
+  await scrollToEnd(cart.locator('ion-content'));
+  await expectUncovered(page, cart.getByRole('button', { name: 'Сделать заказ' }));
+  await expectUncovered(page, cart.getByRole('button', { name: 'Очистить корзину' }));
+  await page.screenshot({ path: test.info().outputPath('toast-cart.png'), scale: 'css' });
 
-    await toast(page).getByRole('button', { name: 'Закрыть' }).click();
-    await expect(toast(page)).toHaveCount(0);
-    await expect(page.locator('body')).not.toHaveClass(/toast-shown/);
-  },
-);
+  await toast(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/toast-shown/);
+});
