@@ -44,6 +44,8 @@ test('index jumps made as soon as the index shows land on their sections @layout
 });
 
 test('index jumps after the list has settled land on their sections, at every width @layout', async ({ page, catalogServer }) => {
+  // Three screens' worth of jumps, with room for a machine busy with other workers.
+  test.setTimeout(90_000);
   const catalog = await servedCatalog(catalogServer);
   for (const width of [320, 360, 390]) {
     await page.setViewportSize({ width, height: 700 });
