@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
@@ -244,7 +246,9 @@ test('the cart is cleared only through "Очистить" in the confirmation', 
   expect(await readEntry(page, 'cart')).toEqual([]);
 });
 
-test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom', async ({ page }) => {
+test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom @layout', async ({
+  page,
+}) => {
   await openCart(page, [catheter5, probe]);
   await expect(page.locator('app-cart section.group')).toHaveCount(2);
   const results = await new AxeBuilder({ page }).include('app-cart').analyze();
@@ -257,7 +261,9 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
 });
 
-test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px', async ({ page }) => {
+test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px @layout', async ({
+  page,
+}) => {
   await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
   for (const width of [page.viewportSize()!.width, 320]) {
     await page.setViewportSize({ width, height: 640 });
@@ -287,8 +293,8 @@ test('every control of the cart is at least 44 × 44 px, and the lines fit the s
 });
 
 /** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
-async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
-  const catalog = await servedCatalog(request);
+async function servedProduct(catalogServer: CatalogServer): Promise<{ catalog: Catalog; product: Product }> {
+  const catalog = await servedCatalog(catalogServer);
   const product = catalog.categories
     .flatMap((category) => category.products)
     .find(
@@ -308,9 +314,9 @@ function expectedItem(number: number, product: Product, row: TableSpecificationR
 
 test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const { catalog, product } = await servedProduct(request);
+  const { catalog, product } = await servedProduct(catalogServer);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
   await page
@@ -377,9 +383,9 @@ test('an order with every line at 0 is neither copied, shared nor written, and t
 
 test('a line whose article the stored catalogue no longer holds stays in the cart, marked "Нет в каталоге"', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const { catalog, product } = await servedProduct(request);
+  const { catalog, product } = await servedProduct(catalogServer);
   const kept = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [kept, catheter5]);
@@ -387,15 +393,15 @@ test('a line whose article the stored catalogue no longer holds stays in the car
   await expect(group(page, 'Катетер Фолея двухходовой').locator('td.specs')).toContainText('Нет в каталоге');
   await expect(group(page, nameText(product)).locator('td.specs')).not.toContainText('Нет в каталоге');
   await expect(page.locator('app-cart .not-in-catalog')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/cart-not-in-catalog.png' });
+  await page.screenshot({ path: test.info().outputPath('cart-not-in-catalog.png') });
 
   await chooseOrderWay(page, 'Скопировать в буфер');
   await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('2. Катетер Фолея двухходовой');
 });
 
-test('a group’s product name opens that product as its card does', async ({ page, request }) => {
-  const { catalog, product } = await servedProduct(request);
+test('a group’s product name opens that product as its card does', async ({ page, catalogServer }) => {
+  const { catalog, product } = await servedProduct(catalogServer);
   const line = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [line]);
@@ -411,30 +417,27 @@ test('a group’s product name opens that product as its card does', async ({ pa
   await expect(page.locator('app-cart section.group')).toHaveCount(1);
 });
 
-for (const width of [320, 390]) {
-  test(`at ${width} px a long cart keeps "Сделать заказ" and "Очистить корзину" in reach above the tab bar`, async ({ page }) => {
-    await page.setViewportSize({ width, height: 640 });
-    const lines = Array.from({ length: 12 }, (_, index) =>
-      cartLine(`Изделие ${index + 1}`, 1, {
-        productId: 100 + index,
-        specs: [{ id: 1, name: 'Артикул', value: `OV-${21000 + index}-01` }],
-      }),
-    );
-    await openCart(page, lines);
-    await expect(page.locator('app-cart section.group')).toHaveCount(12);
-    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
-    for (const name of ['Сделать заказ', 'Очистить корзину']) {
-      const button = page.getByRole('button', { name });
-      await expect(button).toBeInViewport({ ratio: 1 });
-      const box = (await button.boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
-      await button.click({ trial: true });
-    }
-    // The last line scrolls into view above the bar rather than under it.
-    const lastPlus = page.locator('app-cart section.group').last().getByRole('button', { name: 'Увеличить количество' });
-    await lastPlus.scrollIntoViewIfNeeded();
-    const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
-    expect((await lastPlus.boundingBox())!.y + 44).toBeLessThanOrEqual(bar.y + 1);
-    await page.screenshot({ path: `test-results/cart-bar-${width}.png` });
-  });
-}
+test('a long cart keeps "Сделать заказ" and "Очистить корзину" in reach above the tab bar @layout', async ({ page }) => {
+  const lines = Array.from({ length: 12 }, (_, index) =>
+    cartLine(`Изделие ${index + 1}`, 1, {
+      productId: 100 + index,
+      specs: [{ id: 1, name: 'Артикул', value: `OV-${21000 + index}-01` }],
+    }),
+  );
+  await openCart(page, lines);
+  await expect(page.locator('app-cart section.group')).toHaveCount(12);
+  const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+  for (const name of ['Сделать заказ', 'Очистить корзину']) {
+    const button = page.getByRole('button', { name });
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+    await button.click({ trial: true });
+  }
+  // The last line scrolls into view above the bar rather than under it.
+  const lastPlus = page.locator('app-cart section.group').last().getByRole('button', { name: 'Увеличить количество' });
+  await lastPlus.scrollIntoViewIfNeeded();
+  const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
+  expect((await lastPlus.boundingBox())!.y + 44).toBeLessThanOrEqual(bar.y + 1);
+  await page.screenshot({ path: test.info().outputPath('cart-bar.png') });
+});

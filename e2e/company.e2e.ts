@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
 
 test('the company tab shows the server page with its formatting', async ({ page }) => {
   await storeCatalog(page, { version: 1, categories: [] });
@@ -15,14 +14,14 @@ test('the company tab shows the server page with its formatting', async ({ page 
   await expect(screen.locator('.company-page table tr')).toHaveCount(4);
   await expect(screen.locator('.company-page li')).toHaveCount(4);
   await expect(screen.getByRole('link', { name: 'orvane.example' })).toHaveAttribute('href', 'https://orvane.example/about');
-  await page.screenshot({ path: 'test-results/company.png' });
+  await page.screenshot({ path: test.info().outputPath('company.png') });
 
   const results = await new AxeBuilder({ page }).include('app-company').analyze();
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
-test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { company: { status: 503 } } });
+test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
@@ -30,14 +29,14 @@ test('the company tab says "Не удалось загрузить данные"
   await expect(screen.locator('.company-page')).toHaveCount(0);
 });
 
-test('without the server the company tab shows the last page received', async ({ page, request }) => {
+test('without the server the company tab shows the last page received', async ({ page, catalogServer }) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
   const received = await screen.locator('.company-page').innerHTML();
 
-  await controlCatalogServer(request, { failures: { company: { status: 503 } } });
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
   await page.reload();
   await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
   expect(await screen.locator('.company-page').innerHTML()).toBe(received);
@@ -56,14 +55,14 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a pull-down on the company tab asks for the page again', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { company: { status: 503 } } });
+test('a pull-down on the company tab asks for the page again', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
 
-  await resetCatalogServer(request);
+  await resetCatalogServer(catalogServer);
   await pullDown(page);
   await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
   await expect(screen.getByText('Не удалось загрузить данные')).toHaveCount(0);

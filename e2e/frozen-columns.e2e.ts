@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { storeCatalog } from './support';
 
@@ -68,48 +69,45 @@ function cellOnTop(page: Page, selector: string): Promise<string | undefined> {
     });
 }
 
-for (const width of [320, 390]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: 700 } });
-    test.beforeEach(({ page }) => storeCatalog(page, catalog));
+test.beforeEach(({ page }) => storeCatalog(page, catalog));
 
-    test('scrolled to its last column, a row keeps its order buttons and its article code in view', async ({ page }) => {
-      await scrolledToLastColumn(page, 1);
-      const row = view(page).locator('table.specs tbody.rows tr').nth(3);
-      const plus = row.getByRole('button', { name: 'Добавить в корзину' });
-      await expect(plus).toBeInViewport({ ratio: 1 });
-      const plusBox = (await plus.boundingBox())!;
-      expect(
-        await page.evaluate(
-          ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.ariaLabel,
-          [plusBox.x + 19, plusBox.y + 19],
-        ),
-      ).toBe('Добавить в корзину');
-      const code = row.locator('td.first-column');
-      await expect(code).toBeInViewport({ ratio: 1 });
-      expect(await cellOnTop(page, 'table.specs tbody.rows tr:nth-child(4) td.first-column')).toBe('OV-21003-01');
-      // The last column is on screen beside them, and the header row keeps its frozen names on top.
-      await expect(row.locator('td').last()).toBeInViewport();
-      expect(await cellOnTop(page, 'table.specs thead th.first-column')).toBe('Артикул');
-      expect(await cellOnTop(page, 'table.specs thead th.order-cell')).toBe('Заказ');
-      await page.screenshot({ path: `test-results/frozen-columns-${width}.png` });
+test('scrolled to its last column, a row keeps its order buttons and its article code in view @layout', async ({ page }) => {
+  await scrolledToLastColumn(page, 1);
+  const row = view(page).locator('table.specs tbody.rows tr').nth(3);
+  const plus = row.getByRole('button', { name: 'Добавить в корзину' });
+  await expect(plus).toBeInViewport({ ratio: 1 });
+  const plusBox = (await plus.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.ariaLabel,
+      [plusBox.x + 19, plusBox.y + 19],
+    ),
+  ).toBe('Добавить в корзину');
+  const code = row.locator('td.first-column');
+  await expect(code).toBeInViewport({ ratio: 1 });
+  expect(await cellOnTop(page, 'table.specs tbody.rows tr:nth-child(4) td.first-column')).toBe('OV-21003-01');
+  // The last column is on screen beside them, and the header row keeps its frozen names on top.
+  await expect(row.locator('td').last()).toBeInViewport();
+  expect(await cellOnTop(page, 'table.specs thead th.first-column')).toBe('Артикул');
+  expect(await cellOnTop(page, 'table.specs thead th.order-cell')).toBe('Заказ');
+  await page.screenshot({ path: test.info().outputPath('frozen-columns.png') });
 
-      // Scrolled down, the header row still sticks below the toolbar.
-      await view(page)
-        .locator('ion-content')
-        .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollBy({ top: 400 }));
-      const toolbar = (await view(page).locator('ion-header').boundingBox())!;
-      await expect
-        .poll(async () => (await view(page).locator('table.specs thead th.first-column').boundingBox())!.y)
-        .toBeCloseTo(toolbar.y + toolbar.height, 0);
-    });
+  // Scrolled down, the header row still sticks below the toolbar.
+  await view(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollBy({ top: 400 }));
+  const toolbar = (await view(page).locator('ion-header').boundingBox())!;
+  await expect
+    .poll(async () => (await view(page).locator('table.specs thead th.first-column').boundingBox())!.y)
+    .toBeCloseTo(toolbar.y + toolbar.height, 0);
+});
 
-    test('where the first column is too wide to freeze with the order column, only the order column stays', async ({ page }) => {
-      await scrolledToLastColumn(page, 2);
-      const row = view(page).locator('table.specs tbody.rows tr').nth(3);
-      await expect(row.getByRole('button', { name: 'Добавить в корзину' })).toBeInViewport({ ratio: 1 });
-      await expect(row.locator('td.first-column')).not.toBeInViewport();
-      await expect(row.locator('td').last()).toBeInViewport();
-    });
-  });
-}
+test('where the first column is too wide to freeze with the order column, only the order column stays @layout', async ({
+  page,
+}) => {
+  await scrolledToLastColumn(page, 2);
+  const row = view(page).locator('table.specs tbody.rows tr').nth(3);
+  await expect(row.getByRole('button', { name: 'Добавить в корзину' })).toBeInViewport({ ratio: 1 });
+  await expect(row.locator('td.first-column')).not.toBeInViewport();
+  await expect(row.locator('td').last()).toBeInViewport();
+});

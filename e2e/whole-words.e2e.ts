@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { cartLine } from '../src/testing/cart-line';
 import { storeCatalog, storeEntry } from './support';
@@ -64,42 +65,31 @@ async function expectEachOnOneLine(element: Locator, word: string, count: number
   expect(lines.filter((each) => each !== 1).length, `${where}: ${lines.join(' ')}`).toBe(0);
 }
 
-async function atWidths(page: Page, check: (width: number) => Promise<void>): Promise<void> {
-  for (const width of [...new Set([page.viewportSize()!.width, 320])]) {
-    await page.setViewportSize({ width, height: page.viewportSize()!.height });
-    await check(width);
-  }
-}
-
-test('codes stay whole in product texts and general characteristics', async ({ page }) => {
+test('codes stay whole in product texts and general characteristics @layout', async ({ page }) => {
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products/product/5');
   const view = page.locator('app-product-view');
   await expect(view.locator('h1.name')).toHaveText('Катетер уретральный');
-  await atWidths(page, async (width) => {
-    await expectEachOnOneLine(view.locator('.markup').first(), code, fillers.length, `description at ${width} px`);
-    await expectEachOnOneLine(view.locator('table.general'), code, 24, `general characteristics at ${width} px`);
-  });
+  await expectEachOnOneLine(view.locator('.markup').first(), code, fillers.length, 'description');
+  await expectEachOnOneLine(view.locator('table.general'), code, 24, 'general characteristics');
 });
 
-test('codes stay whole in the cart', async ({ page }) => {
+test('codes stay whole in the cart @layout', async ({ page }) => {
   const specs = fillers.slice(0, 16).map((filler, index) => ({ id: index + 1, name: filler, value: code }));
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [cartLine('Катетер уретральный', 1, { productId: 5, specs })]);
   await page.goto('/tabs/cart');
   const cell = page.locator('app-cart td.specs');
   await expect(cell.locator('.spec')).toHaveCount(16);
-  await atWidths(page, (width) => expectEachOnOneLine(cell, code, 16, `cart at ${width} px`));
+  await expectEachOnOneLine(cell, code, 16, 'cart');
 });
 
-test('phone numbers keep their digits together on the company page', async ({ page }) => {
+test('phone numbers keep their digits together on the company page @layout', async ({ page }) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
   const companyPage = page.locator('app-company .company-page');
   await expect(companyPage.locator('h2')).toContainText('ORVANE');
-  await atWidths(page, async (width) => {
-    for (const digits of ['000-00-01', '000-00-02', '000-00-03']) {
-      await expectEachOnOneLine(companyPage, digits, 1, `${digits} at ${width} px`);
-    }
-  });
+  for (const digits of ['000-00-01', '000-00-02', '000-00-03']) {
+    await expectEachOnOneLine(companyPage, digits, 1, digits);
+  }
 });

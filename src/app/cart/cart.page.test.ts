@@ -10,12 +10,11 @@ import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { cartLine } from '../../testing/cart-line';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
 import { CartItem } from './cart-item';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
-import { CATALOG_KEY } from '../catalog/catalog-record';
 import { getItemKey } from './cart-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { OrderExportService } from './order-export.service';
@@ -84,7 +83,7 @@ describe('CartPage', () => {
   async function open(stored: CartItem[], catalog?: unknown) {
     const store = freshStore();
     await store.set(CART_KEY, stored);
-    await store.set(CATALOG_KEY, catalog);
+    await storeCatalogRecord(store, catalog);
     clipboard = new RecordingClipboard();
     shareSheet = new RecordingShareSheet();
     sheets = new RecordingOverlays();
