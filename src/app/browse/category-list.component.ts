@@ -15,7 +15,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
-import { ListLayout, layOutList } from './list-layout';
+import { ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from './product-card.component';
 import type { ProductViewState } from '../product/product-view-state';
 import { TEXT_MEASURE } from './text-measure';
@@ -101,6 +101,8 @@ export class CategoryList {
     const top = layout.sectionTops.get(Number(name.slice(prefix.length)));
     return top === undefined ? undefined : () => this.listOrigin() + top;
   }
+
+  protected readonly nameText = nameText;
 
   /**
    * The product view's address, relative to this screen's route. Cards come and go with every frame
