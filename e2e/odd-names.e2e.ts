@@ -28,3 +28,26 @@ for (const [tab, screen, path] of [
     await expect(page.locator('app-product-view h1.name')).toHaveText('42');
   });
 }
+
+test('a product whose id holds a lone surrogate has a card that opens it, also from its address', async ({ page }) => {
+  await storeCatalog(page, {
+    version: 1,
+    categories: [
+      {
+        id: 1,
+        name: 'Урология',
+        products: [
+          { id: 'A\uD800', name: 'Катетер' },
+          { id: 2, name: 'Зонд' },
+        ],
+      },
+    ],
+  });
+  await page.goto('/tabs/products');
+  const card = page.locator('app-home a.card-link', { hasText: 'Катетер' });
+  await expect(card).toHaveAttribute('href', /\/tabs\/products\/product\/A%EF%BF%BD$/);
+  await card.click();
+  await expect(page.locator('app-product-view h1.name')).toHaveText('Катетер');
+  await page.reload();
+  await expect(page.locator('app-product-view h1.name')).toHaveText('Катетер');
+});

@@ -20,7 +20,7 @@ import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
-import { readProductViewState } from './product-view-state';
+import { productAddressId, readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
@@ -112,7 +112,7 @@ export class ProductViewPage {
     const known = this.product();
     const matches = known
       ? (product: Product) => product.id === known.id
-      : (product: Product) => String(product.id) === this.addressId;
+      : (product: Product) => productAddressId(product.id) === this.addressId;
     let found: Product | undefined;
     try {
       found = findProduct(await this.products.getCatalogLocal(), matches);
