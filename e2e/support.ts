@@ -14,7 +14,7 @@ export async function controlCatalogServer(request: APIRequestContext, settings:
 }
 
 export async function resetCatalogServer(request: APIRequestContext): Promise<void> {
-  await request.post(catalogUrl + '__control/reset');
+  await request.post(catalogUrl + '__control/reset', { data: {} });
 }
 
 /**
