@@ -54,7 +54,7 @@ function showAsPlainBlock(element: Element): void {
  */
 function createPurifier(pictureOrigin: string): Purifier {
   const purifier = DOMPurify(window);
-  const allowed = (address: string) => pictureAddressCheck(pictureOrigin, document.baseURI)(address);
+  const allowed = pictureAddressCheck(pictureOrigin, document.baseURI);
   purifier.addHook('uponSanitizeElement', (node, data) => {
     // Before the sanitiser's own checks of the element's content, so they see the rewritten text.
     if (data.tagName === 'style') {
@@ -68,7 +68,11 @@ function createPurifier(pictureOrigin: string): Purifier {
       data.keepAttr = false;
     } else if (data.attrName === 'style' && refersElsewhere(data.attrValue, allowed)) {
       // Only a style naming such an address is written anew, so every other one stays as the server wrote it.
-      const { style } = node as HTMLElement;
+      const { style } = node as Partial<ElementCSSInlineStyle>;
+      if (!style) {
+        data.keepAttr = false;
+        return;
+      }
       style.cssText = data.attrValue;
       dropElsewhereAddresses(style, allowed);
       data.attrValue = style.cssText;
