@@ -49,6 +49,8 @@ test('every screen works under the content policy without a single violation', a
 
   const view = page.locator('app-product-view');
   await expect(view.locator('h1.name')).toHaveText(nameText(product));
+  // Scrolled to the table first, as a user would: its rows are drawn as it comes near the screen.
+  await view.locator('.spec-filter').scrollIntoViewIfNeeded();
   await view.getByRole('button', { name: 'Добавить в корзину' }).first().click();
   await view.getByRole('button', { name: 'Открыть фото' }).click();
   await expect(page.locator('ion-modal swiper-slide img').first()).toHaveJSProperty('complete', true);
