@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { catalogUrl, nameText, servedCatalog } from './support';
 
 /** Every content-policy violation of the page, recorded from before the app's first script. */
@@ -23,8 +24,8 @@ test('the app names its catalogue server in its content policy', async ({ page }
   expect(policy).toContain("form-action 'none'");
 });
 
-test('every screen works under the content policy without a single violation', async ({ page, request }) => {
-  const product = (await servedCatalog(request)).categories
+test('every screen works under the content policy without a single violation', async ({ page, catalogServer }) => {
+  const product = (await servedCatalog(catalogServer)).categories
     .flatMap((category) => category.products)
     .find((each) => (each.tableSpecifications?.length ?? 0) > 0 && each.image && !/&\w+;/.test(each.name ?? ''))!;
   const violations = await recordViolations(page);

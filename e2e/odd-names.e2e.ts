@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { storeCatalog, storeEntry } from './support';
 
 /** A stored catalogue whose names are numbers or null, as a server may send them. */
