@@ -33,6 +33,7 @@ describe('words kept whole', () => {
   it('puts each such word of server markup into an element of its own, leaving styles, links and the rest as they are', () => {
     const markup = purifyMarkup(
       '<p>Тел.: <a href="tel:+78000000001">+7 (800) 000-00-01</a>, код OV-21000-01 и OV-21000-02.</p><style>a-b { color: red }</style>',
+      'https://catalog.example',
     );
     const host = document.createElement('div');
     host.innerHTML = markup;
