@@ -66,17 +66,17 @@ export interface Row {
 
 const ROWS: Row[] = [
   {
-    figure: 'search ÷ store read',
-    target: '≤ 1.25',
-    cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), v.search.ratio <= 1.25]),
+    figure: 'search ÷ record read',
+    target: '',
+    cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), undefined]),
   },
   {
     figure: 'search ÷ JSON.parse',
-    target: '≤ 1.5 at 10,000',
+    target: '≤ 0.25 at 10,000',
     cells: (s) =>
       cell(s.services, (v) => [
         ratioText(v.searchOverParse, 'search', 'parse'),
-        s.products >= 10_000 ? v.searchOverParse.ratio <= 1.5 : undefined,
+        s.products >= 10_000 ? v.searchOverParse.ratio <= 0.25 : undefined,
       ]),
   },
   {
@@ -123,11 +123,11 @@ const ROWS: Row[] = [
   },
   {
     figure: 'first list ÷ 300 ms',
-    target: '≤ 1.5 at 1,000',
+    target: '≤ 1.4 at 1,000',
     cells: (s) =>
       cell(s.firstList, (v) => [
         `${v.ratio.toFixed(2)}  (${ms(v.time.median)} ${reps(v.time)}, ${ms(v.time.min)}–${ms(v.time.max)})`,
-        s.products <= 1000 ? v.ratio <= 1.5 : undefined,
+        s.products <= 1000 ? v.ratio <= 1.4 : undefined,
       ]),
   },
   ...LIST_ROWS,

@@ -27,9 +27,9 @@ function againstSmallest(
 export const LIST_ROWS: Row[] = [
   {
     figure: 'first list ÷ at 1,000',
-    target: '≤ 1.3',
+    target: '≤ 1.1',
     cells: (s, sizes) =>
-      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.3),
+      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.1),
   },
   {
     figure: 'elements in the page',

@@ -43,7 +43,9 @@ export class CategoryList {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly categories = input.required<Category[]>();
+  readonly categories = input.required<readonly Category[]>();
+  /** The categories of the index, when others than those listed: all of them while the list is still being read. */
+  readonly index = input<readonly Category[] | undefined>(undefined);
   readonly sectionPrefix = input.required<string>();
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
@@ -61,7 +63,12 @@ export class CategoryList {
     if (width === 0 || !this.measure.ready()) {
       return undefined;
     }
-    return layOutList(this.categories(), width, (text, font, at) => this.measure.lineCount(text, font, at));
+    return layOutList(
+      this.categories(),
+      width,
+      (text, font, at) => this.measure.lineCount(text, font, at),
+      this.index() ?? this.categories(),
+    );
   });
 
   /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */

@@ -12,8 +12,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { CatalogStore } from '../catalog/catalog-store';
 import { SyncService } from '../catalog/sync.service';
-import { valueText } from '../catalog/value-text';
 import { keepClearOfToast } from '../tabs/toast-space';
 import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
 import { ListScreenComponent } from './list-screen.component';
@@ -47,14 +47,11 @@ export class HomePage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private destroyed = false;
 
-  /**
-   * The stored catalogue's version, from the list's own read of the whole catalogue: the record is
-   * read once for both, and the footer shows only once that list is there.
-   */
-  protected readonly catalogVersion = computed(() => valueText(this.list.wholeCatalog()?.version));
+  private readonly catalog = inject(CatalogStore);
   protected readonly isActualVersion = signal(false);
+  /** Of the held catalogue; the footer shows only once the list is there. */
   protected readonly versionLine = computed(
-    () => 'Версия приложения: 1.' + this.catalogVersion() + (this.isActualVersion() ? ' (актуальная)' : ''),
+    () => 'Версия приложения: 1.' + this.catalog.versionText() + (this.isActualVersion() ? ' (актуальная)' : ''),
   );
   protected readonly list: ListScreen;
 

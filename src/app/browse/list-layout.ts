@@ -79,8 +79,16 @@ export function cardType(product: Product | undefined): string {
 /** A card's picture place is kept for any product with a picture, also while its address is being found. */
 export const hasPicture = (product: Product): boolean => !!product.image;
 
-/** The index, then each category's heading and its cards (or "Товары не найдены"), for a list `inner` px wide. */
-export function layOutList(categories: readonly Category[], inner: number, lines: LineCounter): ListLayout {
+/**
+ * The index of `index` (by default the listed categories), then each listed category's heading and
+ * its cards (or "Товары не найдены"), for a list `inner` px wide.
+ */
+export function layOutList(
+  categories: readonly Category[],
+  inner: number,
+  lines: LineCounter,
+  index: readonly Category[] = categories,
+): ListLayout {
   const rows: ListRow[] = [];
   const sectionTops = new Map<number, number>();
   let top = 0;
@@ -89,7 +97,7 @@ export function layOutList(categories: readonly Category[], inner: number, lines
     top += row.height;
   };
 
-  add({ kind: 'index', key: 'index', top, height: indexHeight(categories, inner, lines), categories });
+  add({ kind: 'index', key: 'index', top, height: indexHeight(index, inner, lines), categories: index });
   categories.forEach((category, c) => {
     if (!sectionTops.has(category.id)) {
       sectionTops.set(category.id, top);

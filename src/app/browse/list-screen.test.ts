@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
 import { Catalog, Category } from '../catalog/catalog';
+import { CatalogListing } from '../catalog/catalog-store';
 import { searchCatalog } from './catalog-search';
-import { ListScreen, ListScreenConfig, ListView, SectionPosition } from './list-screen';
+import { ListScreen, ListScreenConfig, ListSource, ListView, SectionPosition } from './list-screen';
 import { chooseHeader } from './title-tracking';
 
 const catalog: Catalog = {
@@ -19,17 +21,29 @@ const catalog: Catalog = {
   ],
 };
 
-/** The stored catalogue behind the screen, with every read recorded and each answer released by the test. */
-class HeldProducts {
+const wholeListing = (of: Catalog): CatalogListing => ({ categories: of.categories, listed: of.categories, whole: true });
+
+/** The held catalogue behind the screen, with every query recorded and each answer released by the test. */
+class HeldProducts implements ListSource {
   readonly reads: string[] = [];
   failing = false;
+  readonly listing = signal<CatalogListing | undefined>(undefined);
   private readonly held: (() => void)[] = [];
 
-  getCatalogLocal(): Promise<Catalog | undefined> {
-    return this.hold('whole', () => catalog);
+  listed(): Promise<void> {
+    return this.hold('whole', () => {
+      this.listing.set(this.listing() ?? wholeListing(catalog));
+    });
   }
 
-  searchLocal(query: string) {
+  whole(): Promise<Catalog | undefined> {
+    return this.hold('whole', () => {
+      this.listing.set(wholeListing(catalog));
+      return catalog;
+    });
+  }
+
+  search(query: string) {
     return this.hold(query, () => searchCatalog(catalog, query));
   }
 
@@ -114,7 +128,6 @@ describe('ListScreen', () => {
       await vi.advanceTimersByTimeAsync(1);
       await answer();
       expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
-      expect(screen.wholeCatalog()?.version).toBe(3);
     });
 
     it('looks up only the last text of a burst, and only after a pause', async () => {
@@ -200,30 +213,49 @@ describe('ListScreen', () => {
       expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
     });
 
-    it('without the repeat filter looks up a text again even when it equals the one before', async () => {
+    it('without the repeat filter looks up a text again when it returns to the last one looked up', async () => {
       open({ ...home, repeatFilter: false });
       await vi.advanceTimersByTimeAsync(300);
       await answer();
-      screen.relist();
-      await vi.advanceTimersByTimeAsync(299);
-      expect(listed(screen)).toBe('[1,2,3]');
-      await vi.advanceTimersByTimeAsync(1);
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('кат');
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
       expect(listed(screen)).toBe('spinner');
       await answer();
-      expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole', 'whole']]);
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка', 'ка']]);
     });
 
-    it("passes every answer through the screen's filter as it arrives", async () => {
-      let keep = new Set([11]);
-      const onlyKept = (categories: Category[]) =>
+    it("passes every answer through the screen's filter, and again whenever the filter's signals change", async () => {
+      const keep = signal(new Set([11]));
+      const onlyKept = (categories: readonly Category[]) =>
         categories
-          .map((c) => ({ ...c, products: c.products.filter((p) => keep.has(p.id as number)) }))
+          .map((c) => ({ ...c, products: c.products.filter((p) => keep().has(p.id as number)) }))
           .filter((c) => c.products.length > 0);
       open({ ...home, repeatFilter: false, filter: onlyKept });
       await vi.advanceTimersByTimeAsync(300);
-      keep = new Set([11, 31]);
       await answer();
-      expect(listed(screen)).toBe('[1,3]');
+      expect(listed(screen)).toBe('[1]');
+      keep.set(new Set([11, 31]));
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole']]);
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      keep.set(new Set([31]));
+      expect([listed(screen), products.reads]).toEqual(['[3]', ['whole', 'ка']]);
+    });
+
+    it('lists the categories read so far under an index of them all, and follows the read', async () => {
+      open();
+      const [first, empty, last] = catalog.categories;
+      products.listing.set({ categories: catalog.categories, listed: [first], whole: false });
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1]', [1, 2, 3]]);
+      products.listing.set({ categories: catalog.categories, listed: [first, empty, last], whole: true });
+      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1,2,3]', [1, 2, 3]]);
     });
 
     it('says the lookup failed, and still looks up later texts', async () => {
@@ -366,6 +398,27 @@ describe('ListScreen', () => {
       await listedWith({ 'category-1': 100, 'category-3': 700 });
       screen.scrollToSection(id);
       expect(view.calls).toEqual(calls);
+    });
+
+    it('makes a jump to a category not read yet once its section is laid out, and only once', async () => {
+      view = new FakeView();
+      view.sections = new Map([['category-1', 100]]);
+      open();
+      screen.attach(view);
+      products.listing.set({ categories: catalog.categories, listed: [catalog.categories[0]], whole: false });
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      await vi.advanceTimersByTimeAsync(100);
+      screen.scrollToSection(3);
+      expect(view.calls).toEqual([]);
+      products.listing.set({ categories: catalog.categories, listed: catalog.categories, whole: true });
+      view.sections = new Map([
+        ['category-1', 100],
+        ['category-3', 900],
+      ]);
+      screen.lookupSections();
+      screen.lookupSections();
+      expect(view.calls).toEqual(['scroll 880 in 500']);
     });
   });
 

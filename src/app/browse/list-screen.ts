@@ -1,7 +1,7 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
-import { Catalog, Category } from '../catalog/catalog';
-import { ProductsService } from './products.service';
+import { Category } from '../catalog/catalog';
+import { CatalogStore } from '../catalog/catalog-store';
 import { chooseHeader } from './title-tracking';
 
 /** What sets one category list screen apart from another. */
@@ -14,8 +14,11 @@ export interface ListScreenConfig {
   readonly sectionPrefix: string;
   /** A text that returns to the last one looked up shows that lookup's answer again instead of reading anew. */
   readonly repeatFilter: boolean;
-  /** Applied to every answer's categories at the moment it arrives. */
-  readonly filter?: (categories: Category[]) => Category[];
+  /**
+   * Applied to every answer's categories, and again whenever a signal it reads changes. A screen
+   * with a filter lists the whole catalogue only once it is read whole.
+   */
+  readonly filter?: (categories: readonly Category[]) => Category[];
   /** The centred text of an empty list, given the field's text. */
   readonly emptyText: (query: string) => string;
 }
@@ -45,7 +48,11 @@ export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
 export const BLUR_DELAY_MS = 10;
 
-type Answer = { categories: Category[] } | 'failed';
+/** The store's catalogue as it is listed, a search's categories, or a failed lookup. */
+type Answer = 'whole' | { categories: readonly Category[] } | 'failed';
+
+/** What a list screen asks of the held catalogue. */
+export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'whole' | 'search'>;
 
 /**
  * The category list screen's state and behaviour: the typing step and search stream, the section
@@ -53,17 +60,30 @@ type Answer = { categories: Category[] } | 'failed';
  * by their config; the rendering is `ListScreenComponent`.
  */
 export class ListScreen {
-  readonly categories = signal<Category[]>([]);
+  private readonly answer = signal<Answer | undefined>(undefined);
+  /** The sections listed: the answer's categories, through the screen's filter. */
+  readonly categories = computed<readonly Category[]>(() => {
+    const answer = this.answer();
+    if (answer === undefined || answer === 'failed') {
+      return [];
+    }
+    const categories = answer === 'whole' ? (this.source.listing()?.listed ?? []) : answer.categories;
+    return this.config.filter ? this.config.filter(categories) : categories;
+  });
+  /** The categories of the index: while the catalogue is being read, all of them, the sections following as they are read. */
+  readonly indexCategories = computed<readonly Category[]>(() =>
+    this.answer() === 'whole' && !this.config.filter ? (this.source.listing()?.categories ?? []) : this.categories(),
+  );
+  /** Every category of the index has its section. */
+  private readonly sectionsComplete = computed(() => this.answer() !== 'whole' || (this.source.listing()?.whole ?? true));
   readonly loading = signal(true);
   /** The last lookup failed: the screen says so instead of listing. */
-  readonly failed = signal(false);
+  readonly failed = computed(() => this.answer() === 'failed');
   readonly query = signal('');
   readonly showSearch = signal(false);
   readonly currentCategoryTitle = signal('');
   readonly currentCategoryId = signal(0);
   readonly searchInputFocused = signal(false);
-  /** The stored catalogue as the latest whole-catalogue lookup read it; nothing until one has. */
-  readonly wholeCatalog = signal<Catalog | undefined>(undefined);
 
   private readonly categoryElements = new Map<number, SectionPosition>();
   private readonly texts = new Subject<string>();
@@ -73,10 +93,12 @@ export class ListScreen {
   private destroyed = false;
   /** The text that last went on to a lookup, and that lookup's answer. */
   private lastLookup?: { text: string; answer: Promise<Answer> };
+  /** A jump to a category whose section is not read yet: made once it is. */
+  private pendingJump?: number;
 
   constructor(
     readonly config: ListScreenConfig,
-    private readonly products: Pick<ProductsService, 'getCatalogLocal' | 'searchLocal'>,
+    private readonly source: ListSource,
   ) {
     this.stream = this.texts
       .pipe(
@@ -117,11 +139,6 @@ export class ListScreen {
     this.texts.next(text);
   }
 
-  /** Lists the screen anew for the current text, without the typing step. */
-  relist(): void {
-    this.texts.next(this.query());
-  }
-
   lookupSections(): void {
     this.categoryElements.clear();
     for (const category of this.categories()) {
@@ -129,6 +146,11 @@ export class ListScreen {
       if (section) {
         this.categoryElements.set(category.id, section);
       }
+    }
+    const jump = this.pendingJump;
+    if (jump !== undefined && (this.categoryElements.has(jump) || this.sectionsComplete())) {
+      this.pendingJump = undefined;
+      this.scrollToSection(jump);
     }
   }
 
@@ -145,6 +167,9 @@ export class ListScreen {
     const section = this.categoryElements.get(id);
     if (section) {
       this.view?.scrollTo(section.top() - SECTION_MARGIN, SCROLL_MS);
+    } else if (id !== 0 && !this.sectionsComplete()) {
+      // Its section is laid out once its products are read; every section above it is by then.
+      this.pendingJump = id;
     }
     if (id === 0) {
       this.view?.scrollToTop(SCROLL_MS);
@@ -186,28 +211,21 @@ export class ListScreen {
       // The text came back to the one last looked up: its answer, pending or not, is the list for it.
       return this.lastLookup.answer;
     }
-    const answer = this.read(text).then(
-      (categories): Answer => ({ categories }),
-      (): Answer => 'failed',
-    );
+    const answer = this.read(text).catch((): Answer => 'failed');
     this.lastLookup = { text, answer };
     return answer;
   }
 
-  private async read(text: string): Promise<Category[]> {
+  private async read(text: string): Promise<Answer> {
     if (text.length < SHORTEST_SEARCH) {
-      const catalog = await this.products.getCatalogLocal();
-      this.wholeCatalog.set(catalog);
-      return catalog?.categories ?? [];
+      await (this.config.filter ? this.source.whole() : this.source.listed());
+      return 'whole';
     }
-    return (await this.products.searchLocal(text)).categories;
+    return { categories: (await this.source.search(text)).categories };
   }
 
   private show(answer: Answer): void {
-    const failed = answer === 'failed';
-    const categories = failed ? [] : answer.categories;
-    this.categories.set(this.config.filter ? this.config.filter(categories) : categories);
-    this.failed.set(failed);
+    this.answer.set(answer);
     this.loading.set(false);
     this.later(LOOKUP_AFTER_LIST_MS, () => this.lookupSections());
   }
@@ -225,9 +243,9 @@ export class ListScreen {
   }
 }
 
-/** A list screen reading through `ProductsService`, ended with the component that creates it. */
+/** A list screen over the app's held catalogue, ended with the component that creates it. */
 export function injectListScreen(config: ListScreenConfig): ListScreen {
-  const screen = new ListScreen(config, inject(ProductsService));
+  const screen = new ListScreen(config, inject(CatalogStore));
   inject(DestroyRef).onDestroy(() => screen.destroy());
   return screen;
 }

@@ -12,8 +12,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorImageFallback } from '../shared/error-image.directive';
 import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
-import { ProductsService } from '../browse/products.service';
-import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
 import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
@@ -52,7 +52,7 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductViewPage {
-  private readonly products = inject(ProductsService);
+  private readonly catalog = inject(CatalogStore);
   private readonly favorites = inject(FavoritesService);
   private readonly images = inject(LocalImageService);
   private readonly modals = inject(ModalController);
@@ -110,12 +110,13 @@ export class ProductViewPage {
     this.lookingUp.set(true);
     this.failure.set('');
     const known = this.product();
-    const matches = known
-      ? (product: Product) => product.id === known.id
-      : (product: Product) => String(product.id) === this.addressId;
     let found: Product | undefined;
     try {
-      found = findProduct(await this.products.getCatalogLocal(), matches);
+      if (known) {
+        found = await this.catalog.product(known.id);
+      } else if (this.addressId !== null) {
+        found = await this.catalog.productNamed(this.addressId);
+      }
     } catch {
       found = undefined;
     }
@@ -176,19 +177,4 @@ export const TITLE_LENGTH = 200;
 
 function titleText(name: string): string {
   return name.length > TITLE_LENGTH ? name.slice(0, TITLE_LENGTH) + '…' : name;
-}
-
-/** The first product of the catalogue that matches, category by category in stored order. */
-function findProduct(catalog: Catalog | undefined, matches: (product: Product) => boolean): Product | undefined {
-  if (!Array.isArray(catalog?.categories)) {
-    return undefined;
-  }
-  for (const category of catalog.categories) {
-    const products = Array.isArray(category?.products) ? category.products : [];
-    const found = products.find((product) => product !== null && typeof product === 'object' && matches(product));
-    if (found) {
-      return found;
-    }
-  }
-  return undefined;
 }
