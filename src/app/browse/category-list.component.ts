@@ -58,7 +58,7 @@ export class CategoryList {
 
   /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
   private readonly width = signal(0);
-  readonly layout = computed<ListLayout | undefined>(() => {
+  protected readonly layout = computed<ListLayout | undefined>(() => {
     const width = this.width();
     if (width === 0 || !this.measure.ready()) {
       return undefined;

@@ -2,6 +2,7 @@ import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
 import { Category } from '../catalog/catalog';
 import { CatalogStore } from '../catalog/catalog-store';
+import { LoadState } from '../shared/load-state';
 import { chooseHeader } from './title-tracking';
 
 /** What sets one category list screen apart from another. */
@@ -48,8 +49,8 @@ export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
 export const BLUR_DELAY_MS = 10;
 
-/** The store's catalogue as it is listed, a search's categories, or a failed lookup. */
-type Answer = 'whole' | { categories: readonly Category[] } | 'failed';
+/** The store's catalogue as it is listed, or a search's categories. */
+type Answer = 'whole' | { categories: readonly Category[] };
 
 /** What a list screen asks of the held catalogue. */
 export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'whole' | 'search'>;
@@ -60,11 +61,12 @@ export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'whole' | 'se
  * by their config; the rendering is `ListScreenComponent`.
  */
 export class ListScreen {
-  private readonly answer = signal<Answer | undefined>(undefined);
+  private readonly lookup = new LoadState<Answer | undefined>(undefined);
+  private readonly answer = computed(() => (this.lookup.failed() ? undefined : this.lookup.value()));
   /** The sections listed: the answer's categories, through the screen's filter. */
   readonly categories = computed<readonly Category[]>(() => {
     const answer = this.answer();
-    if (answer === undefined || answer === 'failed') {
+    if (answer === undefined) {
       return [];
     }
     const categories = answer === 'whole' ? (this.source.listing()?.listed ?? []) : answer.categories;
@@ -76,9 +78,9 @@ export class ListScreen {
   );
   /** Every category of the index has its section. */
   private readonly sectionsComplete = computed(() => this.answer() !== 'whole' || (this.source.listing()?.whole ?? true));
-  readonly loading = signal(true);
+  readonly loading = this.lookup.loading;
   /** The last lookup failed: the screen says so instead of listing. */
-  readonly failed = computed(() => this.answer() === 'failed');
+  readonly failed = this.lookup.failed;
   readonly query = signal('');
   readonly showSearch = signal(false);
   readonly currentCategoryTitle = signal('');
@@ -92,7 +94,7 @@ export class ListScreen {
   private view?: ListView;
   private destroyed = false;
   /** The text that last went on to a lookup, and that lookup's answer. */
-  private lastLookup?: { text: string; answer: Promise<Answer> };
+  private lastLookup?: { text: string; answer: Promise<Answer | 'failed'> };
   /** A jump to a category whose section is not read yet: made once it is. */
   private pendingJump?: number;
 
@@ -103,7 +105,7 @@ export class ListScreen {
     this.stream = this.texts
       .pipe(
         debounceTime(SEARCH_PAUSE_MS),
-        tap(() => this.loading.set(true)),
+        tap(() => this.lookup.start()),
         // Newest wins: an answer for a text overtaken by a newer one is never shown.
         switchMap((text) => from(this.lookUp(text))),
       )
@@ -135,7 +137,7 @@ export class ListScreen {
       return;
     }
     this.query.set(text);
-    this.loading.set(true);
+    this.lookup.start();
     this.texts.next(text);
   }
 
@@ -206,12 +208,12 @@ export class ListScreen {
     this.later(BLUR_DELAY_MS, () => this.searchInputFocused.set(false));
   }
 
-  private lookUp(text: string): Promise<Answer> {
+  private lookUp(text: string): Promise<Answer | 'failed'> {
     if (this.config.repeatFilter && this.lastLookup?.text === text) {
       // The text came back to the one last looked up: its answer, pending or not, is the list for it.
       return this.lastLookup.answer;
     }
-    const answer = this.read(text).catch((): Answer => 'failed');
+    const answer = this.read(text).catch((): Answer | 'failed' => 'failed');
     this.lastLookup = { text, answer };
     return answer;
   }
@@ -224,9 +226,12 @@ export class ListScreen {
     return { categories: (await this.source.search(text)).categories };
   }
 
-  private show(answer: Answer): void {
-    this.answer.set(answer);
-    this.loading.set(false);
+  private show(answer: Answer | 'failed'): void {
+    if (answer === 'failed') {
+      this.lookup.fail();
+    } else {
+      this.lookup.succeed(answer);
+    }
     this.later(LOOKUP_AFTER_LIST_MS, () => this.lookupSections());
   }
 

@@ -33,7 +33,7 @@ export class ProductCard {
 
   readonly product = input<Product | undefined>();
   /** The displayable address of the product's picture; empty shows no picture. */
-  readonly imageUrl = signal('');
+  protected readonly imageUrl = signal('');
   protected readonly name = computed(() => cardName(this.product()));
   protected readonly type = computed(() => cardType(this.product()));
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { keepProducts } from '../catalog/catalog-queries';
 import { ListScreen, injectListScreen } from '../browse/list-screen';
 import { ListScreenComponent } from '../browse/list-screen.component';
@@ -13,7 +12,7 @@ import { FavoritesService } from './favorites.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesPage {
-  private readonly favoriteIds = toSignal(inject(FavoritesService).favorites$, { requireSync: true });
+  private readonly favoriteIds = inject(FavoritesService).favoriteIds;
 
   protected readonly list: ListScreen = injectListScreen({
     defaultTitle: 'МОИ ПРЕДПОЧТЕНИЯ',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorImageFallback } from '../shared/error-image.directive';
 import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
+import { LoadState } from '../shared/load-state';
 import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
@@ -60,16 +60,15 @@ export class ProductViewPage {
   /** The address's id, for a view opened without a product in its navigation (a link, a new tab, a reload). */
   private readonly addressId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
-  private readonly shownProduct = signal<Product | undefined>(undefined);
-  private readonly lookingUp = signal(true);
-  private readonly failure = signal('');
-  private readonly favoriteIds = toSignal(this.favorites.favorites$, { requireSync: true });
+  private readonly state = readProductViewState(this.router);
+  private readonly lookup = new LoadState<Product | undefined>(this.state.product);
+  private readonly favoriteIds = this.favorites.favoriteIds;
 
   /** The record from the navigation at first, then the one found in the stored catalogue. */
-  readonly product = this.shownProduct.asReadonly();
-  readonly loading = this.lookingUp.asReadonly();
-  readonly error = this.failure.asReadonly();
-  protected readonly searchQuery = signal('');
+  readonly product = this.lookup.value;
+  readonly loading = this.lookup.loading;
+  readonly error = computed(() => (this.lookup.failed() ? LOAD_ERROR : ''));
+  protected readonly searchQuery = signal(this.state.searchQuery ?? '').asReadonly();
   protected readonly isFavorite = computed(() => {
     const product = this.product();
     return product !== undefined && this.favoriteIds().includes(product.id);
@@ -95,9 +94,6 @@ export class ProductViewPage {
   protected readonly valueText = valueText;
 
   constructor() {
-    const state = readProductViewState(this.router);
-    this.shownProduct.set(state.product);
-    this.searchQuery.set(state.searchQuery ?? '');
     void this.getProduct();
   }
 
@@ -107,8 +103,7 @@ export class ProductViewPage {
    * record without categories, a failed read — ends in the error text, never in endless loading.
    */
   async getProduct(): Promise<void> {
-    this.lookingUp.set(true);
-    this.failure.set('');
+    this.lookup.start();
     const known = this.product();
     let found: Product | undefined;
     try {
@@ -121,14 +116,13 @@ export class ProductViewPage {
       found = undefined;
     }
     if (found) {
-      this.shownProduct.set(found);
+      this.lookup.succeed(found);
       void this.resolveProductImages(found);
       this.specifications.set(found.tableSpecifications ?? []);
       this.specificationsKeys.set(found.tableSpecificationsKeys ?? []);
     } else {
-      this.failure.set(LOAD_ERROR);
+      this.lookup.fail();
     }
-    this.lookingUp.set(false);
   }
 
   /** Both pictures at once, applied together and only while the screen still shows that product. */
