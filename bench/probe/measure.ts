@@ -4,7 +4,7 @@ import { SyncService } from '../../src/app/catalog/sync.service';
 import { KeyValueStore } from '../../src/app/platform/key-value-store';
 import { Ratio, interleave } from '../stats';
 
-/** `CatalogStore.search` over the queries in turn ÷ a read of the whole stored record, interleaved, each `rounds` × the queries. */
+/** `CatalogStore.searchLocal` over the queries in turn ÷ a read of the whole stored record, interleaved, each `rounds` × the queries. */
 export async function measureSearch(
   catalog: CatalogStore,
   store: KeyValueStore,
@@ -12,13 +12,13 @@ export async function measureSearch(
   rounds: number,
 ): Promise<Ratio> {
   let next = 0;
-  const search = () => timed(() => catalog.search(queries[next++ % queries.length]));
+  const search = () => timed(() => catalog.searchLocal(queries[next++ % queries.length]));
   const read = () => timed(() => readCatalogRecord(store));
   return interleave(rounds * queries.length, 2, search, read);
 }
 
 /**
- * `CatalogStore.search` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as
+ * `CatalogStore.searchLocal` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as
  * the server sends it, interleaved: what a search that decoded the catalogue would cost at least.
  */
 export async function measureSearchOverParse(
@@ -29,7 +29,7 @@ export async function measureSearchOverParse(
 ): Promise<Ratio> {
   const text = await (await fetch(api + 'catalog/all')).text();
   let next = 0;
-  const search = () => timed(() => catalog.search(queries[next++ % queries.length]));
+  const search = () => timed(() => catalog.searchLocal(queries[next++ % queries.length]));
   const parse = () => timed(async () => JSON.parse(text));
   return interleave(rounds * queries.length, 2, search, parse);
 }

@@ -36,14 +36,14 @@ class HeldProducts implements ListSource {
     });
   }
 
-  whole(): Promise<Catalog | undefined> {
+  getCatalogLocal(): Promise<Catalog | undefined> {
     return this.hold('whole', () => {
       this.listing.set(wholeListing(catalog));
       return catalog;
     });
   }
 
-  search(query: string) {
+  searchLocal(query: string) {
     return this.hold(query, () => searchCatalog(catalog, query));
   }
 

@@ -53,7 +53,7 @@ export const BLUR_DELAY_MS = 10;
 type Answer = 'whole' | { categories: readonly Category[] };
 
 /** What a list screen asks of the held catalogue. */
-export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'whole' | 'search'>;
+export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLocal' | 'searchLocal'>;
 
 /**
  * The category list screen's state and behaviour: the typing step and search stream, the section
@@ -220,10 +220,10 @@ export class ListScreen {
 
   private async read(text: string): Promise<Answer> {
     if (text.length < SHORTEST_SEARCH) {
-      await (this.config.filter ? this.source.whole() : this.source.listed());
+      await (this.config.filter ? this.source.getCatalogLocal() : this.source.listed());
       return 'whole';
     }
-    return { categories: (await this.source.search(text)).categories };
+    return { categories: (await this.source.searchLocal(text)).categories };
   }
 
   private show(answer: Answer | 'failed'): void {

@@ -33,8 +33,8 @@ const second = catalogOf(2, 'второй');
 async function answers(catalog: CatalogStore) {
   const names = (products: (Product | undefined)[]) => products.map((product) => product?.name);
   return {
-    version: (await catalog.whole())?.version,
-    search: names((await catalog.search('катетер')).categories.flatMap((category) => category.products)),
+    version: (await catalog.getCatalogLocal())?.version,
+    search: names((await catalog.searchLocal('катетер')).categories.flatMap((category) => category.products)),
     byId: names([await catalog.product(2), await catalog.productNamed('1')]),
     favorites: (await catalog.favoriteProducts(['1', 2])).map((category) => category.products.map((product) => product.id)),
   };
@@ -67,11 +67,11 @@ describe('CatalogStore', () => {
     const catalog = catalogStoreOver(store);
     catalog.start();
     expect(await answers(catalog)).toEqual(answersOf(first));
-    const held = await catalog.whole();
-    expect(await catalog.whole()).toBe(held);
+    const held = await catalog.getCatalogLocal();
+    expect(await catalog.getCatalogLocal()).toBe(held);
     expect(catalog.catalog()).toBe(held);
     expect(await catalog.product(1)).toBe(held!.categories[0].products[0]);
-    expect((await catalog.search('канюля')).categories[0].products[0]).toBe(held!.categories[1].products[0]);
+    expect((await catalog.searchLocal('канюля')).categories[0].products[0]).toBe(held!.categories[1].products[0]);
     expect([catalog.versionText(), catalog.listing()?.whole]).toEqual(['1', true]);
   });
 
@@ -82,7 +82,7 @@ describe('CatalogStore', () => {
     expect(await answers(catalog)).toEqual(answersOf(first));
     await catalog.write(second);
     expect(catalog.catalog()).toBe(second);
-    expect(await catalog.whole()).toBe(second);
+    expect(await catalog.getCatalogLocal()).toBe(second);
     expect(await answers(catalog)).toEqual(answersOf(second));
     expect(await answers(catalogStoreOver(reopen()))).toEqual(answersOf(second));
   });
@@ -101,7 +101,7 @@ describe('CatalogStore', () => {
     const { store, reopen } = reopenableStore();
     await writeCatalogRecord(store, first);
     const catalog = catalogStoreOver(store);
-    await catalog.whole();
+    await catalog.getCatalogLocal();
     await catalogStoreOver(reopen()).write(second);
     await until(() => catalog.catalog()?.version === 2);
     expect([catalog.versionText(), catalog.listing()?.categories[0].products[0].name]).toEqual(['2', 'Катетер второй']);
@@ -120,7 +120,7 @@ describe('CatalogStore', () => {
       replacePrefixed: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
     };
     const catalog = catalogStoreOver(refusing);
-    await catalog.whole();
+    await catalog.getCatalogLocal();
     await expect(catalog.write(second)).rejects.toThrow('quota');
     expect(await answers(catalog)).toEqual(answersOf(first));
     expect(catalog.catalog()?.version).toBe(1);
@@ -148,8 +148,8 @@ describe('CatalogStore', () => {
     };
     const catalog = catalogStoreOver(flaky);
     catalog.start();
-    await expect(catalog.whole()).rejects.toThrow('could not be opened');
-    await expect(catalog.search('катетер')).rejects.toThrow('could not be opened');
+    await expect(catalog.getCatalogLocal()).rejects.toThrow('could not be opened');
+    await expect(catalog.searchLocal('катетер')).rejects.toThrow('could not be opened');
     await expect(catalog.listed()).rejects.toThrow('could not be opened');
     expect(catalog.listing()).toBeUndefined();
     broken = false;
@@ -175,7 +175,7 @@ describe('CatalogStore', () => {
     expect(early.whole).toBe(false);
     expect(early.listed.length).toBeGreaterThan(0);
     expect(early.listed.length).toBeLessThan(4);
-    await catalog.whole();
+    await catalog.getCatalogLocal();
     const done = catalog.listing()!;
     expect([done.whole, done.listed.map((category) => category.products.length)]).toEqual([true, [250, 250, 250, 250]]);
     // Held, not copied: the categories listed early are those of the held catalogue.

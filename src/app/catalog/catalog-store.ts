@@ -102,7 +102,7 @@ export class CatalogStore {
   }
 
   /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
-  async whole(): Promise<Catalog | undefined> {
+  async getCatalogLocal(): Promise<Catalog | undefined> {
     return (await this.confirmed()).catalog;
   }
 
@@ -124,7 +124,7 @@ export class CatalogStore {
   }
 
   /** The stored products matching the query, grouped by category; any text is searched, the empty one included. */
-  async search(query: string): Promise<SearchResult> {
+  async searchLocal(query: string): Promise<SearchResult> {
     const record = await this.confirmed();
     return record.catalog ? searchPrepared(await record.prepared(), query) : { categories: [] };
   }
