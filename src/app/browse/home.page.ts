@@ -15,8 +15,8 @@ import { close } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
 import { SyncService } from '../catalog/sync.service';
 import { keepClearOfToast } from '../tabs/toast-space';
-import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
-import { ListScreenComponent } from './list-screen.component';
+import { ListScreen, ListScreenConfig, injectListScreen } from '../lists/list-screen';
+import { ListScreenComponent } from '../lists/list-screen.component';
 
 export const HOME_LIST: ListScreenConfig = {
   defaultTitle: 'ПРОДУКЦИЯ <span>ORVANE</span>',

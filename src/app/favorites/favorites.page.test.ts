@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Catalog } from '../catalog/catalog';
 import { CATALOG_KEY } from '../catalog/catalog-record';
-import { ListScreen } from '../browse/list-screen';
+import { ListScreen } from '../lists/list-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FavoritesPage } from './favorites.page';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';

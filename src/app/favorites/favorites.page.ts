@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { keepProducts } from '../catalog/catalog-queries';
-import { ListScreen, injectListScreen } from '../browse/list-screen';
-import { ListScreenComponent } from '../browse/list-screen.component';
+import { ListScreen, injectListScreen } from '../lists/list-screen';
+import { ListScreenComponent } from '../lists/list-screen.component';
 import { FavoritesService } from './favorites.service';
 
 /** The favourites tab: the favourite products among the stored catalogue, listed and searched like the products tab. */

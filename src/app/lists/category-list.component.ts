@@ -16,7 +16,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
 import { ListLayout, layOutList } from './list-layout';
-import { ProductCard } from './product-card.component';
+import { ProductCard } from '../browse/product-card.component';
 import type { ProductViewState } from '../product/product-view-state';
 import { TEXT_MEASURE } from './text-measure';
 

@@ -7,7 +7,7 @@ import { IDLE_LIMIT } from '../platform/idle-limit';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { freshStore } from '../../testing/test-stores';
-import { ProductsService } from './products.service';
+import { ProductsService } from './company.service';
 
 function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): ProductsService {
   TestBed.configureTestingModule({
