@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
-import { ProductsService } from './company.service';
+import { CompanyService } from './company.service';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { LoadState } from '../shared/load-state';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
@@ -28,7 +28,7 @@ export class CompanyPage {
 
   constructor() {
     // Tied to the screen: leaving it cancels the request, and a late answer is never used.
-    inject(ProductsService)
+    inject(CompanyService)
       .getCompany()
       .pipe(takeUntilDestroyed())
       .subscribe({

@@ -7,9 +7,9 @@ import { IDLE_LIMIT } from '../platform/idle-limit';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { freshStore } from '../../testing/test-stores';
-import { ProductsService } from './company.service';
+import { CompanyService } from './company.service';
 
-function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): ProductsService {
+function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): CompanyService {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -19,10 +19,10 @@ function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', provider
       ...providers,
     ],
   });
-  return TestBed.inject(ProductsService);
+  return TestBed.inject(CompanyService);
 }
 
-describe('ProductsService.getCompany against the catalogue server', () => {
+describe('CompanyService.getCompany against the catalogue server', () => {
   let server: CatalogServer;
   beforeAll(async () => {
     server = await startCatalogServer();

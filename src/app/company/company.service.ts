@@ -10,7 +10,7 @@ export interface CompanyAnswer {
 }
 
 @Injectable({ providedIn: 'root' })
-export class ProductsService {
+export class CompanyService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SERVER_SETTINGS);
   private readonly idleLimit = inject(IDLE_LIMIT);
