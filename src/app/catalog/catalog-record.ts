@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { Catalog, CatalogVersion, ImageField, ImageRef, Product, hasVersion } from './catalog';
+import { Catalog, CatalogVersion, Category, ImageField, ImageRef, Product, hasVersion } from './catalog';
+import { isObject, requireList } from './shapes';
 
 /** Every key-value store entry of the stored catalogue starts with this, and no other entry does. */
 export const CATALOG_PREFIX = 'catalog';
@@ -220,8 +221,8 @@ export function extractCatalog(document: unknown): Catalog {
 /** Every non-empty product picture field, in catalogue order, "image" before "description_image". */
 export function collectImageUrls(catalog: Catalog): ImageRef[] {
   const refs: ImageRef[] = [];
-  requireList(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
-    requireList(category.products, `Category ${category.id} has no products`).forEach((product, keyProduct) => {
+  requireList<Category>(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
+    requireList<Product>(category.products, `Category ${category.id} has no products`).forEach((product, keyProduct) => {
       for (const field of imageFields) {
         const path = product[field];
         if (path !== undefined && path !== null && path !== '') {
@@ -231,15 +232,4 @@ export function collectImageUrls(catalog: Catalog): ImageRef[] {
     });
   });
   return refs;
-}
-
-function requireList<T>(list: T[] | undefined, message: string): T[] {
-  if (!Array.isArray(list)) {
-    throw new TypeError(message);
-  }
-  return list;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { Catalog } from './catalog';
+import { isObject, requireList } from './shapes';
 
 /** The product fields the screens walk as lists; absent or null they count as empty. */
 const listFields = ['main_specifications', 'tableSpecificationsKeys', 'tableSpecifications'] as const;
@@ -35,15 +36,4 @@ export function assertShowable(catalog: Catalog): void {
       }
     });
   });
-}
-
-function requireList(list: unknown, message: string): unknown[] {
-  if (!Array.isArray(list)) {
-    throw new TypeError(message);
-  }
-  return list;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
