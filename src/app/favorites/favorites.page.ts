@@ -23,9 +23,4 @@ export class FavoritesPage {
     filter: (categories) => keepProducts(categories, this.favoriteIds()),
     emptyText: (query) => (query === '' ? 'Тут пока пусто' : 'Товары не найдены'),
   });
-
-  /** Coming back from the product view or another tab: the header's tracking must see the current sections. */
-  ionViewDidEnter(): void {
-    this.list.lookupSections();
-  }
 }

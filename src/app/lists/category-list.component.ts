@@ -98,16 +98,21 @@ export class CategoryList {
     });
   }
 
-  /** The top of the section of that name within the scrolled content, from the layout. */
-  sectionTop(name: string): (() => number) | undefined {
+  /** Where each listed category's section begins within the scrolled content, by category id, from the layout. */
+  sectionTops(): ReadonlyMap<number, number> {
     const layout = this.layout();
-    const prefix = this.sectionPrefix();
-    if (!layout || !name.startsWith(prefix)) {
-      return undefined;
+    if (!layout) {
+      return new Map();
     }
-    const top = layout.sectionTops.get(Number(name.slice(prefix.length)));
-    return top === undefined ? undefined : () => this.listOrigin() + top;
+    const origin = this.listOrigin();
+    if (this.tops?.layout !== layout || this.tops.origin !== origin) {
+      this.tops = { layout, origin, tops: new Map([...layout.sectionTops].map(([id, top]) => [id, origin + top])) };
+    }
+    return this.tops.tops;
   }
+
+  /** The section tops last handed out: the header's tracking asks at every scroll report. */
+  private tops?: { layout: ListLayout; origin: number; tops: ReadonlyMap<number, number> };
 
   /**
    * The product view's address, relative to this screen's route. Cards come and go with every frame

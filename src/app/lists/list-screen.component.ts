@@ -81,11 +81,7 @@ export class ListScreenComponent implements AfterViewInit {
     this.destroyRef.onDestroy(() => element.removeEventListener('ionScroll', tracked));
     this.scroller.set(await content.getScrollElement());
     this.screen().attach({
-      // From the list's layout, whether or not the section is drawn.
-      findSection: (name) => {
-        const top = this.list()?.sectionTop(name);
-        return top ? { top } : undefined;
-      },
+      sectionTops: () => this.list()?.sectionTops() ?? new Map<number, number>(),
       scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),
       scrollToTop: (ms) => void content.scrollToTop(ms),
       focusSearch: () => void this.searchbar()?.setFocus(),

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Catalog, Category } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
 import { searchCatalog } from '../browse/catalog-search';
-import { ListScreen, ListScreenConfig, ListSource, ListView, SectionPosition } from './list-screen';
+import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
 import { chooseHeader } from './title-tracking';
 
 const catalog: Catalog = {
@@ -73,13 +73,13 @@ const home: ListScreenConfig = {
   emptyText: () => 'Товары не найдены',
 };
 
-/** A rendered screen whose sections sit at given offsets; records scrolls and focus requests. */
+/** A rendered screen whose layout puts sections at given offsets; records scrolls and focus requests. */
 class FakeView implements ListView {
   readonly calls: string[] = [];
-  sections = new Map<string, number>();
+  sections = new Map<number, number>();
 
-  findSection(name: string): SectionPosition | undefined {
-    return this.sections.has(name) ? { top: () => this.sections.get(name)! } : undefined;
+  sectionTops(): ReadonlyMap<number, number> {
+    return this.sections;
   }
   scrollTo(y: number, ms: number): void {
     this.calls.push(`scroll ${y} in ${ms}`);
@@ -283,10 +283,10 @@ describe('ListScreen', () => {
   describe('sections and the header', () => {
     let view: FakeView;
 
-    /** A screen listing the whole catalogue, its sections found at the given offsets. */
-    async function listedWith(sections: Record<string, number>): Promise<void> {
+    /** A screen listing the whole catalogue, its layout's sections at the given offsets. */
+    async function listedWith(sections: Record<number, number>): Promise<void> {
       view = new FakeView();
-      view.sections = new Map(Object.entries(sections));
+      view.sections = new Map(Object.entries(sections).map(([id, top]) => [Number(id), top]));
       open();
       screen.attach(view);
       await vi.advanceTimersByTimeAsync(300);
@@ -303,7 +303,7 @@ describe('ListScreen', () => {
       ['with the second section exactly at the probe', 478, 'Пустая', 2],
       ['in the last section', 900, 'Анестезия', 3],
     ])('scrolled %s (%d px) the header shows %s', async (_, top, title, id) => {
-      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      await listedWith({ 1: 100, 2: 500, 3: 700 });
       screen.trackScroll(top);
       expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual([
         title === 'default' ? home.defaultTitle : title,
@@ -311,28 +311,14 @@ describe('ListScreen', () => {
       ]);
     });
 
-    it('finds sections only 100 ms after a list and leaves out those not on screen', async () => {
-      view = new FakeView();
-      view.sections = new Map([['category-3', 40]]);
-      open();
-      screen.attach(view);
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
-      await vi.advanceTimersByTimeAsync(99);
-      screen.trackScroll(200);
-      expect(screen.currentCategoryId()).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      screen.trackScroll(200);
-      expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual(['Анестезия', 3]);
-    });
-
     it('keeps the header on a category no longer listed until the next scroll, which cannot name it', async () => {
-      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      await listedWith({ 1: 100, 2: 500, 3: 700 });
       screen.trackScroll(300);
       screen.type('канюля');
       await vi.advanceTimersByTimeAsync(300);
       await answer();
-      await vi.advanceTimersByTimeAsync(100);
+      // The answer's layout: only the third category is listed.
+      view.sections = new Map([[3, 400]]);
       expect(screen.currentCategoryTitle()).toBe('Урология');
       screen.scrollToSection(screen.currentCategoryId());
       screen.trackScroll(300);
@@ -395,14 +381,14 @@ describe('ListScreen', () => {
       ['no category, to the very top', 0, ['top in 500']],
       ['a category without a recorded section', 2, []],
     ])('scrolls to %s', async (_, id, calls) => {
-      await listedWith({ 'category-1': 100, 'category-3': 700 });
+      await listedWith({ 1: 100, 3: 700 });
       screen.scrollToSection(id);
       expect(view.calls).toEqual(calls);
     });
 
     it('makes a jump to a category not read yet once its section is laid out, and only once', async () => {
       view = new FakeView();
-      view.sections = new Map([['category-1', 100]]);
+      view.sections = new Map([[1, 100]]);
       open();
       screen.attach(view);
       products.listing.set({ categories: catalog.categories, listed: [catalog.categories[0]], whole: false });
@@ -413,11 +399,11 @@ describe('ListScreen', () => {
       expect(view.calls).toEqual([]);
       products.listing.set({ categories: catalog.categories, listed: catalog.categories, whole: true });
       view.sections = new Map([
-        ['category-1', 100],
-        ['category-3', 900],
+        [1, 100],
+        [3, 900],
       ]);
-      screen.lookupSections();
-      screen.lookupSections();
+      screen.laidOut();
+      screen.laidOut();
       expect(view.calls).toEqual(['scroll 880 in 500']);
     });
   });

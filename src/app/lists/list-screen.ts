@@ -26,24 +26,20 @@ export interface ListScreenConfig {
 
 /** The parts of the rendered screen the list works with. */
 export interface ListView {
-  /** The section of that name, if it is on screen. */
-  findSection(name: string): SectionPosition | undefined;
+  /**
+   * Where each listed category's section begins within the scrolled content, by category id, from
+   * the list's layout model: exact whether or not the section is drawn; empty before a layout.
+   */
+  sectionTops(): ReadonlyMap<number, number>;
   /** Animated scroll to a point of the content. */
   scrollTo(y: number, durationMs: number): void;
   scrollToTop(durationMs: number): void;
   focusSearch(): void;
 }
 
-export interface SectionPosition {
-  /** The section's current top offset within the scrolled content. */
-  top(): number;
-}
-
 export const SEARCH_PAUSE_MS = 300;
 /** Shorter texts, counted in UTF-16 code units and untrimmed, list the whole catalogue. */
 export const SHORTEST_SEARCH = 2;
-export const LOOKUP_AFTER_LIST_MS = 100;
-export const LOOKUP_AFTER_VIEW_MS = 500;
 export const SECTION_MARGIN = 20;
 export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
@@ -87,7 +83,6 @@ export class ListScreen {
   readonly currentCategoryId = signal(0);
   readonly searchInputFocused = signal(false);
 
-  private readonly categoryElements = new Map<number, SectionPosition>();
   private readonly texts = new Subject<string>();
   private readonly stream: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -113,13 +108,11 @@ export class ListScreen {
     this.texts.next('');
   }
 
-  /** The screen's parts, once rendered; the first section lookup follows a little later. */
+  /** The screen's parts, once rendered. */
   attach(view: ListView): void {
-    if (this.destroyed) {
-      return;
+    if (!this.destroyed) {
+      this.view = view;
     }
-    this.view = view;
-    this.later(LOOKUP_AFTER_VIEW_MS, () => this.lookupSections());
   }
 
   /** Ends the stream and every pending timer; answers arriving later are ignored. */
@@ -141,24 +134,17 @@ export class ListScreen {
     this.texts.next(text);
   }
 
-  lookupSections(): void {
-    this.categoryElements.clear();
-    for (const category of this.categories()) {
-      const section = this.view?.findSection(this.config.sectionPrefix + category.id);
-      if (section) {
-        this.categoryElements.set(category.id, section);
-      }
-    }
+  /** The list has a new layout: a jump that waited for its section is made now. */
+  laidOut(): void {
     const jump = this.pendingJump;
-    if (jump !== undefined && (this.categoryElements.has(jump) || this.sectionsComplete())) {
+    if (jump !== undefined && (this.view?.sectionTops().has(jump) || this.sectionsComplete())) {
       this.pendingJump = undefined;
       this.scrollToSection(jump);
     }
   }
 
   trackScroll(top: number): void {
-    const tops = new Map([...this.categoryElements].map(([id, section]) => [id, section.top()]));
-    const choice = chooseHeader(top, tops, this.categories(), this.config.defaultTitle);
+    const choice = chooseHeader(top, this.view?.sectionTops() ?? new Map(), this.categories(), this.config.defaultTitle);
     if (choice.title !== this.currentCategoryTitle()) {
       this.currentCategoryTitle.set(choice.title);
       this.currentCategoryId.set(choice.id);
@@ -166,9 +152,9 @@ export class ListScreen {
   }
 
   scrollToSection(id: number): void {
-    const section = this.categoryElements.get(id);
-    if (section) {
-      this.view?.scrollTo(section.top() - SECTION_MARGIN, SCROLL_MS);
+    const top = this.view?.sectionTops().get(id);
+    if (top !== undefined) {
+      this.view?.scrollTo(top - SECTION_MARGIN, SCROLL_MS);
     } else if (id !== 0 && !this.sectionsComplete()) {
       // Its section is laid out once its products are read; every section above it is by then.
       this.pendingJump = id;
@@ -232,7 +218,6 @@ export class ListScreen {
     } else {
       this.lookup.succeed(answer);
     }
-    this.later(LOOKUP_AFTER_LIST_MS, () => this.lookupSections());
   }
 
   private focusLater(): void {
