@@ -1,6 +1,7 @@
 import { Catalog, Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
+import { SLICE_MS, nextSlice } from '../shared/next-slice';
 
 /** The answer of a search: only `categories`, each a copy holding its matching products unchanged. */
 export type SearchResult = Pick<Catalog, 'categories'>;
@@ -113,9 +114,6 @@ export function searchText(product: Product): string {
   return parts.join(JOINT);
 }
 
-/** Time a slice of the preparation may take before the page gets its turn. */
-const SLICE_MS = 6;
-
 /** Prepares the searched texts of a catalogue's products in slices short enough never to hold up a frame. */
 export async function prepareSearch(categories: readonly Category[]): Promise<PreparedSearch> {
   const texts: string[][] = [];
@@ -151,17 +149,4 @@ export function searchPrepared(prepared: PreparedSearch, query: string): SearchR
     }
   });
   return { categories };
-}
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/** The next slice of a long task: after the page's pending work, by the browser's own scheduler where it has one. */
-function nextSlice(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') {
-    return scheduler.yield();
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,6 +1,7 @@
 import { Category, Product } from '../catalog/catalog';
 import { markupText } from '../shared/markup-text';
-import { TextFont } from './text-measure';
+import { SLICE_MS, nextSlice } from '../shared/next-slice';
+import { TextFont, TextMeasure } from './text-measure';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */
 export type LineCounter = (text: string, font: TextFont, width: number) => number;
@@ -148,4 +149,36 @@ export function cardHeight(product: Product, inner: number, lines: LineCounter):
   const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product), CARD.type.font, textWidth)));
   const text = nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
+}
+
+/** Products measured in one step ahead of a layout; a slice of steps stays within a frame. */
+const PREPARED_PER_STEP = 50;
+
+/**
+ * Measures the texts of the categories' rows ahead of their layout, each exactly as `layOutList` asks
+ * for it, in slices that never hold up a frame: done during the search pause, the list's layout
+ * then costs only arithmetic. Stops once `superseded` says a newer list came.
+ */
+export async function prepareListTexts(
+  categories: readonly Category[],
+  measure: Pick<TextMeasure, 'prepare'>,
+  superseded: () => boolean,
+): Promise<void> {
+  const prepare: LineCounter = (text, font) => {
+    measure.prepare(text, font);
+    return 1;
+  };
+  let sliceStart = performance.now();
+  for (const category of categories) {
+    for (let start = 0; start < Math.max(1, category.products.length); start += PREPARED_PER_STEP) {
+      if (superseded()) {
+        return;
+      }
+      layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextSlice();
+        sliceStart = performance.now();
+      }
+    }
+  }
 }

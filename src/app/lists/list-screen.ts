@@ -72,6 +72,11 @@ export class ListScreen {
   readonly indexCategories = computed<readonly Category[]>(() =>
     this.answer() === 'whole' && !this.config.filter ? (this.source.listing()?.categories ?? []) : this.categories(),
   );
+  /** What a whole-catalogue answer will list, known from the record's first pieces on, also during the pause. */
+  readonly upcoming = computed<readonly Category[]>(() => {
+    const listed = this.source.listing()?.listed ?? [];
+    return this.config.filter ? this.config.filter(listed) : listed;
+  });
   /** Every category of the index has its section. */
   private readonly sectionsComplete = computed(() => this.answer() !== 'whole' || (this.source.listing()?.whole ?? true));
   readonly loading = this.lookup.loading;
