@@ -94,7 +94,7 @@ export class CatalogStore {
     });
   }
 
-  /** Starts reading the stored record, once; the queries wait for it. */
+  /** Starts reading the stored record, once; the queries wait for it, and start it themselves when nothing has. */
   start(): void {
     if (!this.latest) {
       void this.read();

@@ -238,9 +238,16 @@ export class ListScreen {
   }
 }
 
-/** A list screen over the app's held catalogue, ended with the component that creates it. */
+/**
+ * A list screen over the app's held catalogue, ended with the component that creates it. The
+ * catalogue is read from now on, during the search pause. Not sooner: the store hands its answers
+ * over one after another on the page's thread, and a large record read beside the framework's start
+ * held back the loading of the first screen's code by as long as the read took.
+ */
 export function injectListScreen(config: ListScreenConfig): ListScreen {
-  const screen = new ListScreen(config, inject(CatalogStore));
+  const store = inject(CatalogStore);
+  store.start();
+  const screen = new ListScreen(config, store);
   inject(DestroyRef).onDestroy(() => screen.destroy());
   return screen;
 }
