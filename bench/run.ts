@@ -9,6 +9,7 @@ import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
 import { measureHeldCatalog } from './figures/held-catalog';
 import { measureFling } from './figures/fling';
+import { measureHugeDescription } from './figures/huge-description';
 import { measureListElements } from './figures/list-elements';
 import { measureInitialBundle } from './figures/initial-bundle';
 import { measureLighthouse } from './figures/lighthouse';
@@ -110,6 +111,9 @@ async function main(): Promise<void> {
       () => browser.close(),
     );
 
+    step('a description of megabytes');
+    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
     const stamp = startedAt.replace(/[:.]/g, '-');
@@ -170,6 +174,7 @@ async function main(): Promise<void> {
       startedAt,
       machine: { cpus: cpus().length, node: process.version, chromium: `Chromium ${browser.version()}` },
       initialBundle,
+      hugeDescription,
       sizes: results,
     };
     step('done');

@@ -1,10 +1,11 @@
+import { productAddressId } from '../product/product-view-state';
 import { Catalog, Category, Product, ProductId } from './catalog';
 
 /** A catalogue's products by id, made once per catalogue; of two products with one id, the first in stored order. */
 export interface ProductIndex {
   /** By the id exactly, type included: 7 and "7" are two products. */
   readonly byId: ReadonlyMap<ProductId, Product>;
-  /** By the id's text form, as an address holds it. */
+  /** By the id's text form, as an address holds it (a lone surrogate, which no address can hold, as U+FFFD). */
   readonly byText: ReadonlyMap<string, Product>;
 }
 
@@ -20,7 +21,7 @@ export function indexProducts(catalog: Catalog | undefined): ProductIndex {
       if (!byId.has(product.id)) {
         byId.set(product.id, product);
       }
-      const text = String(product.id);
+      const text = productAddressId(product.id);
       if (!byText.has(text)) {
         byText.set(text, product);
       }

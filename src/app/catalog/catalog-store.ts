@@ -83,7 +83,11 @@ export class CatalogStore {
   });
 
   /** The version line's number: the stored catalogue's version in its text form, empty without one. */
-  readonly versionText: Signal<string> = computed(() => valueText((this.held()?.catalog ?? this.soFar()?.catalog)?.version));
+  readonly versionText: Signal<string> = computed(() => {
+    const version = (this.held()?.catalog ?? this.soFar()?.catalog)?.version;
+    // A version of another kind than the server's two is shown as none, never as its JSON text.
+    return typeof version === 'number' || typeof version === 'string' ? valueText(version) : '';
+  });
 
   constructor() {
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {

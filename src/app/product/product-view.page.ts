@@ -12,6 +12,7 @@ import { ErrorImageFallback } from '../shared/error-image.directive';
 import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 import { LoadState } from '../shared/load-state';
+import { packagedFontsLoaded } from '../shared/packaged-fonts';
 import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
@@ -62,11 +63,13 @@ export class ProductViewPage {
 
   private readonly state = readProductViewState(this.router);
   private readonly lookup = new LoadState<Product | undefined>(this.state.product);
+  private readonly fontsIn = signal(false);
   private readonly favoriteIds = this.favorites.favoriteIds;
 
   /** The record from the navigation at first, then the one found in the stored catalogue. */
   readonly product = this.lookup.value;
-  readonly loading = this.lookup.loading;
+  /** Until the product is found, and until the font's faces are in, so the texts are laid out once. */
+  readonly loading = computed(() => this.lookup.loading() || !this.fontsIn());
   readonly error = computed(() => (this.lookup.failed() ? LOAD_ERROR : ''));
   protected readonly searchQuery = signal(this.state.searchQuery ?? '').asReadonly();
   protected readonly isFavorite = computed(() => {
@@ -94,6 +97,7 @@ export class ProductViewPage {
   protected readonly valueText = valueText;
 
   constructor() {
+    void packagedFontsLoaded().then(() => this.fontsIn.set(true));
     void this.getProduct();
   }
 
