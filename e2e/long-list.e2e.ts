@@ -204,7 +204,7 @@ const piecesLeft = (page: Page) =>
     return asked - handedOver;
   });
 
-test('with a slow store read, the index and the first cards show while the rest is read, and nothing on screen moves', async ({
+test('with a slow store read, the index and the first cards show while the rest is read, and nothing on screen moves @layout', async ({
   page,
   catalogServer,
 }) => {
@@ -225,7 +225,10 @@ test('with a slow store read, the index and the first cards show while the rest 
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('with a slow store read, a jump to a category not read yet lands on it once it is', async ({ page, catalogServer }) => {
+test('with a slow store read, a jump to a category not read yet lands on it once it is @layout', async ({
+  page,
+  catalogServer,
+}) => {
   const catalog = await servedCatalog(catalogServer);
   await storeCatalog(page, catalog);
   await slowRecordRead(page);
