@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -45,7 +44,7 @@ export class CartPage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
 
-  protected readonly items = toSignal(this.cart.items$, { requireSync: true });
+  protected readonly items = this.cart.lines;
   protected readonly groups = computed(() => groupCartItems(this.items()));
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -19,6 +19,9 @@ export const CART_KEY = 'cart';
 @Injectable({ providedIn: 'root' })
 export class CartService {
   private readonly list = new StoredList<CartItem>(inject(KEY_VALUE_STORE), CART_KEY);
+
+  /** The cart lines as a signal: empty until the stored list is read. */
+  readonly lines: Signal<readonly CartItem[]> = this.list.value;
 
   /** The cart lines: the current list at once (empty until the stored one is read), then every replacement. */
   readonly items$: Observable<readonly CartItem[]> = this.list.list$;
@@ -59,10 +62,6 @@ export class CartService {
    */
   changeQuantityBy(key: string, difference: number): Promise<void> {
     return this.list.change((current) => withQuantity(current, key, quantityOf(current, key) + difference));
-  }
-
-  changeQuantityAndRemoveZero(key: string, quantity: number): Promise<void> {
-    return this.list.change((current) => withoutZeroQuantity(withQuantity(current, key, quantity)));
   }
 
   removeZeroQuantityItems(): Promise<void> {

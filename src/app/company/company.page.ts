@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
-import { ProductsService } from '../browse/products.service';
+import { CompanyService } from './company.service';
 import { InPageLinks } from '../shared/in-page-links.directive';
+import { LoadState } from '../shared/load-state';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные';
@@ -20,13 +21,14 @@ const FAILURE_TEXT = 'Не удалось загрузить данные';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompanyPage {
-  protected readonly loading = signal(true);
-  protected readonly error = signal('');
-  protected readonly html = signal('');
+  private readonly page = new LoadState('');
+  protected readonly loading = this.page.loading;
+  protected readonly error = computed(() => (this.page.failed() ? FAILURE_TEXT : ''));
+  protected readonly html = this.page.value;
 
   constructor() {
     // Tied to the screen: leaving it cancels the request, and a late answer is never used.
-    inject(ProductsService)
+    inject(CompanyService)
       .getCompany()
       .pipe(takeUntilDestroyed())
       .subscribe({
@@ -34,16 +36,12 @@ export class CompanyPage {
           // Only a text `result` is a page; any other answer is a failed load, not an empty page.
           const result = answer?.result;
           if (typeof result === 'string') {
-            this.html.set(result);
+            this.page.succeed(result);
           } else {
-            this.error.set(FAILURE_TEXT);
+            this.page.fail();
           }
-          this.loading.set(false);
         },
-        error: () => {
-          this.error.set(FAILURE_TEXT);
-          this.loading.set(false);
-        },
+        error: () => this.page.fail(),
       });
   }
 }
