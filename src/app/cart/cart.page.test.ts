@@ -17,6 +17,7 @@ import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
 import { CartPage } from './cart.page';
 import { OrderExportService } from './order-export.service';
+import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 
 /** The clipboard of the phone: it holds the last text written, or fails when asked to. */
 class RecordingClipboard implements ClipboardWriter {
@@ -260,6 +261,45 @@ describe('CartPage', () => {
       'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
     );
     expect(shareSheet.requests).toEqual([]);
+  });
+
+  it('keeps each order handed over in the history with its roads, not one that failed', async () => {
+    const { fixture, element, store } = await open([catheterA, cartLine('Отложенный', 0, { productId: 9 })]);
+    const history = TestBed.inject(OrderHistoryService);
+    const exporter = TestBed.inject(OrderExportService);
+    const orderBy = async (way: string) => {
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length > 0);
+      sheets.tap(way);
+      sheets.shown.length = 0;
+    };
+    const kept = () => history.orders().map((order) => [order.lines.map((line) => line.key), order.roads]);
+
+    shareSheet.failNext(new Error('Share canceled'));
+    await orderBy('Поделиться');
+    vi.spyOn(exporter, 'shareOrderExcel').mockRejectedValueOnce(new Error('Share canceled'));
+    await orderBy('Поделиться Excel-файлом');
+    await settle(fixture, () => shareSheet.requests.length === 0);
+    expect(kept()).toEqual([]);
+
+    await orderBy('Скопировать в буфер');
+    await settle(fixture, () => kept().length === 1);
+    await orderBy('Поделиться');
+    vi.spyOn(exporter, 'shareOrderExcel').mockResolvedValueOnce();
+    await orderBy('Поделиться Excel-файлом');
+    await settle(fixture, () => kept()[0][1].length === 3);
+    expect(kept()).toEqual([[[catheterA.key], ['clipboard', 'text', 'workbook']]]);
+    expect(await store.get(ORDER_HISTORY_KEY)).toEqual(history.orders());
+  });
+
+  it('confirms the copied order also when keeping it in the history fails', async () => {
+    const { fixture, element } = await open([catheterA]);
+    vi.spyOn(TestBed.inject(OrderHistoryService), 'record').mockRejectedValue(new Error('The write did not complete'));
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Скопировать в буфер');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
   });
 
   it('clears the cart only after "Очистить" in the confirmation', async () => {

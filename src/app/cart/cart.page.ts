@@ -17,6 +17,8 @@ import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
 import { OrderExportService } from './order-export.service';
+import { OrderRoad } from './order-history';
+import { OrderHistoryService } from './order-history.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
 
@@ -44,6 +46,7 @@ export class CartPage {
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
+  private readonly history = inject(OrderHistoryService);
 
   protected readonly items = toSignal(this.cart.items$, { requireSync: true });
   protected readonly groups = computed(() => groupCartItems(this.items()));
@@ -102,11 +105,13 @@ export class CartPage {
 
   /** Copies the order text; its confirmation waits for `sheetClosed`. */
   private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
+    const items = this.cart.items;
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
     } catch {
       return;
     }
+    this.keepOrder(items, 'clipboard');
     // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
@@ -123,10 +128,23 @@ export class CartPage {
       await this.copyOrderToClipboard(sheetClosed);
       return;
     }
-    await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
+    const items = this.cart.items;
+    await this.exporter
+      .shareOrderText(this.cart.buildOrderText())
+      .then(() => this.keepOrder(items, 'text'))
+      .catch(ignore);
   }
 
   private async shareOrderExcel(): Promise<void> {
-    await this.exporter.shareOrderExcel(this.items()).catch(ignore);
+    const items = this.items();
+    await this.exporter
+      .shareOrderExcel(items)
+      .then(() => this.keepOrder(items, 'workbook'))
+      .catch(ignore);
+  }
+
+  /** The order is on its way whatever becomes of keeping it: the history's write is not waited for. */
+  private keepOrder(items: readonly CartItem[], road: OrderRoad): void {
+    this.history.record(items, road).catch(ignore);
   }
 }
