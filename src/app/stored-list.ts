@@ -14,13 +14,16 @@ export class StoredList<T> {
   private readonly subject = new BehaviorSubject<readonly T[]>([]);
   /** The current list at once, then every replacement. */
   readonly list$: Observable<readonly T[]> = this.subject.asObservable();
+  /** Resolves once the stored list has been read and published, or its read has failed. */
+  readonly ready: Promise<void>;
   private queue: Promise<unknown>;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly key: string,
   ) {
-    this.queue = this.load();
+    this.ready = this.load();
+    this.queue = this.ready;
   }
 
   get current(): readonly T[] {

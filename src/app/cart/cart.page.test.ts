@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
@@ -90,6 +91,7 @@ describe('CartPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideRouter([]),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: NATIVE_BRIDGE, useValue: testBridge('android') },
         { provide: CLIPBOARD_WRITER, useValue: clipboard },
@@ -124,11 +126,11 @@ describe('CartPage', () => {
     field.dispatchEvent(new CustomEvent('ionChange', { detail: { value: typed } }));
   }
 
-  it('says "Корзина пуста" for an empty cart and shows no buttons', async () => {
+  it('says "Корзина пуста" for an empty cart and shows no order buttons, only the way to the order history', async () => {
     const { element } = await open([]);
     expect(text(element.querySelector('ion-title'))).toBe('КОРЗИНА');
     expect(text(element.querySelector('.empty-text'))).toBe('Корзина пуста');
-    expect(all(element, 'ion-button')).toHaveLength(0);
+    expect(all(element, 'ion-button').map(text)).toEqual(['История']);
   });
 
   it('groups the lines by product in first-line order, with the filled-in specs of each line', async () => {

@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { add, remove, timeOutline } from 'ionicons/icons';
 import { markupText } from '../shared/markup-text';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
@@ -18,6 +20,7 @@ import { groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
 import { OrderExportService } from './order-export.service';
 import { OrderRoad } from './order-history';
+import { COPY_CONFIRMATION } from './order-messages';
 import { OrderHistoryService } from './order-history.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
@@ -35,7 +38,7 @@ const ignore = () => undefined;
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonInput, RouterLink],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,7 +58,7 @@ export class CartPage {
   protected readonly filledSpecs = filledSpecs;
 
   constructor() {
-    addIcons({ add, remove });
+    addIcons({ add, remove, 'time-outline': timeOutline });
   }
 
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */
@@ -116,7 +119,7 @@ export class CartPage {
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
     const alert = await this.alerts.create({
-      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+      message: COPY_CONFIRMATION,
       buttons: ['OK'],
     });
     await alert.present();

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { StoredList } from '../stored-list';
@@ -18,6 +18,14 @@ export class OrderHistoryService {
 
   /** The orders, newest first: empty until the stored history is read. */
   readonly orders: Signal<readonly HandedOrder[]> = toSignal(this.list.list$, { requireSync: true, manualCleanup: true });
+
+  private readonly read = signal(false);
+  /** Whether the stored history has been read (or its read has failed), so an order not in it is known to be absent. */
+  readonly loaded: Signal<boolean> = this.read.asReadonly();
+
+  constructor() {
+    void this.list.ready.then(() => this.read.set(true));
+  }
 
   /** Keeps the order of the lines above 0 handed over by `road` now; an order with none is not kept. */
   record(items: readonly CartItem[], road: OrderRoad): Promise<void> {
