@@ -47,8 +47,8 @@ async function startRoot(
 }
 
 describe('root screen', () => {
-  it('opens the store and then turns the Android status bar white with dark content', async () => {
-    expect(await startRoot('android', freshStore())).toEqual(['background #ffffff', 'style LIGHT']);
+  it('opens the store and then gives the Android status bar dark content over the white header', async () => {
+    expect(await startRoot('android', freshStore())).toEqual(['style LIGHT']);
   });
 
   it.each(['ios', 'web'] as const)('leaves the status bar alone on %s', async (platform) => {

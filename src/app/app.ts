@@ -31,8 +31,8 @@ export class App implements OnInit {
       return;
     }
     if (this.bridge.platform() === 'android') {
-      // Sent without waiting; a failure changes nothing the user could act on.
-      this.statusBar.setBackgroundColor('#ffffff').catch(() => undefined);
+      // Dark icons over the white header bar, which reaches up under the status bar. Sent without
+      // waiting; a failure changes nothing the user could act on.
       this.statusBar.setStyle('LIGHT').catch(() => undefined);
     }
     if (this.bridge.isNative()) {

@@ -4,10 +4,6 @@ import { StatusBarControl, StatusBarStyle } from '../app/platform/status-bar-con
 export class RecordingStatusBar implements StatusBarControl {
   readonly calls: string[] = [];
 
-  async setBackgroundColor(color: string): Promise<void> {
-    this.calls.push(`background ${color}`);
-  }
-
   async setStyle(style: StatusBarStyle): Promise<void> {
     this.calls.push(`style ${style}`);
   }

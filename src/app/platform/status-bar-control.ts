@@ -3,8 +3,11 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 export type StatusBarStyle = 'LIGHT' | 'DARK' | 'DEFAULT';
 
+/**
+ * The status bar's content colour. Its background is no longer the app's to set: drawn edge to edge,
+ * the page itself shows under the status bar.
+ */
 export interface StatusBarControl {
-  setBackgroundColor(color: string): Promise<void>;
   setStyle(style: StatusBarStyle): Promise<void>;
 }
 
@@ -13,7 +16,6 @@ const styles: Record<StatusBarStyle, Style> = { LIGHT: Style.Light, DARK: Style.
 export const STATUS_BAR_CONTROL = new InjectionToken<StatusBarControl>('StatusBarControl', {
   providedIn: 'root',
   factory: () => ({
-    setBackgroundColor: (color: string) => StatusBar.setBackgroundColor({ color }),
     setStyle: (style: StatusBarStyle) => StatusBar.setStyle({ style: styles[style] }),
   }),
 });

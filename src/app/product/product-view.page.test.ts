@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Catalog, Product } from '../catalog/catalog';
@@ -107,7 +107,7 @@ describe('product view', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         provideRouter([{ path: 'tabs/products/product/:id', component: ProductViewPage }]),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: LocalImageService, useValue: images },
