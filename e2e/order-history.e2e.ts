@@ -230,3 +230,50 @@ test('the history outlives a catalogue update, and its screens fit the phone wit
   await fits('app-past-order ion-back-button, app-past-order .actions ion-button');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 });
+
+test.describe('drawn edge to edge', () => {
+  // The status bar covers the top 24 px and the navigation bar the bottom 48 px, as Ionic reads them.
+  test.beforeEach(({ page }) =>
+    page.addInitScript(() =>
+      document.addEventListener(
+        'readystatechange',
+        () => {
+          document.documentElement.style.setProperty('--ion-safe-area-top', '24px');
+          document.documentElement.style.setProperty('--ion-safe-area-bottom', '48px');
+        },
+        { once: true },
+      ),
+    ),
+  );
+
+  test('the history’s headers and the confirmation of a repeat stay clear of the system bars', async ({ page, request }) => {
+    const catalog = await servedCatalog(request);
+    await openCart(page, catalog, [], [order('1', Date.now(), linesOf(catalog))]);
+    const clear = async (target: Locator, what: string) => {
+      await expect(target, what).toBeVisible();
+      await expect(async () => {
+        const box = (await target.boundingBox())!;
+        expect(box.y, `${what} under the status bar`).toBeGreaterThanOrEqual(24);
+        expect(box.y + box.height, `${what} under the navigation bar`).toBeLessThanOrEqual(page.viewportSize()!.height - 48);
+      }).toPass();
+    };
+    await clear(historyLink(page), 'the history link');
+    await historyLink(page).click();
+    await clear(page.locator('app-order-history ion-back-button'), 'the back button of the history');
+    await clear(page.locator('app-order-history .actions ion-button'), '"Очистить историю"');
+    await orderItems(page).click();
+    await clear(page.locator('app-past-order ion-back-button'), 'the back button of the order');
+    await page.locator('app-past-order').getByRole('button', { name: 'Повторить заказ' }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Добавлено позиций: 3');
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    expect(tabBar.y + tabBar.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    // Once it has risen into place, the toast stands above the tab bar.
+    await expect(async () => {
+      const message = await toast.evaluate(
+        (el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom,
+      );
+      expect(message).toBeLessThanOrEqual(tabBar.y);
+    }).toPass();
+  });
+});
