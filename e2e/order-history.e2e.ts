@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { CartItem, createItem } from '../src/app/cart/cart-item';
 import type { HandedOrder } from '../src/app/cart/order-history';
@@ -51,6 +52,12 @@ const shownDate = (page: Page, handedAt: number) =>
     const date = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' }).format(when);
     return `${date}, ${new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' }).format(when)}`;
   }, handedAt);
+
+async function expectNoGraveFault(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(screen).analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 /** A finger's swipe from the right edge of the element to its left third. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -217,6 +224,7 @@ test('the history outlives a catalogue update, and its screens fit the phone wit
   await historyLink(page).click();
   await expect(orderItems(page)).toHaveCount(1);
   await fits('app-order-history ion-back-button, app-order-history ion-item, app-order-history .actions ion-button');
+  await expectNoGraveFault(page, 'app-order-history');
   const title = page.locator('app-order-history ion-title');
   expect(
     await title.evaluate(
@@ -228,6 +236,7 @@ test('the history outlives a catalogue update, and its screens fit the phone wit
   await orderItems(page).click();
   await expect(page.locator('app-past-order .order-size')).toHaveText('3 позиции · 6 шт.');
   await fits('app-past-order ion-back-button, app-past-order .actions ion-button');
+  await expectNoGraveFault(page, 'app-past-order');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
 });
 
