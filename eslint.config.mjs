@@ -59,6 +59,24 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // A browser test's requests reach its worker's own catalogue server only through the fixtures' `test`.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures': they give each test its worker's catalogue server.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Functions handed to page.evaluate run in the browser.
     files: ['e2e/**', 'bench/**', 'scripts/draw-app-images.mjs'],
     languageOptions: { globals: globals.browser },

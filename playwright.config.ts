@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 /**
  * Chromium from a setting, else the one on PATH (Debian's package installs /usr/bin/chromium). Without
@@ -24,27 +25,40 @@ function chromiumPath(): string {
   return path;
 }
 
-/** Every browser test runs in both platform profiles at the narrowest, a common and a wide phone width. */
+/**
+ * Phone profiles: both platforms at the narrowest, a common and a wide phone width. Every browser test
+ * runs once, in the first platform's profile at the common width; the tests tagged `@layout`, whose
+ * subject is how the screens are laid out, run in every profile.
+ */
 const phoneProfiles = [
   { name: 'android', device: devices['Pixel 7'] },
   { name: 'iphone', device: devices['iPhone 13'] },
 ];
 const phoneWidths = [320, 360, 390];
+const everyTestIn = { name: 'android', width: 360 };
 
+/**
+ * Workers run side by side, each a phone browser with its own catalogue server (e2e/fixtures.ts): one
+ * per core but two, for the build server and the runner, and at most eight, which keeps the results
+ * steady on a machine that others share.
+ */
+const workers = Math.max(1, Math.min(8, availableParallelism() - 2));
+
+/** The catalogue server address compiled into the app; the tests route it to their worker's own server. */
 const catalogPort = Number(process.env['E2E_CATALOG_PORT'] ?? 8791);
 const appPort = Number(process.env['E2E_APP_PORT'] ?? 4301);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One catalogue server is shared and switched by the tests, so they run one after another.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   reporter: [['list']],
   projects: phoneProfiles.flatMap(({ name, device }) =>
     phoneWidths.map((width) => ({
       name: `${name}-${width}`,
+      grep: name === everyTestIn.name && width === everyTestIn.width ? undefined : /@layout/,
       use: {
         ...device,
         browserName: 'chromium' as const,
@@ -69,17 +83,10 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx catalog-server/main.ts --port ${catalogPort}`,
-      url: `http://127.0.0.1:${catalogPort}/api/app/catalog/version`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `node scripts/serve-e2e-app.mjs ${appPort} ${catalogPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 240_000,
-    },
-  ],
+  webServer: {
+    command: `node scripts/serve-e2e-app.mjs ${appPort} ${catalogPort}`,
+    url: `http://127.0.0.1:${appPort}/`,
+    reuseExistingServer: false,
+    timeout: 240_000,
+  },
 });

@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { PictureSpec } from './pictures';
 
@@ -14,9 +13,10 @@ require(workerData.loader).register();
 require(workerData.file);
 `;
 
-// When the app's unit tests bundle this module, its own address is the bundle's; the worker is then
-// found from the project root the tests run in.
-const BESIDE = join(dirname(fileURLToPath(import.meta.url)), 'picture-worker.ts');
+// The module is loaded as CommonJS by the browser tests' runner, where `import.meta` cannot be written,
+// so it finds its folder through `__dirname` where the loader gives one. When the app's unit tests
+// bundle it, that folder is the bundle's; the worker is then found from the project root the tests run in.
+const BESIDE = typeof __dirname === 'string' ? join(__dirname, 'picture-worker.ts') : '';
 const WORKER_FILE = existsSync(BESIDE) ? BESIDE : join(process.cwd(), 'catalog-server', 'picture-worker.ts');
 
 interface Task {
@@ -68,7 +68,7 @@ export class PicturePool {
     if (this.workers.length < this.size && this.workers.every((w) => w.pending > 0)) {
       const worker = new Worker(BOOT, {
         eval: true,
-        workerData: { loader: createRequire(import.meta.url).resolve('tsx/cjs/api'), file: WORKER_FILE },
+        workerData: { loader: createRequire(WORKER_FILE).resolve('tsx/cjs/api'), file: WORKER_FILE },
       });
       worker.on('message', ({ id, png }: { id: number; png: Uint8Array }) => {
         this.tasks.get(id)?.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));

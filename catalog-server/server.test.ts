@@ -34,6 +34,25 @@ describe('addresses', () => {
     expect(server.api).toBe(`${server.url}api/app/`);
     expect(server.port).toBeGreaterThan(0);
   });
+
+  it('names its pictures under the public address it is reached through, and serves them at its own', async () => {
+    const publicUrl = 'http://127.0.0.1:9/';
+    const forwarded = await startCatalogServer({ products: 40, publicUrl });
+    try {
+      const absolute = forwarded
+        .catalog()
+        .categories.flatMap((c) => c.products)
+        .flatMap((p) => [p.image, p.description_image])
+        .filter((v): v is string => !!v && v.startsWith('http'));
+      expect(absolute.length).toBeGreaterThan(0);
+      expect(absolute.every((v) => v.startsWith(publicUrl))).toBe(true);
+      const response = await fetch(forwarded.url + absolute[0].slice(publicUrl.length));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+    } finally {
+      await forwarded.close();
+    }
+  });
 });
 
 describe('catalogue endpoints', () => {

@@ -12,6 +12,13 @@ export type { CatalogServerSettings, Endpoint, Failure, SettingsUpdate } from '.
 export interface StartOptions extends SettingsUpdate {
   /** 0, the default, takes a free port. */
   port?: number;
+  /**
+   * The base address the catalogue's absolute picture addresses name, when clients reach the server
+   * through another address that forwards to it; by default the server's own.
+   */
+  publicUrl?: string;
+  /** The most threads rendering pictures at once; by default one fewer than the cores, at most 12. */
+  pictureThreads?: number;
 }
 
 export interface CatalogServer {
@@ -36,10 +43,10 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Starts the dev catalogue server on 127.0.0.1. */
 export async function startCatalogServer(options: StartOptions = {}): Promise<CatalogServer> {
-  const { port: requestedPort = 0, ...initial } = options;
+  const { port: requestedPort = 0, publicUrl, pictureThreads, ...initial } = options;
   const initialSettings = applyUpdate(DEFAULT_SETTINGS, initial);
   let settings = initialSettings;
-  const pool = new PicturePool();
+  const pool = new PicturePool(pictureThreads);
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       if (response.headersSent) response.destroy();
@@ -52,7 +59,7 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}/`;
-  const content = new CatalogContent(url, pool);
+  const content = new CatalogContent(publicUrl ?? url, pool);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     setCorsHeaders(request, response);

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog } from '../src/app/catalog/catalog';
 import {
   expectRowsAsLaidOut,
@@ -10,13 +12,11 @@ import {
   scrollContentTo,
   untilScrollEnds,
 } from './list';
-import { controlCatalogServer, nameText, resetCatalogServer, servedCatalog, storeCatalog } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
+import { controlCatalogServer, nameText, servedCatalog, storeCatalog } from './support';
 
 /** Opens the products tab over the served catalogue, stored as a completed download leaves it. */
-async function openProducts(page: Page, request: APIRequestContext): Promise<Catalog> {
-  const catalog = await servedCatalog(request);
+async function openProducts(page: Page, catalogServer: CatalogServer): Promise<Catalog> {
+  const catalog = await servedCatalog(catalogServer);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
   return catalog;
@@ -35,8 +35,8 @@ async function search(page: Page, text: string): Promise<void> {
   await field.fill(text);
 }
 
-test('lists the whole catalogue with its index after the pause, with spinner until then', async ({ page, request }) => {
-  const catalog = await openProducts(page, request);
+test('lists the whole catalogue with its index after the pause, with spinner until then', async ({ page, catalogServer }) => {
+  const catalog = await openProducts(page, catalogServer);
   await expect(screen(page).locator('app-loading-indicator')).toBeVisible();
   await expect(footer(page)).toBeHidden();
 
@@ -49,7 +49,7 @@ test('lists the whole catalogue with its index after the pause, with spinner unt
   await expect(screen(page).locator('ion-header:not([collapse]) ion-title')).toHaveText('ПРОДУКЦИЯ ORVANE');
   await expect(screen(page).locator('ion-header:not([collapse]) ion-title span span')).toHaveCSS('font-weight', '700');
   await expect(toast(page)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/browse-catalogue.png' });
+  await page.screenshot({ path: test.info().outputPath('browse-catalogue.png') });
   // Every section and every card, in catalogue order; a section without products says so.
   const rows = await listedRows(screen(page));
   expect(rows.filter((row) => row.startsWith('#'))).toEqual(names.map((name) => `# ${name}`));
@@ -60,8 +60,8 @@ test('lists the whole catalogue with its index after the pause, with spinner unt
   await expect(screen(page).locator(`.row:has(#category-${empty.id}) + .row .section-empty`)).toHaveText('Товары не найдены');
 });
 
-test('a search narrows the list to the matching products, and a query without match says so', async ({ page, request }) => {
-  const catalog = await openProducts(page, request);
+test('a search narrows the list to the matching products, and a query without match says so', async ({ page, catalogServer }) => {
+  const catalog = await openProducts(page, catalogServer);
   await expect(headings(page).first()).toBeVisible();
 
   await search(page, 'ФОЛЕЯ');
@@ -69,7 +69,7 @@ test('a search narrows the list to the matching products, and a query without ma
     .map((c) => ({ name: c.name, products: c.products.filter((p) => p.name?.toLowerCase().includes('фолея')) }))
     .filter((c) => c.products.length > 0);
   await expect(screen(page).locator('.index-link')).toHaveText(expected.map((c) => c.name));
-  await page.screenshot({ path: 'test-results/browse-search.png' });
+  await page.screenshot({ path: test.info().outputPath('browse-search.png') });
   expect(await listedRows(screen(page))).toEqual(expectedRows(expected, nameText));
   await expect(footer(page)).toBeVisible();
 
@@ -77,14 +77,17 @@ test('a search narrows the list to the matching products, and a query without ma
   await expect(screen(page).locator('.centred-text')).toHaveText('Товары не найдены');
   await expect(screen(page).locator('.index')).toHaveCount(0);
   await expect(footer(page)).toBeVisible();
-  await page.screenshot({ path: 'test-results/browse-no-match.png' });
+  await page.screenshot({ path: test.info().outputPath('browse-no-match.png') });
 
   await screen(page).locator('ion-searchbar input').fill('');
   await expect(screen(page).locator('.index-link')).toHaveCount(catalog.categories.length);
 });
 
-test('a card opens the product route with the product and the typed text, even a one-letter one', async ({ page, request }) => {
-  const catalog = await openProducts(page, request);
+test('a card opens the product route with the product and the typed text, even a one-letter one', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await openProducts(page, catalogServer);
   await search(page, 'к');
   await expect(screen(page).locator('.index-link')).toHaveCount(catalog.categories.length);
   const second = catalog.categories[1];
@@ -97,11 +100,11 @@ test('a card opens the product route with the product and the typed text, even a
   expect(state.searchQuery).toBe('к');
 });
 
-test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it', async ({
+test('an index link scrolls to its section, whose name the header then shows; a tap on the header goes on to it @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await openProducts(page, request);
+  const catalog = await openProducts(page, catalogServer);
   const third = catalog.categories[2];
   const header = headerTitle(screen(page));
   /** How far below the top of the visible content the third section begins. */
@@ -112,7 +115,7 @@ test('an index link scrolls to its section, whose name the header then shows; a 
   expect(Math.abs((await sectionGap()) - 20)).toBeLessThan(1);
   await expect(header).toHaveText(third.name);
   await expect(header.locator('.markup-title')).toHaveCSS('text-transform', 'uppercase');
-  await page.screenshot({ path: 'test-results/browse-scrolled.png' });
+  await page.screenshot({ path: test.info().outputPath('browse-scrolled.png') });
 
   await expectRowsAsLaidOut(screen(page));
   await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 150, 'by'));
@@ -133,32 +136,32 @@ for (const [situation, cut] of [
   ['the server has the same version', false],
   ['the server cannot be reached', true],
 ] as const) {
-  test(`no toast and "(актуальная)" when ${situation}`, async ({ page, request }) => {
+  test(`no toast and "(актуальная)" when ${situation}`, async ({ page, catalogServer }) => {
     if (cut) {
       await page.route('**/api/app/catalog/version', (route) => route.abort('connectionrefused'));
     }
-    const catalog = await openProducts(page, request);
+    const catalog = await openProducts(page, catalogServer);
     await expect(footer(page)).toHaveText(`Версия приложения: 1.${catalog.version} (актуальная)`);
     await expect(toast(page)).toHaveCount(0);
   });
 }
 
-test('until the version check answers, the version line stands without "(актуальная)"', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/version': { delayMs: 2500 } } });
-  const catalog = await openProducts(page, request);
+test('until the version check answers, the version line stands without "(актуальная)"', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/version': { delayMs: 2500 } } });
+  const catalog = await openProducts(page, catalogServer);
   await expect(footer(page)).toHaveText(`Версия приложения: 1.${catalog.version}`);
   await expect(footer(page)).toHaveText(`Версия приложения: 1.${catalog.version} (актуальная)`, { timeout: 10_000 });
 });
 
-test('a newer version on the server is offered in a toast; "Обновить" downloads it afresh', async ({ page, request }) => {
-  const stored = await openProducts(page, request);
+test('a newer version on the server is offered in a toast; "Обновить" downloads it afresh', async ({ page, catalogServer }) => {
+  const stored = await openProducts(page, catalogServer);
   // The download is held back a moment, so the download screen is there long enough to be seen.
-  await controlCatalogServer(request, { version: 7, products: 40, failures: { 'catalog/all': { delayMs: 1000 } } });
+  await controlCatalogServer(catalogServer, { version: 7, products: 40, failures: { 'catalog/all': { delayMs: 1000 } } });
   await page.reload();
   await expect(toast(page)).toBeVisible();
   await expect(toast(page)).toContainText('Доступна новая версия каталога');
   await expect(footer(page)).toHaveText(`Версия приложения: 1.${stored.version}`);
-  await page.screenshot({ path: 'test-results/browse-update-toast.png' });
+  await page.screenshot({ path: test.info().outputPath('browse-update-toast.png') });
 
   await toast(page).getByRole('button', { name: 'Обновить' }).click();
   await expect(page).toHaveURL(/\/download-catalog$/);
@@ -168,17 +171,17 @@ test('a newer version on the server is offered in a toast; "Обновить" do
   await expect(toast(page)).toHaveCount(0);
 });
 
-test("the toast's close button only closes it", async ({ page, request }) => {
-  await openProducts(page, request);
-  await controlCatalogServer(request, { version: 8 });
+test("the toast's close button only closes it", async ({ page, catalogServer }) => {
+  await openProducts(page, catalogServer);
+  await controlCatalogServer(catalogServer, { version: 8 });
   await page.reload();
   await toast(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(toast(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/products$/);
 });
 
-test('the products screen has no serious or critical accessibility violation', async ({ page, request }) => {
-  await openProducts(page, request);
+test('the products screen has no serious or critical accessibility violation', async ({ page, catalogServer }) => {
+  await openProducts(page, catalogServer);
   await search(page, 'катетер');
   await expect(cards(page).first()).toBeVisible();
   const results = await new AxeBuilder({ page }).include('app-home').analyze();

@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
@@ -243,7 +245,9 @@ test('the cart is cleared only through "Очистить" in the confirmation', 
   expect(await readEntry(page, 'cart')).toEqual([]);
 });
 
-test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom', async ({ page }) => {
+test('the cart screen has no serious or critical accessibility fault, and its buttons rest at the bottom @layout', async ({
+  page,
+}) => {
   await openCart(page, [catheter5, probe]);
   await expect(page.locator('app-cart section.group')).toHaveCount(2);
   const results = await new AxeBuilder({ page }).include('app-cart').analyze();
@@ -256,7 +260,9 @@ test('the cart screen has no serious or critical accessibility fault, and its bu
   expect(tabBar!.y - (clear!.y + clear!.height)).toBeLessThan(40);
 });
 
-test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px', async ({ page }) => {
+test('every control of the cart is at least 44 × 44 px, and the lines fit the screen down to 320 px @layout', async ({
+  page,
+}) => {
   await openCart(page, [catheter5, probe, { ...catheter6, quantity: 99_999 }]);
   for (const width of [page.viewportSize()!.width, 320]) {
     await page.setViewportSize({ width, height: 640 });
@@ -286,8 +292,8 @@ test('every control of the cart is at least 44 × 44 px, and the lines fit the s
 });
 
 /** A served product with at least two specification rows and tags in its name, whose card is found by its plain name. */
-async function servedProduct(request: APIRequestContext): Promise<{ catalog: Catalog; product: Product }> {
-  const catalog = await servedCatalog(request);
+async function servedProduct(catalogServer: CatalogServer): Promise<{ catalog: Catalog; product: Product }> {
+  const catalog = await servedCatalog(catalogServer);
   const product = catalog.categories
     .flatMap((category) => category.products)
     .find(
@@ -307,9 +313,9 @@ function expectedItem(number: number, product: Product, row: TableSpecificationR
 
 test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const { catalog, product } = await servedProduct(request);
+  const { catalog, product } = await servedProduct(catalogServer);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
   await page

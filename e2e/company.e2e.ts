@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
+import { expect, test } from './fixtures';
+import { controlCatalogServer, storeCatalog } from './support';
 
 test('the company tab shows the server page with its formatting', async ({ page }) => {
   await storeCatalog(page, { version: 1, categories: [] });
@@ -15,14 +13,14 @@ test('the company tab shows the server page with its formatting', async ({ page 
   await expect(screen.locator('.company-page table tr')).toHaveCount(4);
   await expect(screen.locator('.company-page li')).toHaveCount(4);
   await expect(screen.getByRole('link', { name: 'orvane.example' })).toHaveAttribute('href', 'https://orvane.example/about');
-  await page.screenshot({ path: 'test-results/company.png' });
+  await page.screenshot({ path: test.info().outputPath('company.png') });
 
   const results = await new AxeBuilder({ page }).include('app-company').analyze();
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
-test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { company: { status: 503 } } });
+test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');

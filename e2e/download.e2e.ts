@@ -1,10 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { controlCatalogServer, resetCatalogServer } from './support';
 
-test.afterEach(({ request }) => resetCatalogServer(request));
-
-test('the first frame on the web says "Загрузка каталога..." without a percentage', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 1500 } } });
+test('the first frame on the web says "Загрузка каталога..." without a percentage', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 1500 } } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/download-catalog$/);
   await expect(page.locator('.stage')).toHaveText('Загрузка каталога...');
@@ -12,16 +10,16 @@ test('the first frame on the web says "Загрузка каталога..." wit
   await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 15_000 });
 });
 
-test('a failed download offers "Повторить", which then lands on the products tab for good', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
+test('a failed download offers "Повторить", which then lands on the products tab for good', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { status: 500 } } });
   await page.goto('/');
   const error = page.getByText('Не удалось загрузить каталог');
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS('color', 'rgb(197, 0, 15)');
   await expect(page.locator('ion-progress-bar')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/download-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('download-failed.png') });
 
-  await resetCatalogServer(request);
+  await resetCatalogServer(catalogServer);
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 15_000 });
   await expect(page.locator('ion-tab-bar')).toBeVisible();

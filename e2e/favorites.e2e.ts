@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { nameText, servedCatalog, storeCatalog, storeEntry } from './support';
 
@@ -22,9 +23,9 @@ async function openFavorites(page: Page): Promise<void> {
 
 test('with no favourites the tab says "Тут пока пусто", and "Товары не найдены" for any typed text', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  await storeCatalog(page, await servedCatalog(request));
+  await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/favorites');
   await expect(screen(page).locator('ion-title').first()).toHaveText('МОИ ПРЕДПОЧТЕНИЯ');
   await expect(screen(page).getByText('Тут пока пусто')).toBeVisible();
@@ -38,9 +39,9 @@ test('with no favourites the tab says "Тут пока пусто", and "Тов�
 
 test('favourites are listed by category in catalogue order and follow every change made in the product view', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const [a, b, c] = threeProducts(catalog);
   await storeCatalog(page, catalog);
   // Marked in another order than the catalogue's, and with one product that has left the catalogue.
@@ -50,7 +51,7 @@ test('favourites are listed by category in catalogue order and follow every chan
   await expect(screen(page).locator('app-product-card h3')).toHaveText([a, b, c].map(nameText));
   await expect(screen(page).locator('h2.section-heading')).toHaveCount(2);
   await expect(screen(page).locator('nav.index button')).toHaveCount(2);
-  await page.screenshot({ path: 'test-results/favorites.png' });
+  await page.screenshot({ path: test.info().outputPath('favorites.png') });
 
   // Unmarking inside the favourites tab: the product view opens within the tab.
   await screen(page)
@@ -68,8 +69,11 @@ test('favourites are listed by category in catalogue order and follow every chan
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
-test('a product marked from the products tab appears on the favourites tab that was already open', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('a product marked from the products tab appears on the favourites tab that was already open', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
   const [a] = threeProducts(catalog);
   await storeCatalog(page, catalog);
   await page.goto('/tabs/favorites');

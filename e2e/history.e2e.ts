@@ -1,15 +1,14 @@
-import { Page, expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { controlCatalogServer, storeCatalog } from './support';
 
 /** A page of the app's origin that is not the app: where back lands once it has left the app. */
 const pageBefore = '/assets/images/no-photo.jpg';
 
 function countCatalogLoads(page: Page): () => number {
   let loads = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/api/app/catalog/all')) {
+  page.on('request', (catalogServer) => {
+    if (catalogServer.url().includes('/api/app/catalog/all')) {
       loads++;
     }
   });
@@ -32,10 +31,10 @@ test('back after the first download leaves the app instead of loading the catalo
   expect(loads()).toBe(1);
 });
 
-test('back after an accepted update does not return to the download screen', async ({ page, request }) => {
+test('back after an accepted update does not return to the download screen', async ({ page, catalogServer }) => {
   // Stored from a page of the app's origin that is not the app, which stays the page before it.
   await storeCatalog(page, { version: 1, categories: [] });
-  await controlCatalogServer(request, { version: 7, products: 10 });
+  await controlCatalogServer(catalogServer, { version: 7, products: 10 });
   await page.goto('/');
   const loads = countCatalogLoads(page);
   // Tapped once the toast has come to rest, not while it slides in.

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectRowsAsLaidOut, headerTitle, scrollContentTo, untilScrollEnds } from './list';
 import { servedCatalog, storeCatalog } from './support';
 
@@ -8,11 +9,11 @@ for (const [form, unit] of [
   ['with spaces', 'Катетер Фолея '],
   ['without spaces', 'Ж'],
 ] as const) {
-  test(`a product named with a megabyte of text ${form} is listed like any other, its card cut to its lines`, async ({
+  test(`a product named with a megabyte of text ${form} is listed like any other, its card cut to its lines @layout`, async ({
     page,
-    request,
+    catalogServer,
   }) => {
-    const catalog = await servedCatalog(request);
+    const catalog = await servedCatalog(catalogServer);
     const huge = unit.repeat(Math.ceil(1_000_000 / unit.length)).slice(0, 1_000_000 - 10) + 'КОНЕЦИМЕНИ';
     const [first, second] = catalog.categories[0].products;
     first.name = huge;

@@ -1,5 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog, storeEntry } from './support';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { controlCatalogServer, servedCatalog, storeCatalog, storeEntry } from './support';
 import { cartLine } from '../src/testing/cart-line';
 
 /**
@@ -24,8 +25,6 @@ test.beforeEach(async ({ page }) => {
   }, inset);
 });
 
-test.afterEach(({ request }) => resetCatalogServer(request));
-
 const height = (page: Page) => page.viewportSize()!.height;
 
 /** The element is drawn wholly between the status bar and the navigation bar. */
@@ -44,11 +43,11 @@ function shadowBox(target: Locator, selector: string): Promise<{ top: number; bo
   }, selector);
 }
 
-test('the header bar reaches up under the status bar, its title and buttons below it; the tab bar is clear of the navigation bar', async ({
+test('the header bar reaches up under the status bar, its title and buttons below it; the tab bar is clear of the navigation bar @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  await storeCatalog(page, await servedCatalog(request));
+  await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
   const screen = page.locator('app-home');
   const bar = screen.locator('ion-header:not([collapse]) ion-toolbar');
@@ -75,11 +74,11 @@ test('the header bar reaches up under the status bar, its title and buttons belo
   await page.screenshot({ path: test.info().outputPath('insets-company.png') });
 });
 
-test('a product view keeps its back button and its photo viewer its close button below the status bar', async ({
+test('a product view keeps its back button and its photo viewer its close button below the status bar @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   await storeCatalog(page, catalog);
   const product = catalog.categories.flatMap((category) => category.products).find((p) => p.image)!;
   await page.goto(`/tabs/products/product/${encodeURIComponent(product.id)}`);
@@ -94,19 +93,19 @@ test('a product view keeps its back button and its photo viewer its close button
   await expectClearOfInsets(page, viewer.getByRole('button', { name: 'Закрыть' }), 'the viewer close button');
 });
 
-test('the download screen keeps its stage and bar above the navigation bar', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 60_000 } } });
+test('the download screen keeps its stage and bar above the navigation bar @layout', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 60_000 } } });
   await page.goto('/download-catalog');
   await expectClearOfInsets(page, page.locator('app-download-catalog ion-progress-bar'), 'the progress bar');
   await expectClearOfInsets(page, page.getByText('Загрузка каталога...'), 'the stage text');
 });
 
-test('the update toast and the order action sheet stay above the navigation bar', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('the update toast and the order action sheet stay above the navigation bar @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const product = catalog.categories[0].products[0];
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [cartLine(product.name ?? '', 1, { productId: product.id })]);
-  await controlCatalogServer(request, { version: 7 });
+  await controlCatalogServer(catalogServer, { version: 7 });
   await page.goto('/tabs/products');
 
   const toast = page.locator('ion-toast.update-toast');

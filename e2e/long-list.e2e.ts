@@ -1,13 +1,13 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { expectRowsAsLaidOut, gapBelowTop, headerTitle, scrollContentTo, scrollTop, untilScrollEnds } from './list';
-import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
+import { controlCatalogServer, servedCatalog, storeCatalog } from './support';
 
 // 840 products over 13 categories, names of one to three lines, a fifth of them without a picture.
 const PRODUCTS = 840;
 
-test.beforeEach(({ request }) => controlCatalogServer(request, { products: PRODUCTS }));
-test.afterEach(({ request }) => resetCatalogServer(request));
+test.beforeEach(({ catalogServer }) => controlCatalogServer(catalogServer, { products: PRODUCTS }));
 
 const screen = (page: Page) => page.locator('app-home');
 const indexLink = (page: Page, name: string) => screen(page).locator('.index-link', { hasText: name });
@@ -34,8 +34,8 @@ const farthest = (catalog: Catalog) =>
     .reverse()
     .slice(0, 4);
 
-test('index jumps made as soon as the index shows land on their sections', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('index jumps made as soon as the index shows land on their sections @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   const [target] = farthest(catalog);
   await indexLink(page, target.name).waitFor();
@@ -43,24 +43,31 @@ test('index jumps made as soon as the index shows land on their sections', async
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('index jumps after the list has settled land on their sections, at every width', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('index jumps after the list has settled land on their sections, at every width @layout', async ({ page, catalogServer }) => {
+  // Three screens' worth of jumps, with room for a machine busy with other workers.
+  test.setTimeout(90_000);
+  const catalog = await servedCatalog(catalogServer);
   for (const width of [320, 360, 390]) {
     await page.setViewportSize({ width, height: 700 });
     await openProducts(page, catalog);
     await indexLink(page, catalog.categories[0].name).waitFor();
-    await page.waitForTimeout(1000);
+    // Settled: the fonts are in and every picture drawn so far has loaded or failed.
+    await page.waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' &&
+        [...document.querySelectorAll('app-home img')].every((img) => (img as HTMLImageElement).complete),
+    );
     for (const target of farthest(catalog)) {
       await scrollContentTo(screen(page), 0);
       await jumpTo(page, target.name, target.id);
       await expectRowsAsLaidOut(screen(page));
     }
-    await page.screenshot({ path: `test-results/long-list-${width}.png` });
+    await page.screenshot({ path: test.info().outputPath(`long-list-${width}.png`) });
   }
 });
 
-test('index jumps after a search land on the sections of the results', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('index jumps after a search land on the sections of the results @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   await screen(page).getByRole('button', { name: 'Поиск' }).click();
   await screen(page).locator('ion-searchbar input').fill('катетер');
@@ -75,9 +82,9 @@ test('index jumps after a search land on the sections of the results', async ({ 
   await jumpTo(page, matching[1].name, matching[1].id);
 });
 
-test('scrolling by hand names each category in turn in the header', async ({ page, request }) => {
+test('scrolling by hand names each category in turn in the header @layout', async ({ page, catalogServer }) => {
   test.setTimeout(120_000);
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   await indexLink(page, catalog.categories[0].name).waitFor();
   await page.mouse.move(200, 400);
@@ -102,8 +109,8 @@ test('scrolling by hand names each category in turn in the header', async ({ pag
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('the page holds only the rows near the viewport', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('the page holds only the rows near the viewport @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   await openProducts(page, catalog);
   const last = catalog.categories.at(-1)!;
   await jumpTo(page, last.name, last.id);
@@ -132,8 +139,8 @@ async function scrolledIntoTheList(page: Page, catalog: Catalog): Promise<[numbe
   return where(page);
 }
 
-test('back from a product keeps the position in the list', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('back from a product keeps the position in the list @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const before = await scrolledIntoTheList(page, catalog);
   // Tapped where it is: a click that first scrolled it into view would move the list itself.
   await screen(page).locator('a.card-link').filter({ hasText: before[1] }).first().dispatchEvent('click');
@@ -145,8 +152,8 @@ test('back from a product keeps the position in the list', async ({ page, reques
   await expectRowsAsLaidOut(screen(page));
 });
 
-test('a switch to another tab and back keeps the position in the list', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('a switch to another tab and back keeps the position in the list @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const before = await scrolledIntoTheList(page, catalog);
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
   await expect(page).toHaveURL(/\/tabs\/cart$/);

@@ -1,7 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { controlCatalogServer, servedCatalog, storeCatalog } from './support';
 
 const tabs = [
   { tab: 'products', label: 'Продукция', screen: 'app-home' },
@@ -13,8 +12,8 @@ const tabs = [
 /** The header bar (not the large title under it) of a tab's screen. */
 const toolbar = (page: Page, screen: string) => page.locator(`${screen} ion-header:not([collapse]) ion-toolbar`);
 
-test('the tab bar fits the screen: every label whole, every button at least 44 × 44', async ({ page, request }) => {
-  await storeCatalog(page, await servedCatalog(request));
+test('the tab bar fits the screen: every label whole, every button at least 44 × 44 @layout', async ({ page, catalogServer }) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
   const width = page.viewportSize()!.width;
   const buttons = page.locator('ion-tab-bar ion-tab-button');
@@ -33,8 +32,8 @@ test('the tab bar fits the screen: every label whole, every button at least 44 �
   }
 });
 
-test('every tab has the same look, whatever the phone', async ({ page, request }, testInfo) => {
-  await storeCatalog(page, await servedCatalog(request));
+test('every tab has the same look, whatever the phone @layout', async ({ page, catalogServer }) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
   const width = page.viewportSize()!.width;
   const looks: string[] = [];
@@ -48,13 +47,13 @@ test('every tab has the same look, whatever the phone', async ({ page, request }
     // Titles are centred in the bar, as on an iPhone, not set to the left.
     const title = (await bar.locator('ion-title').boundingBox())!;
     expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThanOrEqual(2);
-    await page.screenshot({ path: `test-results/look-${testInfo.project.name}-${tab}.png`, scale: 'css' });
+    await page.screenshot({ path: test.info().outputPath(`look-${tab}.png`), scale: 'css' });
   }
   expect(new Set(looks).size, `toolbars: ${looks.join(', ')}`).toBe(1);
 });
 
-test('buttons keep their text as written, without the upper-cased Android look', async ({ page, request }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
+test('buttons keep their text as written, without the upper-cased Android look @layout', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { status: 500 } } });
   await page.goto('/download-catalog');
   const native = page.locator('ion-button', { hasText: 'Повторить' }).locator('.button-native');
   await expect(native).toBeVisible();
@@ -62,8 +61,8 @@ test('buttons keep their text as written, without the upper-cased Android look',
   await expect(native).toHaveCSS('letter-spacing', 'normal');
 });
 
-test('the large titles of the list screens are whole on the narrowest phone', async ({ page, request }) => {
-  await storeCatalog(page, await servedCatalog(request));
+test('the large titles of the list screens are whole on the narrowest phone @layout', async ({ page, catalogServer }) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
   for (const { label, screen } of tabs.slice(0, 2)) {
     await page.getByRole('tab', { name: label }).click();

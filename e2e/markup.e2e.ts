@@ -1,4 +1,5 @@
-import { BrowserContext, Page, expect, test } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Product } from '../src/app/catalog/catalog';
 import { storeCatalog } from './support';
 
@@ -52,7 +53,7 @@ test('a style block in a product text styles its own fragment and nothing else',
       .locator('ion-content')
       .evaluate((content) => getComputedStyle(content).getPropertyValue('--background')),
   ).not.toContain('rgb(0, 0, 200)');
-  await page.screenshot({ path: 'test-results/markup-style.png' });
+  await page.screenshot({ path: test.info().outputPath('markup-style.png') });
 
   // The other tabs, built after the product screen, are untouched as well.
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();

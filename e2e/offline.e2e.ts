@@ -1,8 +1,9 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import { catalogUrl, controlCatalogServer, resetCatalogServer } from './support';
 
 test.use({ serviceWorkers: 'allow' });
-test.afterEach(({ request }) => resetCatalogServer(request));
 
 const firstPicture = (page: Page) => page.locator('app-home app-product-card img.picture').first();
 const footer = (page: Page) => page.locator('app-home .catalog-version');
@@ -48,24 +49,24 @@ async function expectLoadedFrom(picture: Locator, src: string): Promise<void> {
 }
 
 /** A first start on the web: the download screen, held a moment by the server, then the products tab. */
-async function downloadCatalogue(page: Page, request: APIRequestContext): Promise<void> {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 1000 } } });
+async function downloadCatalogue(page: Page, catalogServer: CatalogServer): Promise<void> {
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 1000 } } });
   await page.goto('/');
   await expect(page.locator('app-download-catalog .stage')).toHaveText('Загрузка каталога...');
   await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 15_000 });
-  await resetCatalogServer(request);
+  await resetCatalogServer(catalogServer);
 }
 
 test('a first start shows the download screen before the worker is fetched; it takes over once the products screen is up', async ({
   page,
   context,
-  request,
+  catalogServer,
 }) => {
   const workerRequests: string[] = [];
   context.on('request', (sent) => {
     if (/\/ngsw(-worker\.js|\.json)/.test(sent.url())) workerRequests.push(sent.url());
   });
-  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 1500 } } });
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 1500 } } });
   await page.goto('/');
   await expect(page.locator('app-download-catalog .stage')).toHaveText('Загрузка каталога...');
   expect(workerRequests).toEqual([]);
@@ -77,9 +78,9 @@ test('a first start shows the download screen before the worker is fetched; it t
 test('without a connection a reload opens the stored catalogue with the pictures seen before; the company page fails as usual', async ({
   page,
   context,
-  request,
+  catalogServer,
 }) => {
-  await downloadCatalogue(page, request);
+  await downloadCatalogue(page, catalogServer);
   await untilAppKept(page);
   // Shown again now that the worker is in charge, which keeps the picture as it passes.
   await page.reload();
@@ -96,7 +97,7 @@ test('without a connection a reload opens the stored catalogue with the pictures
   // The version line gets its mark once the version check has answered: no connection, no offer.
   await expect(footer(page)).toHaveText(/^Версия приложения: 1\.\S+ \(актуальная\)$/);
   await expect(toast(page)).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/offline-products.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-products.png') });
 
   await page.locator('ion-tab-bar ion-tab-button', { hasText: 'О Компании' }).click();
   await expect(page.locator('app-company').getByText('Не удалось загрузить данные')).toBeVisible();
@@ -105,13 +106,13 @@ test('without a connection a reload opens the stored catalogue with the pictures
 test('without a connection and without a catalogue a reload opens the download screen, which fails with its retry', async ({
   page,
   context,
-  request,
+  catalogServer,
 }) => {
-  await controlCatalogServer(request, { failures: { 'catalog/all': { status: 500 } } });
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { status: 500 } } });
   await page.goto('/');
   await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
   await untilAppKept(page);
-  await resetCatalogServer(request);
+  await resetCatalogServer(catalogServer);
 
   await context.setOffline(true);
   await page.reload();
@@ -127,11 +128,11 @@ test('without a connection and without a catalogue a reload opens the download s
 
 test('with the worker installed the version check still asks the server: a new version is offered on the next start', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  await downloadCatalogue(page, request);
+  await downloadCatalogue(page, catalogServer);
   await untilWorkerControls(page);
-  await controlCatalogServer(request, { version: 2 });
+  await controlCatalogServer(catalogServer, { version: 2 });
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(toast(page)).toContainText('Доступна новая версия каталога');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
 import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
@@ -47,8 +48,8 @@ function productWithTable(catalog: Catalog, minRows: number): Product {
   )!;
 }
 
-test('a product opened from a search shows the search text marked in its texts', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('a product opened from a search shows the search text marked in its texts', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   await openProductsTab(page, catalog);
   await search(page, 'фолея');
   const product = products(catalog).find((p) => nameText(p).toLowerCase().includes('фолея'))!;
@@ -58,14 +59,14 @@ test('a product opened from a search shows the search text marked in its texts',
   await expect(heading.locator('span.highlighted-text').first()).toHaveCSS('background-color', 'rgb(90, 183, 84)');
   await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
   await expect(view(page).locator('ion-title span.highlighted-text')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/product-search.png' });
+  await page.screenshot({ path: test.info().outputPath('product-search.png') });
 });
 
 test('the filter narrows the table, the cart buttons count per row, and the favourite label follows the store', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const product = productWithTable(catalog, 5);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
@@ -109,9 +110,9 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   const scroller = await contentScroller(page);
   expect(await scroller.evaluate((el: HTMLElement) => el.scrollWidth > el.clientWidth)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-  await page.screenshot({ path: 'test-results/product-table.png' });
+  await page.screenshot({ path: test.info().outputPath('product-table.png') });
   await view(page).locator('h2', { hasText: 'Технические характеристики изделий' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/product-table-head.png' });
+  await page.screenshot({ path: test.info().outputPath('product-table-head.png') });
 
   const favourite = view(page).locator('ion-button.favorite');
   await expect(favourite).toHaveText('Добавить в мои предпочтения');
@@ -133,11 +134,11 @@ function withLongTable(product: Product, count: number): Product {
   return product;
 }
 
-test.describe('a 500-row specification table', () => {
+test.describe('a 500-row specification table @layout', () => {
   let product: Product;
 
-  test.beforeEach(async ({ page, request }) => {
-    const catalog = await servedCatalog(request);
+  test.beforeEach(async ({ page, catalogServer }) => {
+    const catalog = await servedCatalog(catalogServer);
     product = withLongTable(productWithTable(catalog, 1), 500);
     await openProductsTab(page, catalog);
     await openFromList(page, product);
@@ -179,7 +180,7 @@ test.describe('a 500-row specification table', () => {
       [headerBox.x + 5, headerBox.y + 5],
     );
     expect(onTop).toBe('Заказ');
-    await page.screenshot({ path: 'test-results/product-table-bottom.png' });
+    await page.screenshot({ path: test.info().outputPath('product-table-bottom.png') });
   });
 
   test('keeps the rows that stay in view while the filter narrows and widens', async ({ page }) => {
@@ -218,15 +219,15 @@ test.describe('a 500-row specification table', () => {
     expect(box.x + box.width).toBeGreaterThan(width - 30);
     expect((await heading.boundingBox())!.x).toBeCloseTo(before.x, 0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await page.screenshot({ path: 'test-results/product-table-sideways.png' });
+    await page.screenshot({ path: test.info().outputPath('product-table-sideways.png') });
   });
 });
 
 test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const product = productWithTable(catalog, 5);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
@@ -254,7 +255,7 @@ test('the description picture opens in the viewer, zooms to five times, and clos
   await expect(viewer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   // The modal has entered once it covers the screen from the top.
   await expect.poll(async () => (await viewer.boundingBox())?.y).toBe(0);
-  await page.screenshot({ path: 'test-results/product-viewer.png' });
+  await page.screenshot({ path: test.info().outputPath('product-viewer.png') });
   const slideBox = (await viewer.locator('swiper-slide').boundingBox())!;
   expect(slideBox.width).toBe(page.viewportSize()!.width);
   const fitted = (await image.boundingBox())!;
@@ -265,7 +266,7 @@ test('the description picture opens in the viewer, zooms to five times, and clos
 
   await pinch(page, fitted, 12);
   await expect.poll(() => scaleOf(image)).toBe(5);
-  await page.screenshot({ path: 'test-results/product-viewer-zoomed.png' });
+  await page.screenshot({ path: test.info().outputPath('product-viewer-zoomed.png') });
 
   await close.click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -296,8 +297,8 @@ async function pinch(page: Page, box: { x: number; y: number; width: number; hei
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a product the stored catalogue no longer holds shows "Не удалось загрузить данные"', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test('a product the stored catalogue no longer holds shows "Не удалось загрузить данные"', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const product = products(catalog)[0];
   await openProductsTab(page, catalog);
   // A catalogue update removes the product while its card is still listed.
@@ -309,13 +310,13 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   await home(page).locator('a.card-link').first().click();
   await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
   await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
-  await page.screenshot({ path: 'test-results/product-missing.png' });
+  await page.screenshot({ path: test.info().outputPath('product-missing.png') });
   await view(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/products$/);
 });
 
-test('hostile markup in every text of a product never runs, highlighted or not', async ({ page }) => {
-  test.setTimeout(240_000);
+/** The hostile corpus spread over products, five payloads each: one in every text a product has. */
+function hostileProducts(): Product[] {
   const fields = ['name', 'subtitle', 'specifications', 'description', 'additional_text'] as const;
   // Each payload calls the trap instead of alert; alert itself is a trap too, for forms the rewrite misses.
   const payloads = corpus.map(({ payload }) => payload.replace(/alert/g, '__pwned'));
@@ -331,37 +332,50 @@ test('hostile markup in every text of a product never runs, highlighted or not',
     product.name = `Проба ${product.id} ${product.name}`;
     hostile.push(product);
   }
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.assign(window, {
-      __pwnedCalls: calls,
-      __pwned: (...args: unknown[]) => calls.push(String(args[0])),
-      alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
-    });
-  });
-  await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: hostile }] });
-  await search(page, 'a');
-  const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
-  for (const product of hostile) {
-    // Found by its name: the list draws only the cards near the viewport.
-    await home(page)
-      .locator('a.card-link')
-      .filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) })
-      .click();
-    await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
-    // Pictures with broken addresses have failed (their handlers would have run) before moving on.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete),
-    );
-    expect(await calls(), `product ${product.id}`).toEqual([]);
-    await view(page).locator('ion-back-button').click();
-    await expect(view(page)).toHaveCount(0);
-  }
-  expect(await calls()).toEqual([]);
-});
+  return hostile;
+}
 
-test('the product screen and the viewer have no serious or critical accessibility violation', async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+// In parts, so that the parts run side by side: each product is opened one after another.
+const HOSTILE_PART = 9;
+const hostile = hostileProducts();
+for (let start = 0; start < hostile.length; start += HOSTILE_PART) {
+  const part = hostile.slice(start, start + HOSTILE_PART);
+  test(`hostile markup in every text of a product never runs, highlighted or not: products ${part[0].id} to ${part.at(-1)!.id}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        __pwnedCalls: calls,
+        __pwned: (...args: unknown[]) => calls.push(String(args[0])),
+        alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
+      });
+    });
+    await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: part }] });
+    await search(page, 'a');
+    const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
+    for (const product of part) {
+      // Found by its name: the list draws only the cards near the viewport.
+      await home(page)
+        .locator('a.card-link')
+        .filter({ has: page.locator('h3', { hasText: new RegExp(`^Проба ${product.id}(?!\\d)`) }) })
+        .click();
+      await expect(view(page).locator('h1.name')).toContainText(`Проба ${product.id}`);
+      // Pictures with broken addresses have failed (their handlers would have run) before moving on.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-product-view img')].every((img) => (img as HTMLImageElement).complete),
+      );
+      expect(await calls(), `product ${product.id}`).toEqual([]);
+      await view(page).locator('ion-back-button').click();
+      await expect(view(page)).toHaveCount(0);
+    }
+    expect(await calls()).toEqual([]);
+  });
+}
+
+test('the product screen and the viewer have no serious or critical accessibility violation', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const product = productWithTable(catalog, 2);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
@@ -380,8 +394,8 @@ test('the product screen and the viewer have no serious or critical accessibilit
 });
 
 test.describe('a product address opened without the card that leads to it', () => {
-  test('shows the product after a reload, and in a new tab', async ({ page, context, request }) => {
-    const catalog = await servedCatalog(request);
+  test('shows the product after a reload, and in a new tab', async ({ page, context, catalogServer }) => {
+    const catalog = await servedCatalog(catalogServer);
     const product = productWithTable(catalog, 2);
     await openProductsTab(page, catalog);
     await openFromList(page, product);
@@ -397,8 +411,8 @@ test.describe('a product address opened without the card that leads to it', () =
     expect(await passingRows(shared)).toBe(product.tableSpecifications!.length);
   });
 
-  test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, request }) => {
-    await openProductsTab(page, await servedCatalog(request));
+  test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, catalogServer }) => {
+    await openProductsTab(page, await servedCatalog(catalogServer));
     await page.goto('/tabs/products/product/no-such-product');
     await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
     await expect(view(page).locator('app-loading-indicator')).toHaveCount(0);
@@ -407,8 +421,8 @@ test.describe('a product address opened without the card that leads to it', () =
   });
 });
 
-test("the browser's back with the viewer open closes the viewer and stays on the product", async ({ page, request }) => {
-  const catalog = await servedCatalog(request);
+test("the browser's back with the viewer open closes the viewer and stays on the product", async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
   const product = productWithTable(catalog, 2);
   await openProductsTab(page, catalog);
   await openFromList(page, product);
@@ -437,11 +451,11 @@ test("the browser's back with the viewer open closes the viewer and stays on the
   expect(errors).toEqual([]);
 });
 
-test("the back button, the filter's clear button and the viewer's close button are touch targets of at least 44 × 44 px", async ({
+test("the back button, the filter's clear button and the viewer's close button are touch targets of at least 44 × 44 px @layout", async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   await openProductsTab(page, catalog);
   await openFromList(page, productWithTable(catalog, 2));
   const atLeast44 = async (target: Locator) => {
@@ -459,13 +473,13 @@ test("the back button, the filter's clear button and the viewer's close button a
   await atLeast44(page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }));
 });
 
-test.describe('a product named with a megabyte of text', () => {
+test.describe('a product named with a megabyte of text @layout', () => {
   for (const [kind, unit] of [
     ['words with markup', 'Катетер <b>Фолея</b> '],
     ['one run of letters', 'КатетерФолея'],
   ] as const) {
-    test(`opens with the whole name in its heading: ${kind}`, async ({ page, request }) => {
-      const catalog = await servedCatalog(request);
+    test(`opens with the whole name in its heading: ${kind}`, async ({ page, catalogServer }) => {
+      const catalog = await servedCatalog(catalogServer);
       const product = structuredClone(catalog.categories[0].products[0]);
       product.id = 'огромное-имя';
       product.name = unit.repeat(Math.ceil(1_000_000 / unit.length));
@@ -479,7 +493,7 @@ test.describe('a product named with a megabyte of text', () => {
       expect((await heading.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
       const title = await view(page).locator('ion-title').textContent();
       expect(nameText(product).startsWith(title!.trim().replace(/…$/, ''))).toBe(true);
-      await page.screenshot({ path: `test-results/product-huge-name-${kind.replace(/ /g, '-')}.png` });
+      await page.screenshot({ path: test.info().outputPath(`product-huge-name-${kind.replace(/ /g, '-')}.png`) });
     });
   }
 });

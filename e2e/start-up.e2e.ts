@@ -1,17 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
+import { expect, test } from './fixtures';
+import { controlCatalogServer, storeCatalog } from './support';
 
-test.afterEach(({ request }) => resetCatalogServer(request));
-
-test('a first start lands on the download screen without a tab bar', async ({ page, request }) => {
+test('a first start lands on the download screen without a tab bar', async ({ page, catalogServer }) => {
   // The download must not finish before the screen is looked at.
-  await controlCatalogServer(request, { failures: { 'catalog/all': { delayMs: 3000 } } });
+  await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 3000 } } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/download-catalog$/);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 });
 
-test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour', async ({
+test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour @layout', async ({
   page,
 }) => {
   await storeCatalog(page, { version: 1, categories: [] });

@@ -1,20 +1,22 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import type { CatalogServer, SettingsUpdate } from '../catalog-server/server';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { CATALOG_PREFIX, catalogRecordEntries } from '../src/app/catalog/catalog-record';
 
-/** The base address of the catalogue server the browser tests' build talks to. */
+/**
+ * The catalogue server's base address compiled into the browser tests' build. Nothing listens there:
+ * each test's requests to it are routed to its worker's own server (see `fixtures.ts`).
+ */
 export const catalogUrl = `http://127.0.0.1:${process.env['E2E_CATALOG_PORT'] ?? 8791}/`;
 
-/** Switches the catalogue server's settings (version, form, failures) for the next requests. */
-export async function controlCatalogServer(request: APIRequestContext, settings: Record<string, unknown>): Promise<void> {
-  const response = await request.post(catalogUrl + '__control', { data: settings });
-  if (!response.ok()) {
-    throw new Error(`Catalogue server refused the settings: ${await response.text()}`);
-  }
+/** Switches the test's catalogue server's settings (version, form, failures) for the next requests. */
+export async function controlCatalogServer(server: CatalogServer, settings: SettingsUpdate): Promise<void> {
+  server.update(settings);
 }
 
-export async function resetCatalogServer(request: APIRequestContext): Promise<void> {
-  await request.post(catalogUrl + '__control/reset');
+/** Returns the test's catalogue server to the settings every test starts with. */
+export async function resetCatalogServer(server: CatalogServer): Promise<void> {
+  server.reset();
 }
 
 /**
@@ -73,8 +75,8 @@ function writeEntries(page: Page, entries: [string, unknown][], replacing?: stri
 }
 
 /** The served catalogue as the web road stores it: picture paths turned into server addresses. */
-export async function servedCatalog(request: APIRequestContext): Promise<Catalog> {
-  const catalog: Catalog = await (await request.get(catalogUrl + 'api/app/catalog/all')).json();
+export async function servedCatalog(server: CatalogServer): Promise<Catalog> {
+  const catalog = server.catalog();
   for (const product of catalog.categories.flatMap((c) => c.products)) {
     for (const field of ['image', 'description_image'] as const) {
       const path = product[field];

@@ -1,7 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog, storeEntry } from './support';
-
-test.afterEach(({ request }) => resetCatalogServer(request));
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { controlCatalogServer, servedCatalog, storeCatalog, storeEntry } from './support';
 
 const toast = (page: Page) => page.locator('ion-toast.update-toast');
 
@@ -25,9 +24,12 @@ async function scrollToEnd(content: Locator): Promise<void> {
   await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 }
 
-test('with the update offer shown, the end of the products list stays reachable above it', async ({ page, request }) => {
-  await storeCatalog(page, await servedCatalog(request));
-  await controlCatalogServer(request, { version: 7 });
+test('with the update offer shown, the end of the products list stays reachable above it @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  await storeCatalog(page, await servedCatalog(catalogServer));
+  await controlCatalogServer(catalogServer, { version: 7 });
   await page.goto('/tabs/products');
   await expectToastSettled(page);
 
@@ -43,10 +45,10 @@ test('with the update offer shown, the end of the products list stays reachable 
     const box = (await button.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   }
-  await page.screenshot({ path: 'test-results/toast-products-end.png', scale: 'css' });
+  await page.screenshot({ path: test.info().outputPath('toast-products-end.png'), scale: 'css' });
 });
 
-test("with the update offer shown, the cart's buttons stay reachable above it", async ({ page, request }) => {
+test("with the update offer shown, the cart's buttons stay reachable above it @layout", async ({ page, catalogServer }) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await storeEntry(page, 'cart', [
     {
@@ -59,7 +61,7 @@ test("with the update offer shown, the cart's buttons stay reachable above it", 
       quantity: 2,
     },
   ]);
-  await controlCatalogServer(request, { version: 7 });
+  await controlCatalogServer(catalogServer, { version: 7 });
   await page.goto('/tabs/products');
   await expectToastSettled(page);
   await page.getByRole('tab', { name: 'Корзина' }).click();
@@ -69,7 +71,7 @@ test("with the update offer shown, the cart's buttons stay reachable above it", 
   await scrollToEnd(cart.locator('ion-content'));
   await expectUncovered(page, cart.getByRole('button', { name: 'Сделать заказ' }));
   await expectUncovered(page, cart.getByRole('button', { name: 'Очистить корзину' }));
-  await page.screenshot({ path: 'test-results/toast-cart.png', scale: 'css' });
+  await page.screenshot({ path: test.info().outputPath('toast-cart.png'), scale: 'css' });
 
   await toast(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(toast(page)).toHaveCount(0);

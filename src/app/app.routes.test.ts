@@ -6,13 +6,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { CATALOG_KEY } from './catalog/catalog-record';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { TabsPage } from './tabs/tabs.page';
 import { SERVER_SETTINGS, serverSettingsFor } from './server-settings';
 import { redirectUnmatchedAddress } from './unmatched-address';
 import { FixtureServer, startFixtureServer } from '../testing/fixture-server';
-import { brokenStore, freshStore } from '../testing/test-stores';
+import { brokenStore, freshStore, RECORD_FORMS, storeCatalogRecord } from '../testing/test-stores';
 
 // The download screen starts a load the moment it opens: it goes to a server of the test's own, which
 // answers 404, never to the dev catalogue server's address compiled into test builds.
@@ -37,10 +36,10 @@ async function startAt(address: string, store: KeyValueStore, providers: Provide
   return TestBed.inject(Router);
 }
 
-async function storeWithCatalog(record: unknown): Promise<KeyValueStore> {
-  const store = freshStore();
-  await store.set(CATALOG_KEY, record);
-  return store;
+async function storeWithCatalog(record: unknown, store = storeCatalogRecord): Promise<KeyValueStore> {
+  const seeded = freshStore();
+  await store(seeded, record);
+  return seeded;
 }
 
 describe('routes and the catalogue guard', () => {
@@ -60,13 +59,16 @@ describe('routes and the catalogue guard', () => {
     expect(router.url).toBe('/tabs/products');
   });
 
-  it.each<[string, unknown]>([
-    ['an empty object', {}],
-    ['a record without categories', { version: 0 }],
-    ['a bare number', 0],
-  ])('lets the shell open over any stored record, even %s', async (_name, record) => {
-    const router = await startAt('/', await storeWithCatalog(record));
-    expect(router.url).toBe('/tabs/products');
+  describe.each(RECORD_FORMS)('with the record stored %s', (_form, store) => {
+    it.each<[string, unknown]>([
+      ['a catalogue', { version: 1, categories: [] }],
+      ['an empty object', {}],
+      ['a record without categories', { version: 0 }],
+      ['a bare number', 0],
+    ])('lets the shell open over any stored record: %s', async (_name, record) => {
+      const router = await startAt('/', await storeWithCatalog(record, store));
+      expect(router.url).toBe('/tabs/products');
+    });
   });
 
   it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])(

@@ -1,3 +1,5 @@
+import type { Catalog } from '../app/catalog/catalog';
+import { CATALOG_KEY, CATALOG_PREFIX, writeCatalogRecord } from '../app/catalog/catalog-record';
 import { IndexedDbStore, KeyValueStore } from '../app/platform/key-value-store';
 
 let databases = 0;
@@ -27,3 +29,19 @@ export function brokenStore(): KeyValueStore {
     replacePrefixed: failure,
   };
 }
+
+/** Stores a catalogue record as the app writes it, of any content; `undefined` leaves none stored. */
+export function storeCatalogRecord(store: KeyValueStore, record: unknown): Promise<void> {
+  return record === undefined ? store.replacePrefixed(CATALOG_PREFIX, []) : writeCatalogRecord(store, record as Catalog);
+}
+
+/** Stores a catalogue record as earlier versions of the app left it: the object whole, under one entry. */
+export async function storeEarlierRecord(store: KeyValueStore, record: unknown): Promise<void> {
+  if (record !== undefined) await store.set(CATALOG_KEY, record);
+}
+
+/** The forms a stored catalogue is found in, for the cases whose subject is reading it. */
+export const RECORD_FORMS = [
+  ['as the app stores it', storeCatalogRecord],
+  ['as earlier versions stored it', storeEarlierRecord],
+] as const;

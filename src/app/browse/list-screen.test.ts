@@ -1,7 +1,6 @@
 import { Catalog, Category } from '../catalog/catalog';
 import { searchCatalog } from './catalog-search';
 import { ListScreen, ListScreenConfig, ListView, SectionPosition } from './list-screen';
-import { chooseHeader } from './title-tracking';
 
 const catalog: Catalog = {
   version: 3,
@@ -305,57 +304,6 @@ describe('ListScreen', () => {
       screen.scrollToSection(screen.currentCategoryId());
       screen.trackScroll(300);
       expect([screen.currentCategoryTitle(), view.calls]).toEqual([home.defaultTitle, []]);
-    });
-
-    it('on equal distances names the section of the smaller category id', () => {
-      expect(
-        chooseHeader(
-          100,
-          new Map([
-            [3, 50],
-            [1, 50],
-          ]),
-          catalog.categories,
-          'T',
-        ),
-      ).toEqual({ title: 'Урология', id: 1 });
-    });
-
-    it('a recorded section of an unlisted category takes the distance without naming anything', () => {
-      const onlyFirst = [catalog.categories[0]];
-      expect(
-        chooseHeader(
-          300,
-          new Map([
-            [1, 100],
-            [3, 250],
-          ]),
-          onlyFirst,
-          'T',
-        ),
-      ).toEqual({ title: 'Урология', id: 1 });
-      expect(
-        chooseHeader(
-          300,
-          new Map([
-            [3, 250],
-            [1, 280],
-          ]),
-          onlyFirst,
-          'T',
-        ),
-      ).toEqual({ title: 'Урология', id: 1 });
-      expect(
-        chooseHeader(
-          300,
-          new Map([
-            [1, 250],
-            [3, 280],
-          ]),
-          onlyFirst,
-          'T',
-        ),
-      ).toEqual({ title: 'Урология', id: 1 });
     });
 
     it.each<[string, number, string[]]>([

@@ -4,11 +4,10 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { Catalog } from '../catalog/catalog';
-import { CATALOG_KEY } from '../catalog/catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
-import { brokenStore, freshStore } from '../../testing/test-stores';
+import { brokenStore, freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { ProductsService } from './products.service';
 
 function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): ProductsService {
@@ -37,10 +36,10 @@ describe('ProductsService over the stored catalogue', () => {
   it('reads the store on every call, so a newly stored catalogue is seen at once', async () => {
     const store = freshStore();
     const products = serviceOver(store);
-    await store.set(CATALOG_KEY, first);
+    await storeCatalogRecord(store, first);
     expect(await products.getCatalogLocal()).toEqual(first);
     expect((await products.searchLocal('катетер')).categories[0].products.map((p) => p.id)).toEqual([1]);
-    await store.set(CATALOG_KEY, second);
+    await storeCatalogRecord(store, second);
     expect(await products.getCatalogLocal()).toEqual(second);
     expect((await products.searchLocal('катетер')).categories[0].products.map((p) => p.id)).toEqual([2]);
   });

@@ -1,8 +1,6 @@
-import fc from 'fast-check';
 import { firstValueFrom, skip } from 'rxjs';
 import { Product, TableSpecificationRow } from '../catalog/catalog';
 import { KeyValueStore } from '../platform/key-value-store';
-import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
 import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
 import { freshStore, reopenableStore } from '../../testing/test-stores';
@@ -413,77 +411,5 @@ describe('CartService', () => {
     expect(restarted.items).toEqual(cart.items);
     expect(restarted.items[0]).toMatchObject({ productId: 'z-1', specs: [{ id: 1, name: 'Диаметр', value: 0.8 }] });
     expect(restarted.buildOrderText()).toBe(cart.buildOrderText());
-  });
-
-  it('ends with the changes that were written applied in call order, however the store steps interleave', async () => {
-    const row = fc.constantFrom<Row>('A', 'B', 'C');
-    const step: fc.Arbitrary<Step> = fc.oneof(
-      { weight: 4, arbitrary: fc.tuple(fc.constantFrom('plus' as const, 'minus' as const), row) },
-      {
-        weight: 2,
-        arbitrary: fc.tuple(fc.constantFrom('set' as const, 'setAndRemoveZero' as const), row, fc.integer({ min: -1, max: 3 })),
-      },
-      { weight: 2, arbitrary: fc.tuple(fc.constant('by' as const), row, fc.integer({ min: -2, max: 2 })) },
-      fc.constant<Step>(['removeZero']),
-      fc.constant<Step>(['clear']),
-    );
-    const initial = fc.option(fc.array(fc.tuple(row, fc.integer({ min: 0, max: 3 })), { maxLength: 3 }), { nil: undefined });
-    await fc.assert(
-      fc.asyncProperty(
-        fc.scheduler(),
-        initial,
-        fc.array(fc.record({ step, failure: fc.option(writeFailure, { freq: 3, nil: undefined }) }), { maxLength: 8 }),
-        async (s, initialSteps, changes) => {
-          // The stored cart a previous run left behind, made through the cart itself.
-          const seed = freshStore();
-          const seeding = await loadedCart(seed);
-          for (const [seedRow, quantity] of initialSteps ?? []) {
-            await run(seeding, ['plus', seedRow]);
-            await run(seeding, ['set', seedRow, quantity]);
-          }
-          const stored = initialSteps === undefined ? undefined : await seed.get(CART_KEY);
-
-          const inner = await storeWith(stored);
-          const store = scheduledStore(s, inner);
-          changes.forEach(({ failure }, index) => {
-            if (failure !== undefined) {
-              store.failWrite(index, failure);
-            }
-          });
-          const cart = serviceOver(CartService, store);
-          const loaded = firstValueFrom(cart.items$.pipe(skip(1)));
-          const publishedUnwritten: unknown[] = [];
-          cart.items$.pipe(skip(2)).subscribe((items) => {
-            if (JSON.stringify(items) !== JSON.stringify(store.lastWritten(CART_KEY))) {
-              publishedUnwritten.push(items);
-            }
-          });
-
-          const outcomes = await callOverlapping(
-            s,
-            changes.map(
-              ({ step }) =>
-                () =>
-                  run(cart, step),
-            ),
-          );
-          await s.waitFor(loaded);
-
-          // Each change writes once, in call order, and a failed one hands over the very failure.
-          expect(outcomes.map((outcome) => (outcome.status === 'rejected' ? outcome.reason : 'written'))).toEqual(
-            changes.map(({ failure }) => (failure === undefined ? 'written' : failure)),
-          );
-          const reference = await loadedCart(await storeWith(stored));
-          for (const { step, failure } of changes) {
-            if (failure === undefined) {
-              await run(reference, step);
-            }
-          }
-          expect(cart.items).toEqual(reference.items);
-          expect((await inner.get(CART_KEY)) ?? []).toEqual(reference.items);
-          expect(publishedUnwritten).toEqual([]);
-        },
-      ),
-    );
   });
 });

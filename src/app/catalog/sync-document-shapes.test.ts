@@ -1,10 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { FAVORITES_KEY } from '../favorites/favorites.service';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 const good: Catalog = {
   version: 1,
@@ -40,7 +40,7 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     server.answer('api/app/catalog/all', json(document));
     server.answer('api/app/zip', { type: 'application/zip', body: zipSync({ 'data.json': strToU8(JSON.stringify(document)) }) });
     const store = freshStore();
-    await store.set(CATALOG_KEY, good);
+    await storeCatalogRecord(store, good);
     await store.set(FAVORITES_KEY, [7]);
     const { sync } = await syncHarness({ platform, url: server.url, store });
     const outcome = await runLoad(sync.getCatalog());

@@ -1,10 +1,10 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { FixtureAnswer, FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 /** The limit the tests run with, in place of the app's minute. */
 const limit = 300;
@@ -32,7 +32,7 @@ describe.each<[string, 'web' | 'android', keyof typeof answers]>([
   async function load(answer: Partial<FixtureAnswer>) {
     server.answer('api/app/' + endpoint, { ...answers[endpoint], ...answer });
     const store = freshStore();
-    await store.set(CATALOG_KEY, previous);
+    await storeCatalogRecord(store, previous);
     const { sync } = await syncHarness({
       platform,
       url: server.url,
@@ -68,7 +68,7 @@ describe('the version check', () => {
   it('answers no, silently, when the server never answers', async () => {
     server.answer('api/app/catalog/version', { body: '{"version": 2}', stall: 'headers' });
     const store = freshStore();
-    await store.set(CATALOG_KEY, previous);
+    await storeCatalogRecord(store, previous);
     const { sync } = await syncHarness({
       platform: 'web',
       url: server.url,

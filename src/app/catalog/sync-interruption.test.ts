@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
-import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
@@ -13,7 +13,7 @@ import { FixtureServer, startFixtureServer } from '../../testing/fixture-server'
 import { Interruption } from '../../testing/interruption';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 /** A catalogue version and its archive; every picture file holds "<version>:<its path>", so a picture of another version shows. */
 function version(number: number, products: Array<{ id: number; image?: string; description_image?: string }>) {
@@ -97,7 +97,7 @@ describe('a phone load interrupted', () => {
     if (start === 'a catalogue stored without a load id') {
       const { picturesLoadId, ...record } = (await readCatalogRecord(store))!;
       expect(picturesLoadId).toEqual(expect.any(String));
-      await store.set(CATALOG_KEY, record);
+      await storeCatalogRecord(store, record);
       await files.deleteFile('data', 'images/.load-id');
     }
   }

@@ -1,9 +1,8 @@
-import { CATALOG_KEY } from './catalog-record';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { syncHarness } from '../../testing/sync-harness';
-import { brokenStore, freshStore } from '../../testing/test-stores';
+import { brokenStore, freshStore, RECORD_FORMS } from '../../testing/test-stores';
 
-describe('checkNewVersion', () => {
+describe.each(RECORD_FORMS)('checkNewVersion with the record stored %s', (_form, storeRecord) => {
   let server: FixtureServer;
   beforeAll(async () => (server = await startFixtureServer()));
   afterAll(() => server.close());
@@ -11,9 +10,7 @@ describe('checkNewVersion', () => {
   async function checks(stored: unknown, served: unknown, status = 200) {
     server.answer('api/app/catalog/version', json(served, status));
     const store = freshStore();
-    if (stored !== undefined) {
-      await store.set(CATALOG_KEY, stored);
-    }
+    await storeRecord(store, stored);
     const { sync, requests } = await syncHarness({ platform: 'web', url: server.url, store });
     const first = await sync.checkNewVersion();
     const afterFirst = requests.length;
@@ -43,7 +40,7 @@ describe('checkNewVersion', () => {
 
   it('answers no when the server cannot be reached, and when the store fails', async () => {
     const store = freshStore();
-    await store.set(CATALOG_KEY, { version: 1 });
+    await storeRecord(store, { version: 1 });
     const unreachable = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store });
     await expect(unreachable.sync.checkNewVersion()).resolves.toBe(false);
 
@@ -53,20 +50,20 @@ describe('checkNewVersion', () => {
   });
 });
 
-describe('checkExistCatalog', () => {
+describe.each(RECORD_FORMS)('checkExistCatalog with the record stored %s', (_form, storeRecord) => {
   it.each<[string, unknown, boolean]>([
     ['a record', { version: 1, categories: [] }, true],
     ['a record of any content', 'odd', true],
     ['nothing', undefined, false],
   ])('answers for %s', async (_name, stored, expected) => {
     const store = freshStore();
-    if (stored !== undefined) {
-      await store.set(CATALOG_KEY, stored);
-    }
+    await storeRecord(store, stored);
     const { sync } = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store });
     await expect(sync.checkExistCatalog()).resolves.toBe(expected);
   });
+});
 
+describe('checkExistCatalog', () => {
   it('answers no when the store fails', async () => {
     const { sync } = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store: brokenStore() });
     await expect(sync.checkExistCatalog()).resolves.toBe(false);

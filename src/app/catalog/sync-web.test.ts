@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { Catalog } from './catalog';
-import { CATALOG_KEY, readCatalogRecord } from './catalog-record';
+import { readCatalogRecord } from './catalog-record';
 import { startCatalogServer, CatalogServer } from '../../../catalog-server/server';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, storeWithFailingWrites, syncHarness } from '../../testing/sync-harness';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 function catalogWithPictures(count: number): Catalog {
   return {
@@ -72,7 +72,7 @@ describe('web road', () => {
   ])('fails once for %s and keeps the stored record', async (_name, answer) => {
     fixture.answer('api/app/catalog/all', answer);
     const store = freshStore();
-    await store.set(CATALOG_KEY, { version: 1, categories: [] });
+    await storeCatalogRecord(store, { version: 1, categories: [] });
     const { sync } = await syncHarness({ platform: 'web', url: fixture.url, store });
     const outcome = await runLoad(sync.getCatalog());
     expect(outcome.completed).toBe(false);
@@ -120,7 +120,7 @@ describe('web road', () => {
       fc.asyncProperty(document, async (doc) => {
         fixture.answer('api/app/catalog/all', json(doc));
         const store = freshStore();
-        await store.set(CATALOG_KEY, { version: 'previous', categories: [] });
+        await storeCatalogRecord(store, { version: 'previous', categories: [] });
         const { sync } = await syncHarness({ platform: 'web', url: fixture.url, store });
         const outcome = await runLoad(sync.getCatalog());
         expect(outcome.completed || outcome.failure !== undefined).toBe(true);

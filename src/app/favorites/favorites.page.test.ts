@@ -2,13 +2,12 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Catalog } from '../catalog/catalog';
-import { CATALOG_KEY } from '../catalog/catalog-record';
 import { ListScreen } from '../browse/list-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FavoritesPage } from './favorites.page';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';
 import { keepFavorites } from './favorite-filter';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 const catalog: Catalog = {
   version: 1,
@@ -55,7 +54,7 @@ describe('favourites screen', () => {
 
   async function open(favorites: unknown[] | undefined) {
     const store = freshStore();
-    await store.set(CATALOG_KEY, catalog);
+    await storeCatalogRecord(store, catalog);
     if (favorites) {
       await store.set(FAVORITES_KEY, favorites);
     }

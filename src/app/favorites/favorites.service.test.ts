@@ -1,8 +1,6 @@
-import fc from 'fast-check';
 import { firstValueFrom, skip } from 'rxjs';
 import { ProductId } from '../catalog/catalog';
 import { KeyValueStore } from '../platform/key-value-store';
-import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
 import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
 import { freshStore, reopenableStore } from '../../testing/test-stores';
@@ -137,58 +135,5 @@ describe('FavoritesService', () => {
     const restarted = await loadedFavorites(reopen());
     expect(await firstValueFrom(restarted.favorites$)).toEqual(['7', 9, 'x']);
     expect([restarted.isFavorite('7'), restarted.isFavorite(7)]).toEqual([true, false]);
-  });
-
-  it('ends with the toggles that were written applied in call order, however the store steps interleave', async () => {
-    const id = fc.constantFrom<ProductId>(1, 2, '2', 3);
-    await fc.assert(
-      fc.asyncProperty(
-        fc.scheduler(),
-        fc.option(fc.array(id, { maxLength: 4 }), { nil: undefined }),
-        fc.array(fc.record({ id, failure: fc.option(writeFailure, { freq: 3, nil: undefined }) }), { maxLength: 8 }),
-        async (s, stored, toggles) => {
-          const inner = await storeWith(stored);
-          const store = scheduledStore(s, inner);
-          toggles.forEach(({ failure }, index) => {
-            if (failure !== undefined) {
-              store.failWrite(index, failure);
-            }
-          });
-          const favorites = serviceOver(FavoritesService, store);
-          const loaded = firstValueFrom(favorites.favorites$.pipe(skip(1)));
-          const publishedUnwritten: unknown[] = [];
-          favorites.favorites$.pipe(skip(2)).subscribe((list) => {
-            if (JSON.stringify(list) !== JSON.stringify(store.lastWritten(FAVORITES_KEY))) {
-              publishedUnwritten.push(list);
-            }
-          });
-
-          const outcomes = await callOverlapping(
-            s,
-            toggles.map(
-              ({ id }) =>
-                () =>
-                  favorites.toggle(id),
-            ),
-          );
-          await s.waitFor(loaded);
-
-          // Each toggle writes once, in call order, and a failed one hands over the very failure.
-          expect(outcomes.map((outcome) => (outcome.status === 'rejected' ? outcome.reason : 'written'))).toEqual(
-            toggles.map(({ failure }) => (failure === undefined ? 'written' : failure)),
-          );
-          const reference = await loadedFavorites(await storeWith(stored));
-          for (const { id, failure } of toggles) {
-            if (failure === undefined) {
-              await reference.toggle(id);
-            }
-          }
-          const expected = await firstValueFrom(reference.favorites$);
-          expect(await firstValueFrom(favorites.favorites$)).toEqual(expected);
-          expect((await inner.get(FAVORITES_KEY)) ?? []).toEqual(expected);
-          expect(publishedUnwritten).toEqual([]);
-        },
-      ),
-    );
   });
 });

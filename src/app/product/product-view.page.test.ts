@@ -6,12 +6,11 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
-import { CATALOG_KEY } from '../catalog/catalog-record';
 import { CartService } from '../cart/cart.service';
 import { FavoritesService } from '../favorites/favorites.service';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { ProductViewPage } from './product-view.page';
 
 /** A locator whose answers the test releases, or that answers at once with a recognisable address. */
@@ -101,7 +100,7 @@ describe('product view', () => {
 
   beforeEach(async () => {
     store = freshStore();
-    await store.set(CATALOG_KEY, catalog);
+    await storeCatalogRecord(store, catalog);
     images = new ControlledImages();
     modals = new RecordingModals();
     TestBed.configureTestingModule({
@@ -192,7 +191,7 @@ describe('product view', () => {
     ],
     ['no stored record', undefined, '/tabs/products/product/7', undefined],
   ])('ends in "Не удалось загрузить данные" instead of loading for good with %s', async (_case, state, address, record) => {
-    await store.set(CATALOG_KEY, record);
+    await storeCatalogRecord(store, record);
     await open(state, address);
     expect(text('.centred-text')).toBe('Не удалось загрузить данные');
     expect(element.querySelector('app-loading-indicator')).toBeNull();
@@ -302,7 +301,7 @@ describe('product view', () => {
       tableSpecificationsKeys: columns,
       tableSpecifications: [],
     };
-    await store.set(CATALOG_KEY, { categories: [{ id: 1, name: 'Одна', products: [bare] }] });
+    await storeCatalogRecord(store, { categories: [{ id: 1, name: 'Одна', products: [bare] }] });
     await open({ product: { id: 7 } });
     expect(text('h1.name')).toBe('Пусто');
     expect(element.querySelector('.pack-count')).toBeNull();
