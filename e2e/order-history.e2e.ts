@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CartItem, createItem } from '../src/app/cart/cart-item';
 import type { HandedOrder } from '../src/app/cart/order-history';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { cartLine } from '../src/testing/cart-line';
-import { readEntry, resetCatalogServer, servedCatalog, storeCatalog, storeEntry, writeEntry } from './support';
+import { readEntry, servedCatalog, storeCatalog, storeEntry, writeEntry } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-test.afterEach(({ request }) => resetCatalogServer(request));
 
 /** Two rows of the first product and one of the second, as pluses on their pages would make them. */
 function linesOf(catalog: Catalog): CartItem[] {
@@ -82,11 +82,11 @@ async function repeatFromHistory(page: Page, index: number): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/cart$/);
 }
 
-test('a copied order is kept, listed with its date, and repeated into an emptied cart gives the same cart', async ({
+test('a copied order is kept, listed with its date, and repeated into an emptied cart gives the same cart @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const lines = [...linesOf(catalog), gone];
   // A line at 0 between them is not part of the order.
   await openCart(page, catalog, [lines[0], cartLine('Отложенный катетер', 0, { key: 'later' }), ...lines.slice(1)]);
@@ -135,9 +135,9 @@ test('a copied order is kept, listed with its date, and repeated into an emptied
 
 test('repeating into a cart that holds one of its articles adds the quantities, the rest after the cart’s lines', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const [a, b, c] = linesOf(catalog);
   const other = cartLine('Шприц', 1, { key: 'other' });
   await openCart(page, catalog, [other, { ...c, quantity: 4 }], [order('new', Date.now(), [a, c]), order('old', 0, [b])]);
@@ -153,11 +153,11 @@ test('repeating into a cart that holds one of its articles adds the quantities, 
   await expect(page.locator('app-cart').getByRole('textbox', { name: 'Количество' })).toHaveCount(3);
 });
 
-test('an order is removed by a swipe or from its page, and the history cleared, each after a confirmation', async ({
+test('an order is removed by a swipe or from its page, and the history cleared, each after a confirmation @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const [a, b, c] = linesOf(catalog);
   const now = Date.now();
   await openCart(
@@ -198,11 +198,11 @@ test('an order is removed by a swipe or from its page, and the history cleared, 
   expect(await readEntry(page, 'orderHistory')).toEqual([]);
 });
 
-test('the history outlives a catalogue update, and its screens fit the phone with full-size targets', async ({
+test('the history outlives a catalogue update, and its screens fit the phone with full-size targets @layout', async ({
   page,
-  request,
+  catalogServer,
 }) => {
-  const catalog = await servedCatalog(request);
+  const catalog = await servedCatalog(catalogServer);
   const [a, b] = linesOf(catalog);
   await storeEntry(page, 'orderHistory', [order('1', Date.now(), [a, b, gone])]);
   await page.goto('/download-catalog');
@@ -255,8 +255,11 @@ test.describe('drawn edge to edge', () => {
     ),
   );
 
-  test('the history’s headers and the confirmation of a repeat stay clear of the system bars', async ({ page, request }) => {
-    const catalog = await servedCatalog(request);
+  test('the history’s headers and the confirmation of a repeat stay clear of the system bars @layout', async ({
+    page,
+    catalogServer,
+  }) => {
+    const catalog = await servedCatalog(catalogServer);
     await openCart(page, catalog, [], [order('1', Date.now(), linesOf(catalog))]);
     const clear = async (target: Locator, what: string) => {
       await expect(target, what).toBeVisible();
