@@ -22,12 +22,12 @@ const LAZY_LIBRARIES = { ExcelJS: 'node_modules/exceljs/', Swiper: 'node_modules
 
 /**
  * Reads the production build: the scripts and style sheets index.html loads, with every chunk they
- * import statically (the builder's stats name the imports), each gzipped at level 9 as a host would.
+ * import statically (the builder's stats of the browser build name the imports), each gzipped at level 9 as a host would.
  */
 export async function measureInitialBundle(buildFolder: string): Promise<InitialBundleFigure> {
   const browser = join(buildFolder, 'browser');
   const index = await readFile(join(browser, 'index.html'), 'utf8');
-  const stats: Metafile = JSON.parse(await readFile(join(buildFolder, 'stats.json'), 'utf8'));
+  const stats: Metafile = JSON.parse(await readFile(join(buildFolder, 'browser-stats.json'), 'utf8'));
   const scripts = [...index.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   const sheets = [...index.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
   const initial = new Set<string>();
