@@ -1,12 +1,14 @@
 import { spawn } from 'node:child_process';
 import { catalogUrlDefine } from '../scripts/catalog-url.mjs';
+import { writeContentPolicy } from '../scripts/content-policy.mjs';
 
 export const APP_BUILD = 'dist/bench/app';
 export const PROBE_BUILD = 'dist/bench/probe';
 
 /** The production build, exactly as `npm run build` makes it, with the builder's stats. */
-export function buildApp(catalogUrl: string): Promise<void> {
-  return ngBuild(['--output-path', APP_BUILD, '--stats-json', '--define', catalogUrlDefine(catalogUrl)]);
+export async function buildApp(catalogUrl: string): Promise<void> {
+  await ngBuild(['--output-path', APP_BUILD, '--stats-json', '--define', catalogUrlDefine(catalogUrl)]);
+  await writeContentPolicy(APP_BUILD + '/browser', catalogUrl);
 }
 
 /** The same production build from the benchmark's own entry, which exposes the app's services to the page. */

@@ -1,6 +1,7 @@
 import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
 import type { FirstListFigure } from './figures/first-list';
 import type { FlingFigure } from './figures/fling';
+import type { HugeDescriptionFigure } from './figures/huge-description';
 import type { ListElementsFigure } from './figures/list-elements';
 import { LIST_ROWS } from './figures/list-rows';
 import type { InitialBundleFigure } from './figures/initial-bundle';
@@ -32,6 +33,7 @@ export interface BenchResult {
   startedAt: string;
   machine: { cpus: number; node: string; chromium: string };
   initialBundle: Outcome<InitialBundleFigure>;
+  hugeDescription: Outcome<HugeDescriptionFigure>;
   sizes: SizeResult[];
 }
 
@@ -199,6 +201,15 @@ export function formatTable(result: BenchResult): string {
         .join('; '),
       v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
     ])}`,
+  );
+  lines.push(
+    `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(
+      result.hugeDescription,
+      (v) => [
+        `${ratioText(v.shown, 'card tap → shown', 'bare page')}, ${(v.length / 1e6).toFixed(1)} M chars`,
+        v.shown.ratio <= 2,
+      ],
+    )}`,
   );
   for (const size of result.sizes) {
     if ('value' in size.lighthouse) {

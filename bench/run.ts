@@ -8,6 +8,7 @@ import { APP_BUILD, PROBE_BUILD, buildApp, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
 import { measureFling } from './figures/fling';
+import { measureHugeDescription } from './figures/huge-description';
 import { measureListElements } from './figures/list-elements';
 import { measureInitialBundle } from './figures/initial-bundle';
 import { measureLighthouse } from './figures/lighthouse';
@@ -106,6 +107,9 @@ async function main(): Promise<void> {
       () => browser.close(),
     );
 
+    step('a description of megabytes');
+    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
     const stamp = startedAt.replace(/[:.]/g, '-');
@@ -157,6 +161,7 @@ async function main(): Promise<void> {
       startedAt,
       machine: { cpus: cpus().length, node: process.version, chromium: `Chromium ${browser.version()}` },
       initialBundle,
+      hugeDescription,
       sizes: results,
     };
     step('done');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CatalogServer, startCatalogServer } from './server';
+import { CONTROL_BODY_LIMIT, CatalogServer, startCatalogServer } from './server';
 
 let server: CatalogServer;
 
@@ -120,21 +120,30 @@ describe('pictures', () => {
 });
 
 describe('CORS', () => {
-  it('allows any origin on answers and answers the preflight of a control request', async () => {
-    const answer = await fetch(server.api + 'catalog/version', { headers: { Origin: 'http://localhost:4200' } });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    const preflight = await fetch(server.url + '__control', {
+  const preflight = (path: string) =>
+    fetch(server.url + path, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:4200',
-        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+
+  it('allows any origin on the catalogue answers and their preflights', async () => {
+    const answer = await fetch(server.api + 'catalog/version', { headers: { Origin: 'http://localhost:4200' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const asked = await preflight('api/app/catalog/all');
+    expect(asked.status).toBe(204);
+    expect(asked.headers.get('access-control-allow-origin')).toBe('*');
+    expect(asked.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it.each(['__control', '__control/reset'])('lets no web page reach %s', async (path) => {
+    const asked = await preflight(path);
+    expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+    const answer = await fetch(server.url + '__control', { headers: { Origin: 'http://localhost:4200' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
@@ -208,10 +217,53 @@ describe('control endpoint', () => {
   ])('refuses %s with 400 and keeps the settings', async (_, body) => {
     const response = await fetch(server.url + '__control', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(response.status).toBe(400);
     expect((await response.json()).error).toEqual(expect.any(String));
+    expect(server.settings).toEqual(server.reset());
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a plain-text post, as any web page may send', '__control', { 'Content-Type': 'text/plain' }],
+    ['a form post', '__control', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a post without a type', '__control', {}],
+    ['a plain-text reset', '__control/reset', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+  ])('refuses %s with 415 and keeps the settings', async (_, path, headers) => {
+    server.update({ version: 5 });
+    const response = await fetch(server.url + path, { method: 'POST', headers, body: JSON.stringify({ version: 9 }) });
+    expect(response.status).toBe(415);
+    expect(server.settings.version).toBe(5);
+    server.reset();
+  });
+
+  it('takes settings of up to a megabyte and refuses a longer body with 413 without reading it all', async () => {
+    const filler = (length: number) => JSON.stringify({ version: 6 }).replace('}', `,"x":"${'x'.repeat(length)}"}`);
+    const atLimit = filler(CONTROL_BODY_LIMIT - filler(0).length);
+    expect(Buffer.byteLength(atLimit)).toBe(CONTROL_BODY_LIMIT);
+    // Within the limit the body is read, and refused only for its unknown member.
+    expect((await control(JSON.parse(atLimit))).status).toBe(400);
+    const tooLong = await fetch(server.url + '__control', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: filler(CONTROL_BODY_LIMIT),
+    });
+    expect(tooLong.status).toBe(413);
+    // A body sent in pieces, with no length announced, is cut off as it grows.
+    const pieces = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 3; i++) controller.enqueue(new Uint8Array(CONTROL_BODY_LIMIT / 2));
+        controller.close();
+      },
+    });
+    const streamed = await fetch(server.url + '__control', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: pieces,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
     expect(server.settings).toEqual(server.reset());
   });
 });

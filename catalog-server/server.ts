@@ -39,6 +39,8 @@ export interface CatalogServer {
 
 const API_PATH = '/api/app/';
 const CONTROL_PATH = '/__control';
+/** The largest settings body taken; settings are a few hundred bytes. */
+export const CONTROL_BODY_LIMIT = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Starts the dev catalogue server on 127.0.0.1. */
@@ -62,10 +64,12 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
   const content = new CatalogContent(publicUrl ?? url, pool);
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    setCorsHeaders(request, response);
     const { pathname } = new URL(request.url ?? '/', url);
+    // The settings are the tests' and the benchmark's, never a web page's: no page is let through to them.
+    const isControl = pathname === CONTROL_PATH || pathname === `${CONTROL_PATH}/reset`;
+    if (!isControl) setCorsHeaders(request, response);
     if (request.method === 'OPTIONS') return send(response, 204);
-    if (pathname === CONTROL_PATH || pathname === `${CONTROL_PATH}/reset`) return control(request, response, pathname);
+    if (isControl) return control(request, response, pathname);
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Method not allowed' }));
     if (pathname.startsWith(API_PATH)) return api(pathname.slice(API_PATH.length), response);
@@ -123,12 +127,22 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
   async function control(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
     if (request.method === 'GET' && pathname === CONTROL_PATH) return send(response, 200, JSON_TYPE, JSON.stringify(settings));
     if (request.method !== 'POST') return send(response, 405, JSON_TYPE, JSON.stringify({ error: 'Use POST' }));
+    // A form or a plain-text post of a web page is sent without asking first; a JSON one never is.
+    if (!isJsonType(request.headers['content-type'])) {
+      return send(response, 415, JSON_TYPE, JSON.stringify({ error: 'Send the settings as application/json' }));
+    }
     if (pathname !== CONTROL_PATH) {
       settings = initialSettings;
       return send(response, 200, JSON_TYPE, JSON.stringify(settings));
     }
+    let text: string;
     try {
-      const text = await readBody(request);
+      text = await readBody(request, CONTROL_BODY_LIMIT);
+    } catch {
+      response.setHeader('Connection', 'close');
+      return send(response, 413, JSON_TYPE, JSON.stringify({ error: `Settings are at most ${CONTROL_BODY_LIMIT} bytes` }));
+    }
+    try {
       settings = applyUpdate(settings, text.trim() === '' ? {} : JSON.parse(text));
     } catch (error) {
       return send(response, 400, JSON_TYPE, JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
@@ -202,10 +216,28 @@ function toBuffer(body: string | Buffer): Buffer {
   return typeof body === 'string' ? Buffer.from(body) : body;
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+function isJsonType(type: string | undefined): boolean {
+  return type?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** The body as text; fails, without keeping more of it, once it is longer than `limit` bytes. */
+function readBody(request: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length'] ?? 0) > limit) {
+      reject(new RangeError('Body too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let length = 0;
+    request.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > limit) {
+        chunks.length = 0;
+        reject(new RangeError('Body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });

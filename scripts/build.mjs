@@ -1,6 +1,7 @@
 // Builds the static app into www/ with the catalogue server's address compiled in.
 import { spawnSync } from 'node:child_process';
 import { catalogUrlDefine, catalogUrlProblem } from './catalog-url.mjs';
+import { writeContentPolicy } from './content-policy.mjs';
 import { pointPictureCacheAt } from './picture-cache.mjs';
 
 const value = process.env['CATALOG_URL'] ?? '';
@@ -15,3 +16,4 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 await pointPictureCacheAt('www', value);
+await writeContentPolicy('www', value);

@@ -1,6 +1,7 @@
 // Builds the app against the browser tests' catalogue server and serves it like any static host would.
 import { spawnSync } from 'node:child_process';
 import { catalogUrlDefine } from './catalog-url.mjs';
+import { writeContentPolicy } from './content-policy.mjs';
 import { pointPictureCacheAt } from './picture-cache.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -16,5 +17,6 @@ if (build.status !== 0) {
 }
 // Given on the command line, the output path gets the builder's usual "browser" folder.
 await pointPictureCacheAt(`${outputPath}/browser`, catalogUrl);
+await writeContentPolicy(`${outputPath}/browser`, catalogUrl);
 await serveStatic(`${outputPath}/browser`, appPort);
 console.log(`App for browser tests at http://127.0.0.1:${appPort}/`);

@@ -3,7 +3,7 @@
 // so a tab left open across a new build never receives HTML for a script.
 // Run: node scripts/serve-static.mjs [folder=www] [port=8080]
 import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -59,7 +59,16 @@ function plain(response, status, text) {
 }
 
 /**
+ * Whether `path` lies in the folder `base` or is the folder itself.
  * @param {string} base
+ * @param {string} path
+ */
+function isWithin(base, path) {
+  return path === base || path.startsWith(base + sep);
+}
+
+/**
+ * @param {string} base the served folder's real path
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  */
@@ -77,11 +86,16 @@ async function answer(base, request, response) {
     return;
   }
   let file = normalize(join(base, path));
-  if (path.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
+  if (path.includes('\0') || !isWithin(base, file)) {
     plain(response, 400, 'Bad request');
     return;
   }
   const found = await stat(file).catch(() => undefined);
+  // A symbolic link in the folder may point anywhere on the machine: only what really lies inside is served.
+  if (found?.isFile() && !isWithin(base, await realpath(file))) {
+    plain(response, 404, 'Not found');
+    return;
+  }
   if (!found?.isFile()) {
     if (!isNavigation(request, path)) {
       plain(response, 404, 'Not found');
@@ -110,7 +124,7 @@ export function serveStatic(root, port, host = '127.0.0.1') {
   if (problem) {
     return Promise.reject(new Error(problem));
   }
-  const base = resolve(root);
+  const base = realpathSync(resolve(root));
   const server = createServer((request, response) => {
     answer(base, request, response).catch(() => {
       // The file vanished while being read, or the client went away: end this answer only.

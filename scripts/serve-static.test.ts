@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -90,7 +90,12 @@ describe('static server', () => {
         'assets/images/logo.png': 'png',
         'large.bin': Buffer.alloc(8 * 1024 * 1024),
       });
-      folders.push(root);
+      const outside = folder({ 'secret.txt': 'secret', 'app/chunk-X.js': 'secret' });
+      folders.push(root, outside);
+      symlinkSync(join(outside, 'secret.txt'), join(root, 'secret.txt'));
+      symlinkSync(join(outside, 'app'), join(root, 'linked'));
+      symlinkSync('/etc/passwd', join(root, 'assets/passwd.png'));
+      symlinkSync(join(root, 'chunk-ABC.js'), join(root, 'chunk-LINK.js'));
       served = track(run([root, '0']));
       base = (await served.address)!;
       expect(base).toBeDefined();
@@ -109,6 +114,11 @@ describe('static server', () => {
       ['an escape out of the folder', '/..%2f..%2f..%2fetc%2fpasswd', {}, 400, 'Bad request'],
       ['a raw climb, which resolves inside the folder', '/../../etc/passwd', {}, 200, INDEX],
       ['a NUL byte', '/index.html%00.js', {}, 400, 'Bad request'],
+      ['a link to a file outside the folder', '/secret.txt', {}, 404, 'Not found'],
+      ['a link to the system password file', '/assets/passwd.png', {}, 404, 'Not found'],
+      ['a file under a linked folder outside', '/linked/chunk-X.js', {}, 404, 'Not found'],
+      ['a navigation to a linked folder outside', '/linked', { 'sec-fetch-mode': 'navigate' }, 200, INDEX],
+      ['a link to a file inside the folder', '/chunk-LINK.js', {}, 200, 'export const a = 1;'],
     ])('%s: %s', async (_name, path, headers, status, body) => {
       const answer = await get(base, path, { headers });
       expect([answer.status, answer.body]).toEqual([status, body]);

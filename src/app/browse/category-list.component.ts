@@ -15,9 +15,9 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
-import { ListLayout, layOutList } from './list-layout';
+import { ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from './product-card.component';
-import type { ProductViewState } from '../product/product-view-state';
+import { ProductViewState, productAddressId } from '../product/product-view-state';
 import { TEXT_MEASURE } from './text-measure';
 
 /** Rows drawn beyond each end of the viewport, so a fling finds them in place. */
@@ -102,6 +102,8 @@ export class CategoryList {
     return top === undefined ? undefined : () => this.listOrigin() + top;
   }
 
+  protected readonly nameText = nameText;
+
   /**
    * The product view's address, relative to this screen's route. Cards come and go with every frame
    * of a fling, so a card is a plain link rather than a router link, which would each follow the
@@ -110,7 +112,9 @@ export class CategoryList {
   protected productHref(product: Product): string {
     let href = this.hrefs.get(product);
     if (href === undefined) {
-      href = this.router.serializeUrl(this.router.createUrlTree(['product', product.id], { relativeTo: this.route }));
+      href = this.router.serializeUrl(
+        this.router.createUrlTree(['product', productAddressId(product.id)], { relativeTo: this.route }),
+      );
       this.hrefs.set(product, href);
     }
     return href;
@@ -127,7 +131,7 @@ export class CategoryList {
     event.preventDefault();
     const query = this.query();
     const state: ProductViewState = query === '' ? { product } : { product, searchQuery: query };
-    void this.router.navigate(['product', product.id], { relativeTo: this.route, state });
+    void this.router.navigate(['product', productAddressId(product.id)], { relativeTo: this.route, state });
   }
 
   private setWidth(width: number): void {

@@ -51,7 +51,10 @@ export class HomePage {
    * The stored catalogue's version, from the list's own read of the whole catalogue: the record is
    * read once for both, and the footer shows only once that list is there.
    */
-  protected readonly catalogVersion = computed(() => valueText(this.list.wholeCatalog()?.version));
+  protected readonly catalogVersion = computed(() => {
+    const version = this.list.wholeCatalog()?.version;
+    return typeof version === 'number' || typeof version === 'string' ? valueText(version) : '';
+  });
   protected readonly isActualVersion = signal(false);
   protected readonly versionLine = computed(
     () => 'Версия приложения: 1.' + this.catalogVersion() + (this.isActualVersion() ? ' (актуальная)' : ''),

@@ -1,5 +1,17 @@
 import { Category, Product } from '../catalog/catalog';
-import { CARD, CARD_TEXT_LIMIT, HEADING, INDEX, LineCounter, SECTION_END, cardHeight, layOutList } from './list-layout';
+import {
+  CARD,
+  CARD_TEXT_LIMIT,
+  HEADING,
+  INDEX,
+  LineCounter,
+  SECTION_END,
+  cardHeight,
+  cardName,
+  cardType,
+  layOutList,
+  nameText,
+} from './list-layout';
 
 /** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
 const tenPx: LineCounter = (text, _font, width) => {
@@ -131,5 +143,47 @@ describe('list layout', () => {
     const twice = [categories[0], { ...categories[2], id: 7 }];
     const layout = layOutList(twice, inner, tenPx);
     expect(layout.sectionTops.get(7)).toBe(layout.rows[1].top);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Катетер', 'Катетер'],
+    ['a whole number', 123, '123'],
+    ['a fraction', 1.5, '1.5'],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['an object', {}, ''],
+    ['a list', ['Катетер'], ''],
+  ])('shows a name that is %s as its text', (_, name, shown) => {
+    expect(nameText(name)).toBe(shown);
+    const odd = { id: 1, name, type: { name } } as unknown as Product;
+    expect([cardName(odd), cardType(odd)]).toEqual([shown, shown]);
+  });
+
+  it('lays out a list whose category and type names are numbers or null', () => {
+    const odd = [
+      { id: 1, name: 123, products: [product('Катетер', { type: { name: 5 as unknown as string } })] },
+      { id: 2, name: null, products: [product('Зонд')] },
+    ] as unknown as Category[];
+    const rows = layOutList(odd, inner, tenPx).rows;
+    expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'heading', 'card']);
+    expect(rows.every((row) => row.height > 0)).toBe(true);
+  });
+
+  it('draws a row whose texts cannot be measured empty, and the rest as always', () => {
+    const failing: LineCounter = (t, font, width) => {
+      if (t.includes('Сбой')) {
+        throw new TypeError('text.includes is not a function');
+      }
+      return tenPx(t, font, width);
+    };
+    const list: Category[] = [{ id: 1, name: 'Сбой', products: [product('Катетер'), product('Сбой'), product('Зонд')] }];
+    const rows = layOutList(list, inner, failing).rows;
+    expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'card', 'card']);
+    expect(rows[1].height).toBe(HEADING.paddingTop + HEADING.line + HEADING.paddingBottom);
+    expect(rows.slice(2).map((row) => row.height)).toEqual([
+      CARD.minHeight + CARD.gap,
+      CARD.minHeight + CARD.gap,
+      CARD.minHeight + CARD.gap + SECTION_END,
+    ]);
   });
 });

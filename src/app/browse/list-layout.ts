@@ -1,4 +1,5 @@
 import { Category, Product } from '../catalog/catalog';
+import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
 import { TextFont } from './text-measure';
 
@@ -66,14 +67,19 @@ export interface ListLayout {
   readonly sectionTops: ReadonlyMap<number, number>;
 }
 
+/** A name as the lists show it: a number as its text, anything else that is not text as nothing. */
+export function nameText(name: unknown): string {
+  return typeof name === 'string' || typeof name === 'number' ? valueText(name) : '';
+}
+
 /** A card's name as it shows: its markup's text, no longer than its lines can hold. */
 export function cardName(product: Product | undefined): string {
-  return markupText(product?.name).slice(0, CARD_TEXT_LIMIT);
+  return markupText(nameText(product?.name)).slice(0, CARD_TEXT_LIMIT);
 }
 
 /** A card's second line: the name of the product's type. */
 export function cardType(product: Product | undefined): string {
-  return (product?.type?.name ?? '').slice(0, CARD_TEXT_LIMIT);
+  return nameText(product?.type?.name).slice(0, CARD_TEXT_LIMIT);
 }
 
 /** A card's picture place is kept for any product with a picture, also while its address is being found. */
@@ -94,7 +100,10 @@ export function layOutList(categories: readonly Category[], inner: number, lines
     if (!sectionTops.has(category.id)) {
       sectionTops.set(category.id, top);
     }
-    const headingLines = Math.max(1, lines(category.name.toUpperCase(), HEADING.font, inner - 2 * HEADING.paddingX));
+    const headingLines = Math.max(
+      1,
+      measured(() => lines(nameText(category.name).toUpperCase(), HEADING.font, inner - 2 * HEADING.paddingX), 0),
+    );
     add({
       kind: 'heading',
       key: `h${c}`,
@@ -107,10 +116,23 @@ export function layOutList(categories: readonly Category[], inner: number, lines
     }
     category.products.forEach((product, p) => {
       const end = p === category.products.length - 1 ? SECTION_END : 0;
-      add({ kind: 'card', key: `c${c}-${p}`, top, height: cardHeight(product, inner, lines) + CARD.gap + end, product });
+      const height = measured(() => cardHeight(product, inner, lines), CARD.minHeight);
+      add({ kind: 'card', key: `c${c}-${p}`, top, height: height + CARD.gap + end, product });
     });
   });
   return { rows, height: top, sectionTops };
+}
+
+/**
+ * A row's measure, or the measure of the row drawn empty where its texts cannot be measured: one
+ * product or category the list cannot take in never leaves the whole list undrawn.
+ */
+function measured(measure: () => number, empty: number): number {
+  try {
+    return measure();
+  } catch {
+    return empty;
+  }
 }
 
 function indexHeight(categories: readonly Category[], inner: number, lines: LineCounter): number {
@@ -126,7 +148,14 @@ function indexHeight(categories: readonly Category[], inner: number, lines: Line
     INDEX.marginBottom;
   categories.forEach((category, index) => {
     const border = index === categories.length - 1 ? 0 : link.border;
-    height += Math.max(1, lines(category.name, link.font, box)) * link.line + 2 * link.paddingY + border;
+    height +=
+      Math.max(
+        1,
+        measured(() => lines(nameText(category.name), link.font, box), 0),
+      ) *
+        link.line +
+      2 * link.paddingY +
+      border;
   });
   return height;
 }

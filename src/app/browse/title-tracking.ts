@@ -1,4 +1,5 @@
 import { Category } from '../catalog/catalog';
+import { nameText } from './list-layout';
 
 /** What the header names while scrolling: a category's name and id, or the default title and 0. */
 export interface HeaderChoice {
@@ -31,7 +32,7 @@ export function chooseHeader(
       best = probe - y;
       const category = categories.find((c) => c.id === id);
       if (category) {
-        choice = { title: category.name, id };
+        choice = { title: nameText(category.name), id };
       }
     }
   }

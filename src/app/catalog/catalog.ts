@@ -80,7 +80,11 @@ export interface ImageRef {
   productId: ProductId;
 }
 
-/** A missing, empty or zero version counts as no version. */
-export function hasVersion(version: CatalogVersion | null | undefined): boolean {
-  return version !== undefined && version !== null && version !== '' && version !== 0;
+/**
+ * A missing, empty or zero version counts as no version, and so does one that is neither a number
+ * nor a text: an object or a list is never equal to the served one, and would offer an update on
+ * every start.
+ */
+export function hasVersion(version: unknown): version is CatalogVersion {
+  return (typeof version === 'number' && version !== 0) || (typeof version === 'string' && version !== '');
 }

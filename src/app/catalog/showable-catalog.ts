@@ -6,12 +6,15 @@ const listFields = ['main_specifications', 'tableSpecificationsKeys', 'tableSpec
 /**
  * Fails for a catalogue the screens cannot show, so that it never replaces a stored one: a product
  * whose id is neither a number nor a text (favourites, cart lines and addresses are keyed by it),
- * and a list field, a table row or a list entry of another kind than the screens iterate. What the
- * screens can show passes: null names and types, missing optional fields, duplicate ids.
+ * a name of a category, a product or a product type that is an object or a list (the lists measure
+ * and show names as text), and a list field, a table row or a list entry of another kind than the
+ * screens iterate. What the screens can show passes: null names and types, names that are numbers,
+ * missing optional fields, duplicate ids.
  */
 export function assertShowable(catalog: Catalog): void {
   requireList(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
     const products = isObject(category) ? category['products'] : undefined;
+    requireName(category, `Category ${keyCategory}`);
     requireList(products, `Category ${keyCategory} has no products`).forEach((product, keyProduct) => {
       const where = `Product ${keyProduct} of category ${keyCategory}`;
       if (!isObject(product)) {
@@ -20,6 +23,8 @@ export function assertShowable(catalog: Catalog): void {
       if (typeof product['id'] !== 'number' && typeof product['id'] !== 'string') {
         throw new TypeError(`${where} has an id that is neither a number nor a text`);
       }
+      requireName(product, where);
+      requireName(product['type'], `The type of ${where.toLowerCase()}`);
       for (const field of listFields) {
         const list: unknown = product[field];
         if (list === undefined || list === null) {
@@ -35,6 +40,14 @@ export function assertShowable(catalog: Catalog): void {
       }
     });
   });
+}
+
+/** A name the lists can show: text, a number (shown as its text), null or absent (shown as nothing). */
+function requireName(holder: unknown, where: string): void {
+  const name = isObject(holder) ? holder['name'] : undefined;
+  if (typeof name === 'object' && name !== null) {
+    throw new TypeError(`${where} has a name that is neither a text nor a number`);
+  }
 }
 
 function requireList(list: unknown, message: string): unknown[] {

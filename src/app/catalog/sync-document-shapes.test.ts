@@ -17,8 +17,8 @@ const good: Catalog = {
   ],
 };
 
-/** A served catalogue of one product: a complete one with the given fields changed. */
-function served(change: Record<string, unknown>): unknown {
+/** A served catalogue of one product: a complete one with the given fields of the product and its category changed. */
+function served(change: Record<string, unknown>, categoryChange: Record<string, unknown> = {}): unknown {
   const product = {
     id: 8,
     name: 'Зонд',
@@ -28,7 +28,10 @@ function served(change: Record<string, unknown>): unknown {
     tableSpecifications: [[{ specification_id: 1, value: 'CH 8' }]],
     ...change,
   };
-  return { version: 2, categories: [{ id: 1, name: 'Зонды', products: [product, { id: 9, name: 'Второй' }] }] };
+  return {
+    version: 2,
+    categories: [{ id: 1, name: 'Зонды', products: [product, { id: 9, name: 'Второй' }], ...categoryChange }],
+  };
 }
 
 describe.each(['web', 'android'] as const)('a catalogue document on the %s road', (platform) => {
@@ -47,7 +50,7 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     return { outcome, stored: await readCatalogRecord(store), favorites: await store.get(FAVORITES_KEY) };
   }
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>?]>([
     ['a product without id', { id: undefined }],
     ['a null id', { id: null }],
     ['an object as id', { id: { value: 8 } }],
@@ -59,15 +62,18 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     ['a table row that is an object', { tableSpecifications: [{ specification_id: 1, value: 'CH 8' }] }],
     ['a null table cell', { tableSpecifications: [[null]] }],
     ['a general characteristic that is a text', { main_specifications: ['Длина 40'] }],
-  ])('is refused for %s: nothing is stored, the old record and the favourites stay', async (_name, change) => {
-    const { outcome, stored, favorites } = await load(served(change));
+    ['a product name that is an object', { name: {} }],
+    ['a type name that is a list', { type: { id: 1, name: ['Зонды'] } }],
+    ['a category name that is an object', {}, { name: {} }],
+  ])('is refused for %s: nothing is stored, the old record and the favourites stay', async (_name, change, categoryChange) => {
+    const { outcome, stored, favorites } = await load(served(change, categoryChange));
     expect(outcome.completed).toBe(false);
     expect(outcome.failure).toBeInstanceOf(TypeError);
     expect(stored).toEqual(good);
     expect(favorites).toEqual([7]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>?]>([
     ['a complete product', {}],
     ['a text id', { id: 'A-8' }],
     ['a null name', { name: null }],
@@ -75,8 +81,10 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     ['missing lists', { main_specifications: undefined, tableSpecificationsKeys: undefined, tableSpecifications: undefined }],
     ['null lists', { main_specifications: null, tableSpecificationsKeys: null, tableSpecifications: null }],
     ['an id its neighbour has too', { id: 9 }],
-  ])('is stored for %s', async (_name, change) => {
-    const { outcome, stored, favorites } = await load(served(change));
+    ['names that are numbers', { name: 123, type: { id: 1, name: 5 } }, { name: 123 }],
+    ['a null category name', {}, { name: null }],
+  ])('is stored for %s', async (_name, change, categoryChange) => {
+    const { outcome, stored, favorites } = await load(served(change, categoryChange));
     expect(outcome.completed).toBe(true);
     expect(stored?.version).toBe(2);
     expect(stored?.categories[0].products[0].id).toBe(change['id'] ?? 8);

@@ -33,6 +33,9 @@ describe.each(RECORD_FORMS)('checkNewVersion with the record stored %s', (_form,
     ['stored version 0: no request', { version: 0 }, { version: 8 }, 200, false, 0, false, 0],
     ['stored version empty: no request', { version: '' }, { version: 8 }, 200, false, 0, false, 0],
     ['stored record without version: no request', { categories: [] }, { version: 8 }, 200, false, 0, false, 0],
+    ['stored version an object: no request', { version: {} }, { version: {} }, 200, false, 0, false, 0],
+    ['stored version a list: no request', { version: [] }, { version: [] }, 200, false, 0, false, 0],
+    ['stored version a flag: no request', { version: true }, { version: 8 }, 200, false, 0, false, 0],
     ['nothing stored: no request', undefined, { version: 8 }, 200, false, 0, false, 0],
   ])('%s', async (_name, stored, served, status, first, requestsFirst, second, requestsSecond) => {
     expect(await checks(stored, served, status)).toEqual({ first, second, requestsFirst, requestsSecond });

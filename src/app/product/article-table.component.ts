@@ -19,6 +19,7 @@ import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificat
 import { cellImageUrl } from '../catalog/image-path';
 import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
+import { packagedFontsLoaded } from '../shared/packaged-fonts';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { RowWindow, rowWindow, sameWindow } from './article-table-window';
 import { cellFor, filterSpecRows } from './table-filter';
@@ -98,6 +99,9 @@ export class ArticleTable {
   /** The part of the content on screen, as offsets from the top of the first row. */
   private readonly viewport = signal({ from: 0, to: typeof innerHeight === 'number' ? innerHeight : 800 });
   private readonly heights = new WeakMap<TableSpecificationRow, number>();
+  private readonly drawnRows = new WeakMap<Element, TableSpecificationRow>();
+  private readonly rowSizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.takeRowHeights(entries)) : undefined;
   /** Bumped when a drawn row turns out to have another height than the one counted. */
   private readonly heightsChanged = signal(0);
   protected readonly window = computed<RowWindow<TableSpecificationRow>>(
@@ -142,7 +146,10 @@ export class ArticleTable {
   protected readonly valueText = valueText;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.rowSizes?.disconnect();
+    });
     afterNextRender(() => void this.followScrolling());
     afterNextRender(() => void this.measureTextOnceFontsAreIn());
     afterRenderEffect({
@@ -150,7 +157,7 @@ export class ArticleTable {
         // Heights change with the rows drawn and with the quantity lines in them.
         this.window();
         this.cartQuantities();
-        this.countDrawnHeights();
+        this.observeDrawnRows();
       },
     });
   }
@@ -184,16 +191,18 @@ export class ArticleTable {
       const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
     };
-    // The page above the table may still change its height, as its pictures come in.
-    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    resizes?.observe(this.host.parentElement ?? this.host);
-    resizes?.observe(scroller);
     scroller.addEventListener('scroll', update, { passive: true });
-    this.destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', update);
-      resizes?.disconnect();
-    });
-    update();
+    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', update));
+    if (typeof ResizeObserver !== 'function') {
+      update();
+      return;
+    }
+    // The page above the table may still change its height, as its pictures come in. The first
+    // report comes once the page is laid out, so the offsets are read without forcing a layout.
+    const resizes = new ResizeObserver(update);
+    resizes.observe(this.host.parentElement ?? this.host);
+    resizes.observe(scroller);
+    this.destroyRef.onDestroy(() => resizes.disconnect());
   }
 
   private async measureTextOnceFontsAreIn(): Promise<void> {
@@ -202,25 +211,46 @@ export class ArticleTable {
     if (!context) {
       return;
     }
-    // Widths taken before the packaged font is in would be those of a fallback font.
-    await document.fonts?.ready;
+    // Widths taken before the packaged font is in would be those of a fallback font. Asked of the
+    // font set itself (its "ready"), the web view would first lay out the page.
+    await packagedFontsLoaded();
     this.textWidth.set((text, font) => {
       context.font = font;
       return context.measureText(text).width;
     });
   }
 
-  private countDrawnHeights(): void {
+  /**
+   * Has every drawn row's height reported as the page lays it out. Read here, a height would force a
+   * layout of the whole screen while the page is being built, the product's texts above included,
+   * which for a text of megabytes is most of the time the screen takes to show.
+   */
+  private observeDrawnRows(): void {
+    const sizes = this.rowSizes;
+    if (!sizes) {
+      return;
+    }
+    sizes.disconnect();
     const drawn = this.window().rows;
-    let changed = false;
     this.rowElements().forEach(({ nativeElement }, index) => {
       const row = drawn[index];
-      const height = nativeElement.getBoundingClientRect().height;
+      if (row) {
+        this.drawnRows.set(nativeElement, row);
+        sizes.observe(nativeElement, { box: 'border-box' });
+      }
+    });
+  }
+
+  private takeRowHeights(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const { target, borderBoxSize, contentRect } of entries) {
+      const row = this.drawnRows.get(target);
+      const height = borderBoxSize?.[0]?.blockSize ?? contentRect.height;
       if (row && height > 0 && this.heights.get(row) !== height) {
         this.heights.set(row, height);
         changed = true;
       }
-    });
+    }
     if (changed) {
       this.heightsChanged.update((count) => count + 1);
     }

@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorImageFallback } from '../shared/error-image.directive';
 import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
+import { packagedFontsLoaded } from '../shared/packaged-fonts';
 import { ProductsService } from '../browse/products.service';
 import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
@@ -20,7 +21,7 @@ import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
-import { readProductViewState } from './product-view-state';
+import { productAddressId, readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 
@@ -62,12 +63,14 @@ export class ProductViewPage {
 
   private readonly shownProduct = signal<Product | undefined>(undefined);
   private readonly lookingUp = signal(true);
+  private readonly fontsIn = signal(false);
   private readonly failure = signal('');
   private readonly favoriteIds = toSignal(this.favorites.favorites$, { requireSync: true });
 
   /** The record from the navigation at first, then the one found in the stored catalogue. */
   readonly product = this.shownProduct.asReadonly();
-  readonly loading = this.lookingUp.asReadonly();
+  /** Until the product is found, and until the font's faces are in, so the texts are laid out once. */
+  readonly loading = computed(() => this.lookingUp() || !this.fontsIn());
   readonly error = this.failure.asReadonly();
   protected readonly searchQuery = signal('');
   protected readonly isFavorite = computed(() => {
@@ -98,6 +101,7 @@ export class ProductViewPage {
     const state = readProductViewState(this.router);
     this.shownProduct.set(state.product);
     this.searchQuery.set(state.searchQuery ?? '');
+    void packagedFontsLoaded().then(() => this.fontsIn.set(true));
     void this.getProduct();
   }
 
@@ -112,7 +116,7 @@ export class ProductViewPage {
     const known = this.product();
     const matches = known
       ? (product: Product) => product.id === known.id
-      : (product: Product) => String(product.id) === this.addressId;
+      : (product: Product) => productAddressId(product.id) === this.addressId;
     let found: Product | undefined;
     try {
       found = findProduct(await this.products.getCatalogLocal(), matches);

@@ -1,3 +1,5 @@
+import { dropElsewhereAddresses } from './style-addresses';
+
 /**
  * Kinds of rule whose every selector matches inside a scope only. Rules that define names for the
  * whole document (`@font-face`, `@keyframes`, `@property`, `@counter-style`, `@layer` and its
@@ -39,6 +41,19 @@ function isUnboundedScope(rule: CSSRule): rule is CSSScopeRule {
   return isOfKind(rule, 'CSSScopeRule') && (rule as CSSScopeRule).start === null && (rule as CSSScopeRule).end === null;
 }
 
+/** Takes out of every declaration of the rules, nested ones included, the values that load from elsewhere. */
+function dropElsewhereIn(rules: CSSRuleList, allowed: (address: string) => boolean): void {
+  for (const rule of rules) {
+    const { style, cssRules } = rule as Partial<CSSStyleRule>;
+    if (style) {
+      dropElsewhereAddresses(style, allowed);
+    }
+    if (cssRules) {
+      dropElsewhereIn(cssRules, allowed);
+    }
+  }
+}
+
 /**
  * The text of a style block from server markup, rewritten so that its rules apply only inside the
  * element the block stands in: one `@scope` block with no bounds, whose root is the block's parent.
@@ -46,12 +61,13 @@ function isUnboundedScope(rule: CSSRule): rule is CSSScopeRule {
  * The text is parsed and written out again by the web view's own style parser, so what reaches the
  * page is exactly what the web view understood, and no stray brace in the server's text can close
  * the scope early. `@import` never survives (a constructed style sheet refuses it, and it could not
- * stand inside a scope anyway); `url(...)` references stay, loading only for elements of the block's
- * own markup, as inline styles and pictures there do. Where the web view cannot parse a style sheet
+ * stand inside a scope anyway). Addresses stay only where `allowed` says (the catalogue server's
+ * pictures): a rule that applies on a state of the app (`:root:has(app-cart …)`) could otherwise
+ * report that state to any server by loading from it. Where the web view cannot parse a style sheet
  * on its own or has no `@scope`, the block becomes empty: it is dropped rather than applied to the
  * whole app. The result is the empty text when nothing confinable is left.
  */
-export function confineStyle(css: string): string {
+export function confineStyle(css: string, allowed: (address: string) => boolean): string {
   if (typeof CSSStyleSheet !== 'function' || typeof CSSStyleSheet.prototype.replaceSync !== 'function') {
     return '';
   }
@@ -72,6 +88,7 @@ export function confineStyle(css: string): string {
       // A rule that cannot stand inside a scope is left out.
     }
   }
+  dropElsewhereIn(scope.cssRules, allowed);
   // Written out, a text value may hold "</style>", which would end the element on the next parse.
   return scope.cssRules.length > 0 ? scope.cssText.replaceAll('<', '\\3c ') : '';
 }
