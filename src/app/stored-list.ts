@@ -18,13 +18,16 @@ export class StoredList<T> {
   readonly value: Signal<readonly T[]> = this.published.asReadonly();
   /** The current list at once, then every replacement, for callers that subscribe. */
   readonly list$: Observable<readonly T[]> = this.subject.asObservable();
+  /** Resolves once the stored list has been read and published, or its read has failed. */
+  readonly ready: Promise<void>;
   private queue: Promise<unknown>;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly key: string,
   ) {
-    this.queue = this.load();
+    this.ready = this.load();
+    this.queue = this.ready;
   }
 
   get current(): readonly T[] {

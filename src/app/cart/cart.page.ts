@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,13 +11,16 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { add, remove, timeOutline } from 'ionicons/icons';
 import { markupText } from '../shared/markup-text';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
 import { OrderExportService } from './order-export.service';
+import { OrderRoad } from './order-history';
+import { COPY_CONFIRMATION } from './order-messages';
+import { OrderHistoryService } from './order-history.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
 
@@ -32,7 +37,7 @@ const ignore = () => undefined;
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonInput, RouterLink],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +48,7 @@ export class CartPage {
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
+  private readonly history = inject(OrderHistoryService);
 
   protected readonly items = this.cart.lines;
   protected readonly groups = computed(() => groupCartItems(this.items()));
@@ -51,7 +57,7 @@ export class CartPage {
   protected readonly filledSpecs = filledSpecs;
 
   constructor() {
-    addIcons({ add, remove });
+    addIcons({ add, remove, 'time-outline': timeOutline });
   }
 
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */
@@ -101,16 +107,18 @@ export class CartPage {
 
   /** Copies the order text; its confirmation waits for `sheetClosed`. */
   private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
+    const items = this.cart.items;
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
     } catch {
       return;
     }
+    this.keepOrder(items, 'clipboard');
     // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
     const alert = await this.alerts.create({
-      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+      message: COPY_CONFIRMATION,
       buttons: ['OK'],
     });
     await alert.present();
@@ -122,10 +130,23 @@ export class CartPage {
       await this.copyOrderToClipboard(sheetClosed);
       return;
     }
-    await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
+    const items = this.cart.items;
+    await this.exporter
+      .shareOrderText(this.cart.buildOrderText())
+      .then(() => this.keepOrder(items, 'text'))
+      .catch(ignore);
   }
 
   private async shareOrderExcel(): Promise<void> {
-    await this.exporter.shareOrderExcel(this.items()).catch(ignore);
+    const items = this.items();
+    await this.exporter
+      .shareOrderExcel(items)
+      .then(() => this.keepOrder(items, 'workbook'))
+      .catch(ignore);
+  }
+
+  /** The order is on its way whatever becomes of keeping it: the history's write is not waited for. */
+  private keepOrder(items: readonly CartItem[], road: OrderRoad): void {
+    this.history.record(items, road).catch(ignore);
   }
 }

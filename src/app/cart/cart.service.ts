@@ -7,6 +7,7 @@ import { CartItem, createItem } from './cart-item';
 import { getItemKey } from './cart-key';
 import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
 import { buildOrderText } from './order-text';
+import { ArticleLookup, withRepeatedOrder } from './order-repeat';
 
 /** The key-value store entry that holds the cart lines in list order. */
 export const CART_KEY = 'cart';
@@ -66,6 +67,11 @@ export class CartService {
 
   removeZeroQuantityItems(): Promise<void> {
     return this.list.change(withoutZeroQuantity);
+  }
+
+  /** Puts an order's lines into the cart (see `withRepeatedOrder`), computed from the cart as it is when its turn comes. */
+  addOrderLines(lines: readonly CartItem[], lookup: ArticleLookup): Promise<void> {
+    return this.list.change((current) => withRepeatedOrder(current, lines, lookup));
   }
 
   clear(): Promise<void> {
