@@ -4,6 +4,7 @@ import { writeContentPolicy } from '../scripts/content-policy.mjs';
 
 export const APP_BUILD = 'dist/bench/app';
 export const PROBE_BUILD = 'dist/bench/probe';
+export const FLOOR_BUILD = 'dist/bench/floor';
 
 /** The production build, exactly as `npm run build` makes it, with the builder's stats. */
 export async function buildApp(catalogUrl: string): Promise<void> {
@@ -20,6 +21,20 @@ export function buildProbe(catalogUrl: string): Promise<void> {
     'bench/probe/main.ts',
     '--ts-config',
     'bench/probe/tsconfig.json',
+    '--define',
+    catalogUrlDefine(catalogUrl),
+  ]);
+}
+
+/** An empty Ionic tabs app from the benchmark's own entry, by the same builder and settings: the Lighthouse floor. */
+export function buildFloor(catalogUrl: string): Promise<void> {
+  return ngBuild([
+    '--output-path',
+    FLOOR_BUILD,
+    '--browser',
+    'bench/floor/main.ts',
+    '--ts-config',
+    'bench/floor/tsconfig.json',
     '--define',
     catalogUrlDefine(catalogUrl),
   ]);

@@ -1,5 +1,6 @@
 import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
 import type { FirstListFigure } from './figures/first-list';
+import type { HeldCatalogFigure } from './figures/held-catalog';
 import type { FlingFigure } from './figures/fling';
 import type { HugeDescriptionFigure } from './figures/huge-description';
 import type { ListElementsFigure } from './figures/list-elements';
@@ -25,6 +26,7 @@ export interface SizeResult {
   firstList: Outcome<FirstListFigure>;
   listElements: Outcome<ListElementsFigure>;
   fling: Outcome<FlingFigure>;
+  heldCatalog: Outcome<HeldCatalogFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
 }
@@ -48,6 +50,7 @@ export async function attempt<T>(measure: () => Promise<T>): Promise<Outcome<T>>
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(1)) + ' ms';
 const pct = (value: number) => (value * 100).toFixed(0) + '%';
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
+const mb = (bytes: number) => (bytes / 1e6).toFixed(1) + ' MB';
 const reps = (s: Summary) => `n=${s.n} ±${pct(s.spread)}`;
 const ratioText = (r: Ratio, what: string, floor: string) =>
   `${r.ratio.toFixed(2)}  (${what} ${ms(r.measured.median)} ${reps(r.measured)} ÷ ${floor} ${ms(r.floor.median)} ${reps(r.floor)})`;
@@ -68,17 +71,17 @@ export interface Row {
 
 const ROWS: Row[] = [
   {
-    figure: 'search ÷ store read',
-    target: '≤ 1.25',
-    cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), v.search.ratio <= 1.25]),
+    figure: 'search ÷ record read',
+    target: '',
+    cells: (s) => cell(s.services, (v) => [ratioText(v.search, 'search', 'read'), undefined]),
   },
   {
     figure: 'search ÷ JSON.parse',
-    target: '≤ 1.5 at 10,000',
+    target: '≤ 0.25 at 10,000',
     cells: (s) =>
       cell(s.services, (v) => [
         ratioText(v.searchOverParse, 'search', 'parse'),
-        s.products >= 10_000 ? v.searchOverParse.ratio <= 1.5 : undefined,
+        s.products >= 10_000 ? v.searchOverParse.ratio <= 0.25 : undefined,
       ]),
   },
   {
@@ -125,14 +128,41 @@ const ROWS: Row[] = [
   },
   {
     figure: 'first list ÷ 300 ms',
-    target: '≤ 1.5 at 1,000',
+    target: '≤ 1.4 at 1,000',
     cells: (s) =>
       cell(s.firstList, (v) => [
         `${v.ratio.toFixed(2)}  (${ms(v.time.median)} ${reps(v.time)}, ${ms(v.time.min)}–${ms(v.time.max)})`,
-        s.products <= 1000 ? v.ratio <= 1.5 : undefined,
+        s.products <= 1000 ? v.ratio <= 1.4 : undefined,
       ]),
   },
   ...LIST_ROWS,
+  {
+    figure: 'typed query → list, beyond the pause',
+    target: '≤ 50 ms at 10,000',
+    cells: (s) =>
+      cell(s.heldCatalog, (v) => [
+        `${ms(v.typedQuery.median)} ${reps(v.typedQuery)} (${ms(v.typedQuery.min)}–${ms(v.typedQuery.max)})`,
+        s.products >= 10_000 ? v.typedQuery.median <= 50 : undefined,
+      ]),
+  },
+  {
+    figure: 'favourites tab → list ÷ 300 ms',
+    target: '≤ 1.4 at 10,000',
+    cells: (s) =>
+      cell(s.heldCatalog, (v) => [
+        `${(v.favoritesTab.median / 300).toFixed(2)}  (${ms(v.favoritesTab.median)} ${reps(v.favoritesTab)}, ${ms(v.favoritesTab.min)}–${ms(v.favoritesTab.max)})`,
+        s.products >= 10_000 ? v.favoritesTab.median / 300 <= 1.4 : undefined,
+      ]),
+  },
+  {
+    figure: 'heap: list + search + view ÷ list',
+    target: '≤ 1.3 at 10,000',
+    cells: (s) =>
+      cell(s.heldCatalog, (v) => [
+        `${(v.heapOpen.median / v.heapListed.median).toFixed(2)}  (${mb(v.heapOpen.median)} ${reps(v.heapOpen)} ÷ ${mb(v.heapListed.median)} ${reps(v.heapListed)})`,
+        s.products >= 10_000 ? v.heapOpen.median / v.heapListed.median <= 1.3 : undefined,
+      ]),
+  },
   {
     figure: 'filter keystroke',
     target: '≤ 16 ms at 500 rows',
@@ -147,7 +177,8 @@ const ROWS: Row[] = [
     target: '≥ 95; ≥ 90 at 10,000',
     cells: (s) =>
       cell(s.lighthouse, (v) => [
-        `${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)})`,
+        `${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)}); ` +
+          `empty tabs app ${v.floor.performance.median} (${v.floor.performance.min}–${v.floor.performance.max}), ÷ ${(v.scores.performance.median / v.floor.performance.median).toFixed(2)}`,
         v.scores.performance.median >= (s.products >= 10_000 ? 90 : 95),
       ]),
   },

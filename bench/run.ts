@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startCatalogServer } from '../catalog-server/server';
 import { launchChromium } from './browser';
-import { APP_BUILD, PROBE_BUILD, buildApp, buildProbe } from './build';
+import { APP_BUILD, FLOOR_BUILD, PROBE_BUILD, buildApp, buildFloor, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
+import { measureHeldCatalog } from './figures/held-catalog';
 import { measureFling } from './figures/fling';
 import { measureHugeDescription } from './figures/huge-description';
 import { measureListElements } from './figures/list-elements';
@@ -94,16 +95,19 @@ async function main(): Promise<void> {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
     await buildProbe(catalogServer.url);
+    await buildFloor(catalogServer.url);
     const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
     const probe = await servePlain(join(PROBE_BUILD, 'browser'));
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
+    const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
       () => probe.close(),
       () => host.close(),
+      () => floorHost.close(),
       () => browser.close(),
     );
 
@@ -137,11 +141,19 @@ async function main(): Promise<void> {
       step(`${size.products} products: elements in the page and a fling through the list`);
       const listElements = await attempt(() => measureListElements(browser, app.url));
       const fling = await attempt(() => measureFling(browser, app.url));
+      step(`${size.products} products: typed queries, the favourites tab and the heap`);
+      const heldCatalog = await attempt(() =>
+        measureHeldCatalog(browser, app.url, catalog, {
+          queryRounds: repetitions.searchRounds,
+          favoritesTab: repetitions.firstList,
+          heap: 3,
+        }),
+      );
       step(`${size.products} products: filter keystroke`);
       const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
       step(`${size.products} products: Lighthouse`);
       const lighthouse = await attempt(() =>
-        measureLighthouse(host.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
+        measureLighthouse(host.url, floorHost.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
       );
       results.push({
         ...size,
@@ -152,6 +164,7 @@ async function main(): Promise<void> {
         firstList,
         listElements,
         fling,
+        heldCatalog,
         filterKeystroke,
         lighthouse,
       });

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { expectRowsAsLaidOut, gapBelowTop, headerTitle, scrollContentTo, scrollTop, untilScrollEnds } from './list';
-import { controlCatalogServer, servedCatalog, storeCatalog } from './support';
+import { controlCatalogServer, nameText, servedCatalog, storeCatalog, storeEntry } from './support';
 
 // 840 products over 13 categories, names of one to three lines, a fifth of them without a picture.
 const PRODUCTS = 840;
@@ -164,4 +164,93 @@ test('a switch to another tab and back keeps the position in the list @layout', 
   await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 0));
   const far = catalog.categories.at(-1)!;
   await jumpTo(page, far.name, far.id);
+});
+
+/**
+ * Holds back each piece of the stored record a little longer than the one before, as a slow phone
+ * reads it: the read outlasts the search pause. Counts the pieces asked for and handed over.
+ */
+async function slowRecordRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pieces = { asked: 0, handedOver: 0 };
+    Object.assign(window, { __recordPieces: pieces });
+    const get = IDBObjectStore.prototype.get;
+    const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, key);
+      if (typeof key === 'string' && key.startsWith('catalog:')) {
+        const delay = 150 + pieces.asked * 80;
+        pieces.asked += 1;
+        Object.defineProperty(request, 'onsuccess', {
+          configurable: true,
+          get: () => onsuccess.get!.call(request),
+          set: (handler: (this: IDBRequest, event: Event) => void) =>
+            onsuccess.set!.call(request, (event: Event) =>
+              setTimeout(() => {
+                pieces.handedOver += 1;
+                handler.call(request, event);
+              }, delay),
+            ),
+        });
+      }
+      return request;
+    };
+  });
+}
+
+const piecesLeft = (page: Page) =>
+  page.evaluate(() => {
+    const { asked, handedOver } = (window as unknown as { __recordPieces: { asked: number; handedOver: number } }).__recordPieces;
+    return asked - handedOver;
+  });
+
+test('with a slow store read, the index and the first cards show while the rest is read, and nothing on screen moves @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  await storeCatalog(page, catalog);
+  await slowRecordRead(page);
+  await page.goto('/tabs/products');
+  const first = catalog.categories.find((c) => c.products.length > 0)!;
+  const firstCard = screen(page).locator('app-product-card').first();
+  await expect(firstCard).toBeAttached();
+  // Every category is in the index from the record's first piece.
+  await expect(screen(page).locator('.index-link')).toHaveCount(catalog.categories.length);
+  expect(await piecesLeft(page)).toBeGreaterThan(0);
+  await expect(firstCard.locator('h3')).toHaveText(nameText(first.products[0]));
+  const before = await firstCard.evaluate((card) => card.getBoundingClientRect().top);
+  await expect.poll(() => piecesLeft(page)).toBe(0);
+  expect(await firstCard.evaluate((card) => card.getBoundingClientRect().top)).toBe(before);
+  await expectRowsAsLaidOut(screen(page));
+});
+
+test('with a slow store read, a jump to a category not read yet lands on it once it is @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  await storeCatalog(page, catalog);
+  await slowRecordRead(page);
+  await page.goto('/tabs/products');
+  const [target] = farthest(catalog);
+  await indexLink(page, target.name).waitFor();
+  expect(await piecesLeft(page)).toBeGreaterThan(0);
+  await jumpTo(page, target.name, target.id);
+  expect(await piecesLeft(page)).toBe(0);
+});
+
+test('the favourites tab lists the favourites among 840 products by category', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
+  const chosen = [catalog.categories.at(-1)!.products.at(-1)!, catalog.categories[0].products[0]];
+  await storeEntry(
+    page,
+    'favorites',
+    chosen.map((product) => product.id),
+  );
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/favorites');
+  const favorites = page.locator('app-favorites');
+  await expect(favorites.locator('.section-heading')).toHaveText([catalog.categories[0].name, catalog.categories.at(-1)!.name]);
+  await expect(favorites.locator('app-product-card h3')).toHaveText(chosen.reverse().map(nameText));
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Page } from '@playwright/test';
 import type { CatalogServer, SettingsUpdate } from '../catalog-server/server';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
@@ -29,9 +30,12 @@ export async function storeCatalog(page: Page, record: unknown): Promise<void> {
   await writeCatalog(page, record);
 }
 
-/** Replaces the stored catalogue record from whatever page of the app is open, as an update would. */
+/**
+ * Replaces the stored catalogue record from whatever page of the app is open, as another tab's
+ * download would: with a write id of its own and no note to the open page.
+ */
 export function writeCatalog(page: Page, record: unknown): Promise<void> {
-  return writeEntries(page, catalogRecordEntries(record as Catalog), CATALOG_PREFIX);
+  return writeEntries(page, catalogRecordEntries(record as Catalog, randomUUID()), CATALOG_PREFIX);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { CATALOG_PREFIX, catalogRecordEntries } from '../../src/app/catalog/catalog-record';
@@ -68,7 +69,7 @@ export async function measureHugeDescription(
     await context.addInitScript({ path: join(__dirname, '../page/painted-after.js') });
     const app = await context.newPage();
     await app.goto(appUrl + 'assets/images/no-photo.jpg');
-    await storeEntries(app, catalogRecordEntries(catalog));
+    await storeEntries(app, catalogRecordEntries(catalog, randomUUID()));
     const bare = await context.newPage();
     await openBarePage(bare, appUrl, description);
 

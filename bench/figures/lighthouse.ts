@@ -22,6 +22,8 @@ export interface LighthouseFigure {
   failing: Record<Category, string[]>;
   /** Lighthouse's own JSON reports, one per run. */
   reports: string[];
+  /** The same audit of an empty Ionic tabs app of the same build, run alternately with the app's. */
+  floor: { performance: Summary; tbt: Summary };
 }
 
 /**
@@ -32,7 +34,12 @@ export interface LighthouseFigure {
  * IndexedDB: the worst start a user with a stored catalogue can have. With the worker in place the
  * code comes from its cache instead and the network plays no part.
  */
-export async function measureLighthouse(hostUrl: string, runs: number, reportPrefix: string): Promise<LighthouseFigure> {
+export async function measureLighthouse(
+  hostUrl: string,
+  floorUrl: string,
+  runs: number,
+  reportPrefix: string,
+): Promise<LighthouseFigure> {
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
   const profile = await mkdtemp(join(tmpdir(), 'orvane-bench-lighthouse-'));
@@ -45,17 +52,18 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
   try {
     await withBrowser(chrome.port, async (page) => downloadInApp(page, hostUrl));
     const reports: Result[] = [];
+    const floors: Result[] = [];
     const files: string[] = [];
-    for (let run = 0; run < runs; run += 1) {
+    const audit = async (url: string) => {
       await withBrowser(chrome.port, async (page) => {
         const session = await page.context().newCDPSession(page);
         await session.send('Storage.clearDataForOrigin', {
-          origin: new URL(hostUrl).origin,
+          origin: new URL(url).origin,
           storageTypes: 'service_workers,cache_storage',
         });
         await session.send('Network.clearBrowserCache');
       });
-      const result = await lighthouse(hostUrl + 'tabs/products', {
+      const result = await lighthouse(url + 'tabs/products', {
         port: chrome.port,
         disableStorageReset: true,
         onlyCategories: [...CATEGORIES],
@@ -64,6 +72,14 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
       });
       if (!result) throw new Error('Lighthouse gave no result');
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      return result;
+    };
+    for (let run = 0; run < runs; run += 1) {
+      // The order swaps every run, so neither side always runs on a warmer machine.
+      const appFirst = run % 2 === 0;
+      if (!appFirst) floors.push((await audit(floorUrl)).lhr);
+      const result = await audit(hostUrl);
+      if (appFirst) floors.push((await audit(floorUrl)).lhr);
       reports.push(result.lhr);
       files.push(`${reportPrefix}-${run + 1}.json`);
       await writeFile(files[run], typeof result.report === 'string' ? result.report : JSON.stringify(result.lhr));
@@ -94,6 +110,10 @@ export async function measureLighthouse(hostUrl: string, runs: number, reportPre
       tbt: metric('total-blocking-time'),
       failing,
       reports: files,
+      floor: {
+        performance: summarise(floors.map((lhr) => Math.round((lhr.categories['performance'].score ?? 0) * 100))),
+        tbt: summarise(floors.map((lhr) => lhr.audits['total-blocking-time'].numericValue ?? NaN)),
+      },
     };
   } finally {
     await chrome.kill();

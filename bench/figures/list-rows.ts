@@ -27,9 +27,9 @@ function againstSmallest(
 export const LIST_ROWS: Row[] = [
   {
     figure: 'first list ÷ at 1,000',
-    target: '≤ 1.3',
+    target: '≤ 1.1',
     cells: (s, sizes) =>
-      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.3),
+      againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.1),
   },
   {
     figure: 'elements in the page',
@@ -42,12 +42,13 @@ export const LIST_ROWS: Row[] = [
   },
   {
     figure: `fling, p95 frame (${CPU_SLOWDOWN}× CPU)`,
-    target: '≤ 16.7 ms',
+    target: '≤ 16.7 ms, none > 33',
     cells: (s) =>
       cell(s.fling, (v) => [
-        `${ms(v.p95)}  (median ${ms(v.frames.median)}, max ${ms(v.frames.max)}, ${v.count} frames over ${v.distance} px)`,
+        `${ms(v.p95)}, max ${ms(v.frames.max)} (${v.count} frames, ${v.rounds} flings of ≥ ${v.distance} px); ` +
+          `bare scroller ${ms(v.floor.p95)}, max ${ms(v.floor.frames.max)}; ÷ bare ${(v.p95 / v.floor.p95).toFixed(2)}`,
         // Frame intervals of an undisturbed 60 Hz page read 16.6–16.8 ms: a dropped frame reads 33.3.
-        v.distance > 0 ? v.p95 <= 16.7 + FRAME_JITTER_MS : false,
+        v.distance > 0 ? v.p95 <= 16.7 + FRAME_JITTER_MS && v.frames.max <= 33.3 + FRAME_JITTER_MS : false,
       ]),
   },
   {
@@ -55,7 +56,7 @@ export const LIST_ROWS: Row[] = [
     target: '≤ 200 ms',
     cells: (s) =>
       cell(s.lighthouse, (v) => [
-        `${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n})`,
+        `${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n}); empty tabs app ${v.floor.tbt.median.toFixed(0)} ms (${v.floor.tbt.min.toFixed(0)}–${v.floor.tbt.max.toFixed(0)})`,
         v.tbt.median <= 200,
       ]),
   },

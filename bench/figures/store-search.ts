@@ -15,9 +15,9 @@ interface Probe {
 type ProbeWindow = { orvaneProbe: Probe };
 
 export interface ServiceFigures {
-  /** `searchLocal` ÷ `getCatalogLocal` of the same record. */
+  /** `CatalogStore.searchLocal` ÷ a read of the whole stored record. */
   search: Ratio;
-  /** `searchLocal` ÷ `JSON.parse` of the same catalogue's document text: the decoding floor. */
+  /** `CatalogStore.searchLocal` ÷ `JSON.parse` of the same catalogue's document text. */
   searchOverParse: Ratio;
   /** `getCatalog` on the web road ÷ fetch + parse + one IndexedDB write. */
   webSync: Ratio;

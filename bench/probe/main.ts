@@ -1,8 +1,9 @@
 import { createApplication } from '@angular/platform-browser';
 import { SwRegistrationOptions } from '@angular/service-worker';
 import { appConfig } from '../../src/app/app.config';
-import { ProductsService } from '../../src/app/browse/products.service';
+import { CatalogStore } from '../../src/app/catalog/catalog-store';
 import { SyncService } from '../../src/app/catalog/sync.service';
+import { KEY_VALUE_STORE } from '../../src/app/platform/key-value-store';
 import { SERVER_SETTINGS } from '../../src/app/server-settings';
 import { measureSearch, measureSearchOverParse, measureWebSync } from './measure';
 
@@ -16,15 +17,16 @@ createApplication({
   providers: [...appConfig.providers, { provide: SwRegistrationOptions, useValue: { enabled: false } }],
 }).then(
   (app) => {
-    const products = app.injector.get(ProductsService);
+    const catalog = app.injector.get(CatalogStore);
+    const store = app.injector.get(KEY_VALUE_STORE);
     const sync = app.injector.get(SyncService);
     const { api } = app.injector.get(SERVER_SETTINGS);
     Object.assign(globalThis, {
       orvaneProbe: {
         storeCatalog: () =>
           new Promise<void>((resolve, reject) => sync.getCatalog().subscribe({ complete: resolve, error: reject })),
-        measureSearch: (queries: string[], rounds: number) => measureSearch(products, queries, rounds),
-        measureSearchOverParse: (queries: string[], rounds: number) => measureSearchOverParse(products, api, queries, rounds),
+        measureSearch: (queries: string[], rounds: number) => measureSearch(catalog, store, queries, rounds),
+        measureSearchOverParse: (queries: string[], rounds: number) => measureSearchOverParse(catalog, api, queries, rounds),
         measureWebSync: (rounds: number) => measureWebSync(sync, api, rounds),
       },
     });

@@ -1,28 +1,35 @@
-import { ProductsService } from '../../src/app/browse/products.service';
+import { readCatalogRecord } from '../../src/app/catalog/catalog-record';
+import { CatalogStore } from '../../src/app/catalog/catalog-store';
 import { SyncService } from '../../src/app/catalog/sync.service';
+import { KeyValueStore } from '../../src/app/platform/key-value-store';
 import { Ratio, interleave } from '../stats';
 
-/** `searchLocal` over the queries in turn ÷ `getCatalogLocal`, interleaved, each `rounds` × the queries. */
-export async function measureSearch(products: ProductsService, queries: string[], rounds: number): Promise<Ratio> {
+/** `CatalogStore.searchLocal` over the queries in turn ÷ a read of the whole stored record, interleaved, each `rounds` × the queries. */
+export async function measureSearch(
+  catalog: CatalogStore,
+  store: KeyValueStore,
+  queries: string[],
+  rounds: number,
+): Promise<Ratio> {
   let next = 0;
-  const search = () => timed(() => products.searchLocal(queries[next++ % queries.length]));
-  const read = () => timed(() => products.getCatalogLocal());
+  const search = () => timed(() => catalog.searchLocal(queries[next++ % queries.length]));
+  const read = () => timed(() => readCatalogRecord(store));
   return interleave(rounds * queries.length, 2, search, read);
 }
 
 /**
- * `searchLocal` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as the server
- * sends it, interleaved: the decoding any search must do at least, whatever form the record is kept in.
+ * `CatalogStore.searchLocal` over the queries in turn ÷ `JSON.parse` of the catalogue's document text as
+ * the server sends it, interleaved: what a search that decoded the catalogue would cost at least.
  */
 export async function measureSearchOverParse(
-  products: ProductsService,
+  catalog: CatalogStore,
   api: string,
   queries: string[],
   rounds: number,
 ): Promise<Ratio> {
   const text = await (await fetch(api + 'catalog/all')).text();
   let next = 0;
-  const search = () => timed(() => products.searchLocal(queries[next++ % queries.length]));
+  const search = () => timed(() => catalog.searchLocal(queries[next++ % queries.length]));
   const parse = () => timed(async () => JSON.parse(text));
   return interleave(rounds * queries.length, 2, search, parse);
 }

@@ -15,6 +15,8 @@ export const routes: Routes = [
       { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
       { path: 'cart/product/:id', loadComponent: productView },
+      { path: 'cart/history', loadComponent: () => import('./cart/order-history.page').then((m) => m.OrderHistoryPage) },
+      { path: 'cart/history/:id', loadComponent: () => import('./cart/past-order.page').then((m) => m.PastOrderPage) },
       { path: 'favorites/product/:id', loadComponent: productView },
       { path: 'company', loadComponent: () => import('./company/company.page').then((m) => m.CompanyPage) },
       { path: '', redirectTo: 'products', pathMatch: 'full' },

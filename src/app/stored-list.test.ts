@@ -46,7 +46,13 @@ describe('StoredList', () => {
           const list = new StoredList<number>(store, KEY);
           const loaded = firstValueFrom(list.list$.pipe(skip(1)));
           const published: (readonly number[])[] = [];
-          list.list$.subscribe((each) => published.push(each));
+          const signalBehind: (readonly number[])[] = [];
+          list.list$.subscribe((each) => {
+            published.push(each);
+            if (list.value() !== each) {
+              signalBehind.push(each);
+            }
+          });
           const seen: (readonly number[])[] = [];
 
           const outcomes = await callOverlapping(
@@ -79,7 +85,8 @@ describe('StoredList', () => {
           );
           expect(seen).toEqual(expectedSeen);
           expect(published).toEqual(expectedPublished);
-          expect(list.current).toEqual(current);
+          expect(signalBehind).toEqual([]);
+          expect([list.current, list.value()]).toEqual([current, current]);
           expect((await inner.get(KEY)) ?? []).toEqual(current);
         },
       ),

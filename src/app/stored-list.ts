@@ -1,3 +1,4 @@
+import { Signal, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { KeyValueStore } from './platform/key-value-store';
 
@@ -11,20 +12,26 @@ import { KeyValueStore } from './platform/key-value-store';
  * not hold up the changes after it.
  */
 export class StoredList<T> {
-  private readonly subject = new BehaviorSubject<readonly T[]>([]);
-  /** The current list at once, then every replacement. */
+  private readonly published = signal<readonly T[]>([]);
+  private readonly subject = new BehaviorSubject<readonly T[]>(this.published());
+  /** The current list, for screens to derive from. */
+  readonly value: Signal<readonly T[]> = this.published.asReadonly();
+  /** The current list at once, then every replacement, for callers that subscribe. */
   readonly list$: Observable<readonly T[]> = this.subject.asObservable();
+  /** Resolves once the stored list has been read and published, or its read has failed. */
+  readonly ready: Promise<void>;
   private queue: Promise<unknown>;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly key: string,
   ) {
-    this.queue = this.load();
+    this.ready = this.load();
+    this.queue = this.ready;
   }
 
   get current(): readonly T[] {
-    return this.subject.value;
+    return this.published();
   }
 
   /** Resolves once the new list is written and published; rejects with the write's own failure. */
@@ -43,11 +50,16 @@ export class StoredList<T> {
       return;
     }
     // The empty list is published for an absent entry too; anything but a list counts as absent.
-    this.subject.next(Array.isArray(stored) ? (stored as T[]) : []);
+    this.publish(Array.isArray(stored) ? (stored as T[]) : []);
   }
 
   private async save(list: readonly T[]): Promise<void> {
     await this.store.set(this.key, list);
+    this.publish(list);
+  }
+
+  private publish(list: readonly T[]): void {
+    this.published.set(list);
     this.subject.next(list);
   }
 }

@@ -42,9 +42,9 @@ export class ScheduledStore implements KeyValueStore {
     return this.inner.has(key);
   }
 
-  async getPrefixed(prefix: string): Promise<[string, unknown][]> {
+  async getPrefixed(prefix: string, each?: (key: string, value: unknown) => void): Promise<[string, unknown][]> {
     await this.release(`get ${prefix}*`);
-    return this.inner.getPrefixed(prefix);
+    return this.inner.getPrefixed(prefix, each);
   }
 
   set<T>(key: string, value: T): Promise<void> {

@@ -31,8 +31,8 @@ export function brokenStore(): KeyValueStore {
 }
 
 /** Stores a catalogue record as the app writes it, of any content; `undefined` leaves none stored. */
-export function storeCatalogRecord(store: KeyValueStore, record: unknown): Promise<void> {
-  return record === undefined ? store.replacePrefixed(CATALOG_PREFIX, []) : writeCatalogRecord(store, record as Catalog);
+export async function storeCatalogRecord(store: KeyValueStore, record: unknown): Promise<void> {
+  await (record === undefined ? store.replacePrefixed(CATALOG_PREFIX, []) : writeCatalogRecord(store, record as Catalog));
 }
 
 /** Stores a catalogue record as earlier versions of the app left it: the object whole, under one entry. */

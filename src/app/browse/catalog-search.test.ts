@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { Catalog, Product } from '../catalog/catalog';
-import { searchCatalog } from './catalog-search';
+import { SearchResult, prepareSearch, searchCatalog, searchPrepared } from './catalog-search';
 
 const catheter: Product = {
   id: 1,
@@ -34,12 +35,21 @@ const catalog: Catalog = {
   ],
 };
 
-/** The ids found, by category id. */
-function found(query: string, from: Catalog | undefined = catalog): Record<number, Product['id'][]> {
-  return Object.fromEntries(searchCatalog(from, query).categories.map((c) => [c.id, c.products.map((p) => p.id)]));
-}
+type Search = (from: Catalog | undefined, query: string) => Promise<SearchResult>;
 
-describe('searching the catalogue', () => {
+/** The two forms of the search: over the catalogue as stored, and over its prepared texts. */
+const forms: [string, Search][] = [
+  ['over the catalogue', (from, query) => Promise.resolve(searchCatalog(from, query))],
+  ['over the prepared texts', async (from, query) => searchPrepared(await prepareSearch(from?.categories ?? []), query)],
+];
+
+describe.each(forms)('searching the catalogue %s', (_form, search) => {
+  /** The ids found, by category id. */
+  async function found(query: string, from: Catalog | undefined = catalog): Promise<Record<number, Product['id'][]>> {
+    const answer = await search(from, query);
+    return Object.fromEntries(answer.categories.map((c) => [c.id, c.products.map((p) => p.id)]));
+  }
+
   it.each<[string, string, Record<number, Product['id'][]>]>([
     ['a name, lower case', 'катетер', { 1: [1] }],
     ['Cyrillic upper case', 'КАТЕТЕР', { 1: [1] }],
@@ -64,8 +74,9 @@ describe('searching the catalogue', () => {
     // Spaces only: every product with a present text field, characteristic, named column or cell.
     ['a query of spaces only', '   ', { 1: [1], 3: ['k-2', 6, 7] }],
     ['the empty query', '', { 1: [1], 3: ['k-2', 6, 7] }],
-  ])('%s (%j)', (_, query, expected) => {
-    expect(found(query)).toEqual(expected);
+    ['a query holding the character that joins prepared texts', 'фолея\u0000', {}],
+  ])('%s (%j)', async (_, query, expected) => {
+    expect(await found(query)).toEqual(expected);
   });
 
   describe('a name with markup', () => {
@@ -95,28 +106,86 @@ describe('searching the catalogue', () => {
       ['words of two tags with the space between', 'зонд желудочный', [3]],
       ['an attribute is not shown, yet it is stored', '39986e', [3]],
       ['a text neither form holds', 'фолея уретральный', []],
-    ])('%s (%j)', (_name, query, ids) => {
-      expect(found(query, tagged)).toEqual(ids.length === 0 ? {} : { 1: ids });
+    ])('%s (%j)', async (_name, query, ids) => {
+      expect(await found(query, tagged)).toEqual(ids.length === 0 ? {} : { 1: ids });
     });
   });
 
-  it('finds a characteristic whose value is absent only by the empty query', () => {
-    const absentValue: Catalog = { categories: [{ id: 1, name: 'x', products: [{ id: 9, main_specifications: [{ id: 1 }] }] }] };
-    expect(found('', absentValue)).toEqual({ 1: [9] });
-    expect(found('0', absentValue)).toEqual({});
+  it.each<[string, Product, string, boolean]>([
+    ['Cyrillic upper case in a cell', { id: 1, tableSpecifications: [[{ specification_id: 1, value: 'ЁЛКА' }]] }, 'ёлка', true],
+    [
+      'a final sigma at the end of one text, a letter at the start of the next',
+      { id: 1, name: 'ΟΔΟΣ', subtitle_clear: 'Α' },
+      'οδος',
+      true,
+    ],
+    ['the same sigma as in the middle of a word', { id: 1, name: 'ΟΔΟΣ', subtitle_clear: 'Α' }, 'οδοσα', false],
+    ['words of two texts never meet', { id: 1, name: 'Катетер', subtitle_clear: 'Фолея' }, 'катетерфолея', false],
+    [
+      'a whole number given as a number',
+      { id: 1, main_specifications: [{ id: 1, value: 1e21 }] },
+      '1000000000000000000000',
+      true,
+    ],
+    ['a fraction given as a number', { id: 1, tableSpecifications: [[{ specification_id: 1, value: 0.1 }]] }, '0.1', true],
+    ['a name with markup by the text its card shows', { id: 1, name: 'Зонд <i>желудочный</i>' }, 'зонд желудочный', true],
+  ])('%s', async (_name, product, query, matches) => {
+    const one: Catalog = { categories: [{ id: 1, name: 'x', products: [product] }] };
+    expect(await found(query, one)).toEqual(matches ? { 1: [1] } : {});
   });
 
-  it('gives copies of categories holding the stored product records, and leaves the catalogue as it was', () => {
+  it('finds a characteristic whose value is absent only by the empty query', async () => {
+    const absentValue: Catalog = { categories: [{ id: 1, name: 'x', products: [{ id: 9, main_specifications: [{ id: 1 }] }] }] };
+    expect(await found('', absentValue)).toEqual({ 1: [9] });
+    expect(await found('0', absentValue)).toEqual({});
+  });
+
+  it('gives copies of categories holding the stored product records, and leaves the catalogue as it was', async () => {
     const before = structuredClone(catalog);
-    const [category] = searchCatalog(catalog, 'канюля').categories;
+    const [category] = (await search(catalog, 'канюля')).categories;
     expect(category).toEqual({ id: 3, name: 'Анестезия', products: [cannula] });
     expect(category).not.toBe(catalog.categories[2]);
     expect(category.products[0]).toBe(cannula);
     expect(catalog).toEqual(before);
   });
 
-  it('gives no categories when no catalogue is stored', () => {
-    expect(searchCatalog(undefined, 'катетер')).toEqual({ categories: [] });
-    expect(searchCatalog(undefined, '')).toEqual({ categories: [] });
+  it('gives no categories when no catalogue is stored', async () => {
+    expect(await search(undefined, 'катетер')).toEqual({ categories: [] });
+    expect(await search(undefined, '')).toEqual({ categories: [] });
+  });
+});
+
+describe('the prepared search', () => {
+  const text = fc.constantFrom('', 'Катетер', 'КАТЕТЕР <b>Фолея</b>', 'ΟΔΟΣ', 'ёж', '2&nbsp;мл', 'a\u0000b', ' ');
+  const value = fc.oneof(text, fc.constantFrom(0, 2.5, 120, 1e21, -0.001), fc.constant(null), fc.constant(undefined));
+  const product = fc.record(
+    {
+      id: fc.integer(),
+      name: text,
+      subtitle_clear: text,
+      description_clear: text,
+      main_specifications: fc.array(fc.record({ id: fc.integer(), name: text, value }, { requiredKeys: ['id'] }), {
+        maxLength: 2,
+      }),
+      tableSpecificationsKeys: fc.array(fc.record({ id: fc.integer(), name: text }, { requiredKeys: ['id'] }), { maxLength: 2 }),
+      tableSpecifications: fc.array(fc.array(fc.record({ specification_id: fc.integer(), value }), { maxLength: 2 }), {
+        maxLength: 2,
+      }),
+    },
+    { requiredKeys: ['id'] },
+  );
+  const categories = fc.array(
+    fc.record({ id: fc.integer(), name: fc.constant('x'), products: fc.array(product, { maxLength: 4 }) }),
+    { maxLength: 3 },
+  );
+  const query = fc.oneof(text, fc.constantFrom('кат', 'ος', 'ΟΣ', 'ол', '2.', '120', '  ', 'b>', '\u0000', 'тер\u0000к'));
+
+  it('answers every query exactly as the search over the catalogue does', async () => {
+    await fc.assert(
+      fc.asyncProperty(categories, query, async (listed, typed) => {
+        const prepared = await prepareSearch(listed as Catalog['categories']);
+        expect(searchPrepared(prepared, typed)).toEqual(searchCatalog({ categories: listed as Catalog['categories'] }, typed));
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { Catalog, Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
+import { SLICE_MS, nextSlice } from '../shared/next-slice';
 
 /** The answer of a search: only `categories`, each a copy holding its matching products unchanged. */
 export type SearchResult = Pick<Catalog, 'categories'>;
@@ -31,28 +32,9 @@ function containsPresent(text: string | undefined | null, needle: string): boole
 /** A character that can start a tag or a character reference: without one, the shown text is the name itself. */
 const MARKUP_START = /[<&]/;
 
-/**
- * Each search reads the catalogue afresh, so the shown text of a name is kept by the name itself:
- * a name is parsed once in a run, not on every keystroke. Bounded for runs that see many catalogues.
- */
-const shownNames = new Map<string, string>();
-const SHOWN_NAMES_LIMIT = 50_000;
-
-function shownName(name: string): string {
-  let text = shownNames.get(name);
-  if (text === undefined) {
-    if (shownNames.size >= SHOWN_NAMES_LIMIT) {
-      shownNames.clear();
-    }
-    text = markupText(name);
-    shownNames.set(name, text);
-  }
-  return text;
-}
-
 /** A name is server markup: it matches as stored, or as the text its card shows ("Катетер <b>Фолея</b>" as "Катетер Фолея"). */
 function nameMatches(name: string | undefined | null, needle: string): boolean {
-  return typeof name === 'string' && (contains(name, needle) || (MARKUP_START.test(name) && contains(shownName(name), needle)));
+  return typeof name === 'string' && (contains(name, needle) || (MARKUP_START.test(name) && contains(markupText(name), needle)));
 }
 
 /** Whether a product matches an already normalised query. */
@@ -78,5 +60,93 @@ export function searchCatalog(catalog: Catalog | undefined, query: string): Sear
       categories.push({ ...category, products });
     }
   }
+  return { categories };
+}
+
+/**
+ * Joins a product's searched texts into one: no query can match across two of them unless it holds
+ * this character itself, and such a query is matched field by field instead.
+ */
+const JOINT = '\u0000';
+
+/** The searched texts of every product of a catalogue, made once per catalogue. */
+export interface PreparedSearch {
+  readonly categories: readonly Category[];
+  /** Per category, per product: every searched text, lower-cased one by one, joined by `JOINT`. */
+  readonly texts: readonly (readonly string[])[];
+}
+
+/**
+ * Each text is lower-cased on its own, as the plain search does: lower case depends on a letter's
+ * neighbours (a final sigma), so lower-casing the joined text could differ.
+ */
+export function searchText(product: Product): string {
+  const parts: string[] = [];
+  const name = product.name;
+  if (typeof name === 'string') {
+    parts.push(name.toLowerCase());
+    if (MARKUP_START.test(name)) {
+      parts.push(markupText(name).toLowerCase());
+    }
+  }
+  for (const field of SEARCHED_FIELDS) {
+    const text = product[field];
+    if (typeof text === 'string') {
+      parts.push(text.toLowerCase());
+    }
+  }
+  for (const spec of product.main_specifications ?? []) {
+    if (typeof spec.name === 'string') {
+      parts.push(spec.name.toLowerCase());
+    }
+    parts.push(valueText(spec.value).toLowerCase());
+  }
+  for (const key of product.tableSpecificationsKeys ?? []) {
+    if (typeof key.name === 'string') {
+      parts.push(key.name.toLowerCase());
+    }
+  }
+  for (const row of product.tableSpecifications ?? []) {
+    for (const cell of row) {
+      parts.push(valueText(cell.value).toLowerCase());
+    }
+  }
+  return parts.join(JOINT);
+}
+
+/** Prepares the searched texts of a catalogue's products in slices short enough never to hold up a frame. */
+export async function prepareSearch(categories: readonly Category[]): Promise<PreparedSearch> {
+  const texts: string[][] = [];
+  let sliceStart = performance.now();
+  for (const category of categories) {
+    const row: string[] = [];
+    texts.push(row);
+    for (const product of category.products) {
+      row.push(searchText(product));
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextSlice();
+        sliceStart = performance.now();
+      }
+    }
+  }
+  return { categories, texts };
+}
+
+/** The same answer as `searchCatalog` over the same categories, in one pass over the prepared texts. */
+export function searchPrepared(prepared: PreparedSearch, query: string): SearchResult {
+  const needle = normalizeQuery(query);
+  // The empty needle is found in every text, also in a product without any; and one holding the
+  // joint could match across two texts.
+  if (needle === '' || needle.includes(JOINT)) {
+    return searchCatalog({ categories: [...prepared.categories] }, query);
+  }
+  const categories: Category[] = [];
+  prepared.categories.forEach((category, c) => {
+    const texts = prepared.texts[c];
+    const products = category.products.filter((_product, p) => texts[p].includes(needle));
+    if (products.length > 0) {
+      categories.push({ ...category, products });
+    }
+  });
   return { categories };
 }

@@ -12,11 +12,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { CatalogStore } from '../catalog/catalog-store';
 import { SyncService } from '../catalog/sync.service';
-import { valueText } from '../catalog/value-text';
 import { keepClearOfToast } from '../tabs/toast-space';
-import { ListScreen, ListScreenConfig, injectListScreen } from './list-screen';
-import { ListScreenComponent } from './list-screen.component';
+import { ListScreen, ListScreenConfig, injectListScreen } from '../lists/list-screen';
+import { ListScreenComponent } from '../lists/list-screen.component';
 
 export const HOME_LIST: ListScreenConfig = {
   defaultTitle: 'ПРОДУКЦИЯ <span>ORVANE</span>',
@@ -47,17 +47,11 @@ export class HomePage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private destroyed = false;
 
-  /**
-   * The stored catalogue's version, from the list's own read of the whole catalogue: the record is
-   * read once for both, and the footer shows only once that list is there.
-   */
-  protected readonly catalogVersion = computed(() => {
-    const version = this.list.wholeCatalog()?.version;
-    return typeof version === 'number' || typeof version === 'string' ? valueText(version) : '';
-  });
+  private readonly catalog = inject(CatalogStore);
   protected readonly isActualVersion = signal(false);
+  /** Of the held catalogue; the footer shows only once the list is there. */
   protected readonly versionLine = computed(
-    () => 'Версия приложения: 1.' + this.catalogVersion() + (this.isActualVersion() ? ' (актуальная)' : ''),
+    () => 'Версия приложения: 1.' + this.catalog.versionText() + (this.isActualVersion() ? ' (актуальная)' : ''),
   );
   protected readonly list: ListScreen;
 

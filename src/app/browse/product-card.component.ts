@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from '../shared/error-image.directive';
-import { cardName, cardType } from './list-layout';
+import { cardName, cardType } from '../lists/list-layout';
 
 /**
  * A product in a list: picture, name and type. The listing screen makes it a link. A product with
@@ -33,7 +33,7 @@ export class ProductCard {
 
   readonly product = input<Product | undefined>();
   /** The displayable address of the product's picture; empty shows no picture. */
-  readonly imageUrl = signal('');
+  protected readonly imageUrl = signal('');
   protected readonly name = computed(() => cardName(this.product()));
   protected readonly type = computed(() => cardType(this.product()));
 

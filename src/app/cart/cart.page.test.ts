@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
@@ -18,6 +19,7 @@ import { CART_KEY, CartService } from './cart.service';
 import { getItemKey } from './cart-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { OrderExportService } from './order-export.service';
+import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 
 /** The clipboard of the phone: it holds the last text written, or fails when asked to. */
 class RecordingClipboard implements ClipboardWriter {
@@ -91,6 +93,7 @@ describe('CartPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideRouter([]),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: NATIVE_BRIDGE, useValue: testBridge('android') },
         { provide: CLIPBOARD_WRITER, useValue: clipboard },
@@ -125,11 +128,11 @@ describe('CartPage', () => {
     field.dispatchEvent(new CustomEvent('ionChange', { detail: { value: typed } }));
   }
 
-  it('says "Корзина пуста" for an empty cart and shows no buttons', async () => {
+  it('says "Корзина пуста" for an empty cart and shows no order buttons, only the way to the order history', async () => {
     const { element } = await open([]);
     expect(text(element.querySelector('ion-title'))).toBe('КОРЗИНА');
     expect(text(element.querySelector('.empty-text'))).toBe('Корзина пуста');
-    expect(all(element, 'ion-button')).toHaveLength(0);
+    expect(all(element, 'ion-button').map(text)).toEqual(['История']);
   });
 
   it('groups the lines by product in first-line order, with the filled-in specs of each line', async () => {
@@ -300,6 +303,45 @@ describe('CartPage', () => {
       expect(exported).not.toHaveBeenCalled();
     },
   );
+
+  it('keeps each order handed over in the history with its roads, not one that failed', async () => {
+    const { fixture, element, store } = await open([catheterA, cartLine('Отложенный', 0, { productId: 9 })]);
+    const history = TestBed.inject(OrderHistoryService);
+    const exporter = TestBed.inject(OrderExportService);
+    const orderBy = async (way: string) => {
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length > 0);
+      sheets.tap(way);
+      sheets.shown.length = 0;
+    };
+    const kept = () => history.orders().map((order) => [order.lines.map((line) => line.key), order.roads]);
+
+    shareSheet.failNext(new Error('Share canceled'));
+    await orderBy('Поделиться');
+    vi.spyOn(exporter, 'shareOrderExcel').mockRejectedValueOnce(new Error('Share canceled'));
+    await orderBy('Поделиться Excel-файлом');
+    await settle(fixture, () => shareSheet.requests.length === 0);
+    expect(kept()).toEqual([]);
+
+    await orderBy('Скопировать в буфер');
+    await settle(fixture, () => kept().length === 1);
+    await orderBy('Поделиться');
+    vi.spyOn(exporter, 'shareOrderExcel').mockResolvedValueOnce();
+    await orderBy('Поделиться Excel-файлом');
+    await settle(fixture, () => kept()[0][1].length === 3);
+    expect(kept()).toEqual([[[catheterA.key], ['clipboard', 'text', 'workbook']]]);
+    expect(await store.get(ORDER_HISTORY_KEY)).toEqual(history.orders());
+  });
+
+  it('confirms the copied order also when keeping it in the history fails', async () => {
+    const { fixture, element } = await open([catheterA]);
+    vi.spyOn(TestBed.inject(OrderHistoryService), 'record').mockRejectedValue(new Error('The write did not complete'));
+    (element.querySelector('.actions ion-button') as HTMLElement).click();
+    await settle(fixture, () => sheets.shown.length === 1);
+    sheets.tap('Скопировать в буфер');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
+  });
 
   it('clears the cart only after "Очистить" in the confirmation', async () => {
     const { fixture, cart, element } = await open([catheterA, probe]);

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,8 +13,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
-import { ProductsService } from '../browse/products.service';
+import { add, remove, timeOutline } from 'ionicons/icons';
+import { CatalogStore } from '../catalog/catalog-store';
 import type { ProductViewState } from '../product/product-view-state';
 import { markupText } from '../shared/markup-text';
 import { WholeWords } from '../shared/whole-words.directive';
@@ -21,8 +22,11 @@ import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { CartGroup, groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
-import { CatalogIndex, indexCatalog } from './catalog-articles';
+import { indexCatalog } from './catalog-articles';
 import { OrderExportService } from './order-export.service';
+import { OrderRoad } from './order-history';
+import { COPY_CONFIRMATION } from './order-messages';
+import { OrderHistoryService } from './order-history.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
 
@@ -42,7 +46,19 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonInput, WholeWords],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonInput,
+    RouterLink,
+    WholeWords,
+  ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,16 +69,20 @@ export class CartPage {
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly products = inject(ProductsService);
+  private readonly catalogStore = inject(CatalogStore);
   private readonly router = inject(Router);
+  private readonly history = inject(OrderHistoryService);
 
-  protected readonly items = toSignal(this.cart.items$, { requireSync: true });
+  protected readonly items = this.cart.lines;
   protected readonly groups = computed(() => groupCartItems(this.items()));
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
   /** The stored catalogue's articles and products; until it is read (or when it cannot be), no line is marked. */
-  private readonly catalog = signal<CatalogIndex | undefined>(undefined);
+  private readonly catalog = computed(() => {
+    const catalog = this.catalogStore.catalog();
+    return catalog ? indexCatalog(catalog) : undefined;
+  });
   /**
    * The lines a catalogue update dropped stay in the cart (they are the customer's order) and are
    * marked on screen. Derived here from the stored catalogue, so a line of any origin is marked.
@@ -79,15 +99,12 @@ export class CartPage {
   });
 
   constructor() {
-    addIcons({ add, remove });
+    addIcons({ add, remove, 'time-outline': timeOutline });
   }
 
-  /** Called by the router outlet each time the screen is about to be shown: an update may have been stored meanwhile. */
+  /** Called by the router outlet each time the screen is about to be shown: confirms the held catalogue is the one stored now. */
   ionViewWillEnter(): void {
-    this.products
-      .getCatalogLocal()
-      .then((catalog) => catalog && this.catalog.set(indexCatalog(catalog)))
-      .catch(ignore);
+    this.catalogStore.getCatalogLocal().catch(ignore);
   }
 
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */
@@ -159,15 +176,17 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
+    const items = this.cart.items;
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
     } catch {
       return;
     }
+    this.keepOrder(items, 'clipboard');
     // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
-    await this.tell('Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру');
+    await this.tell(COPY_CONFIRMATION);
   }
 
   /**
@@ -197,13 +216,26 @@ export class CartPage {
       await this.copyOrderToClipboard(sheetClosed);
       return;
     }
-    await this.exporter.shareOrderText(this.cart.buildOrderText()).catch(ignore);
+    const items = this.cart.items;
+    await this.exporter
+      .shareOrderText(this.cart.buildOrderText())
+      .then(() => this.keepOrder(items, 'text'))
+      .catch(ignore);
   }
 
   private async shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    await this.exporter.shareOrderExcel(this.items()).catch(ignore);
+    const items = this.items();
+    await this.exporter
+      .shareOrderExcel(items)
+      .then(() => this.keepOrder(items, 'workbook'))
+      .catch(ignore);
+  }
+
+  /** The order is on its way whatever becomes of keeping it: the history's write is not waited for. */
+  private keepOrder(items: readonly CartItem[], road: OrderRoad): void {
+    this.history.record(items, road).catch(ignore);
   }
 }

@@ -47,7 +47,7 @@ type Row = keyof typeof rows;
 
 const keyOf = (row: Row | 'unknown') => (row === 'unknown' ? '42:no such row' : getItemKey(rows[row][0].id, rows[row][1]));
 
-type Step = ['plus' | 'minus', Row] | ['set' | 'setAndRemoveZero' | 'by', Row | 'unknown', number] | ['removeZero'] | ['clear'];
+type Step = ['plus' | 'minus', Row] | ['set' | 'by', Row | 'unknown', number] | ['removeZero'] | ['clear'];
 
 function run(cart: CartService, step: Step): Promise<void> {
   switch (step[0]) {
@@ -59,8 +59,6 @@ function run(cart: CartService, step: Step): Promise<void> {
     }
     case 'set':
       return cart.changeQuantity(keyOf(step[1]), step[2]);
-    case 'setAndRemoveZero':
-      return cart.changeQuantityAndRemoveZero(keyOf(step[1]), step[2]);
     case 'by':
       return cart.changeQuantityBy(keyOf(step[1]), step[2]);
     case 'removeZero':
@@ -164,17 +162,6 @@ describe('CartService', () => {
       [['A', 1]],
     ],
     [
-      'setting 0 with removal removes that line and every other at 0',
-      [
-        ['plus', 'A'],
-        ['plus', 'B'],
-        ['plus', 'C'],
-        ['set', 'C', 0],
-        ['setAndRemoveZero', 'A', 0],
-      ],
-      [['B', 1]],
-    ],
-    [
       'removing lines at 0 keeps the others in order',
       [['plus', 'A'], ['plus', 'B'], ['plus', 'C'], ['set', 'B', 0], ['removeZero']],
       [
@@ -248,7 +235,7 @@ describe('CartService', () => {
         ['plus', 'A'],
         ['set', 'A', NaN],
         ['set', 'A', Infinity],
-        ['setAndRemoveZero', 'A', -Infinity],
+        ['set', 'A', -Infinity],
       ],
       [['A', 2]],
     ],

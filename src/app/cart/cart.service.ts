@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -7,6 +7,7 @@ import { CartItem, createItem } from './cart-item';
 import { getItemKey } from './cart-key';
 import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
 import { buildOrderText } from './order-text';
+import { ArticleLookup, withRepeatedOrder } from './order-repeat';
 
 /** The key-value store entry that holds the cart lines in list order. */
 export const CART_KEY = 'cart';
@@ -19,6 +20,9 @@ export const CART_KEY = 'cart';
 @Injectable({ providedIn: 'root' })
 export class CartService {
   private readonly list = new StoredList<CartItem>(inject(KEY_VALUE_STORE), CART_KEY);
+
+  /** The cart lines as a signal: empty until the stored list is read. */
+  readonly lines: Signal<readonly CartItem[]> = this.list.value;
 
   /** The cart lines: the current list at once (empty until the stored one is read), then every replacement. */
   readonly items$: Observable<readonly CartItem[]> = this.list.list$;
@@ -61,12 +65,13 @@ export class CartService {
     return this.list.change((current) => withQuantity(current, key, quantityOf(current, key) + difference));
   }
 
-  changeQuantityAndRemoveZero(key: string, quantity: number): Promise<void> {
-    return this.list.change((current) => withoutZeroQuantity(withQuantity(current, key, quantity)));
-  }
-
   removeZeroQuantityItems(): Promise<void> {
     return this.list.change(withoutZeroQuantity);
+  }
+
+  /** Puts an order's lines into the cart (see `withRepeatedOrder`), computed from the cart as it is when its turn comes. */
+  addOrderLines(lines: readonly CartItem[], lookup: ArticleLookup): Promise<void> {
+    return this.list.change((current) => withRepeatedOrder(current, lines, lookup));
   }
 
   clear(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { Catalog, CatalogVersion, ImageField, ImageRef, Product, hasVersion } from './catalog';
+import { Catalog, CatalogVersion, Category, ImageField, ImageRef, Product, hasVersion } from './catalog';
+import { isObject, requireList } from './shapes';
 
 /** Every key-value store entry of the stored catalogue starts with this, and no other entry does. */
 export const CATALOG_PREFIX = 'catalog';
@@ -32,6 +33,25 @@ export const PRODUCTS_PER_PIECE = 100;
 
 interface VersionEntry {
   version: Catalog['version'];
+  /**
+   * Made anew by every write: a reader holding a record knows from this small entry alone whether the
+   * record stored now is still the one it holds. Absent in entries written without it.
+   */
+  writeId?: string;
+}
+
+/** A stored record as read: the catalogue (`undefined` when none is stored) and the write that stored it. */
+export interface StoredRecord {
+  readonly catalog: Catalog | undefined;
+  readonly writeId: string | undefined;
+}
+
+/** The record as far as it is read: every category from the first piece, products joining in order. */
+export interface RecordSoFar {
+  /** Every category of the record; those from `complete` on may still lack products. */
+  readonly catalog: Catalog;
+  /** How many categories, from the first, have all their products read. */
+  readonly complete: number;
 }
 
 /** A run of one category's products, after those of the runs before it. */
@@ -41,9 +61,9 @@ interface ProductRun {
 }
 
 /** The entries that make up a stored catalogue, written together after every CATALOG_PREFIX entry is removed. */
-export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
+export function catalogRecordEntries(catalog: Catalog, writeId: string): [string, unknown][] {
   // The shell opens over any stored record, so a record need not even be an object.
-  const entry: VersionEntry = { version: catalog?.version ?? null };
+  const entry: VersionEntry = { version: catalog?.version ?? null, writeId };
   const categories = catalog?.categories;
   if (!Array.isArray(categories)) {
     return [
@@ -72,26 +92,78 @@ export function catalogRecordEntries(catalog: Catalog): [string, unknown][] {
 
 /** The stored catalogue, or `undefined` when none is stored. A failed read fails. */
 export async function readCatalogRecord(store: KeyValueStore): Promise<Catalog | undefined> {
-  const entries = await store.getPrefixed(CATALOG_PREFIX);
-  const whole = entries.find(([key]) => key === CATALOG_KEY);
-  if (whole) {
-    return whole[1] as Catalog;
-  }
-  const pieces = entries.filter(([key]) => key.startsWith(PIECE_PREFIX));
-  if (pieces.length === 0 || pieces[0][0] !== HEAD_KEY) {
-    return undefined;
-  }
-  const head = pieces[0][1] as Catalog;
-  for (let index = 1; index < pieces.length; index += 1) {
-    const run = pieces[index][1] as ProductRun;
-    head.categories[run.place].products.push(...run.products);
-  }
-  return head;
+  return (await readStoredRecord(store)).catalog;
 }
 
-/** Replaces the stored catalogue, whole, in one write: a refused write leaves the one before whole. */
-export function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Promise<void> {
-  return store.replacePrefixed(CATALOG_PREFIX, catalogRecordEntries(catalog));
+/**
+ * The stored record with its write id, read in one transaction. `soFar`, when given, is told of the
+ * record as it is being put together, after each run of products (the same catalogue, growing), so
+ * the first categories can be shown before the last are read.
+ */
+export async function readStoredRecord(store: KeyValueStore, soFar?: (record: RecordSoFar) => void): Promise<StoredRecord> {
+  const assembly = new RecordAssembly(soFar);
+  const entries = await store.getPrefixed(CATALOG_PREFIX, (key, value) => assembly.add(key, value));
+  // A store that does not report entries as they come hands them all over here.
+  entries.slice(assembly.seen).forEach(([key, value]) => assembly.add(key, value));
+  return assembly.result();
+}
+
+/** Puts a record together from its entries, given in key order. */
+class RecordAssembly {
+  seen = 0;
+  private whole?: Catalog;
+  private head?: Catalog;
+  private writeId?: string;
+  /** Categories before this one have all their products. */
+  private complete = 0;
+
+  constructor(private readonly soFar?: (record: RecordSoFar) => void) {}
+
+  add(key: string, value: unknown): void {
+    this.seen += 1;
+    if (key === CATALOG_KEY) {
+      this.whole = value as Catalog;
+    } else if (key === CATALOG_VERSION_KEY) {
+      const writeId = (value as VersionEntry | undefined)?.writeId;
+      this.writeId = typeof writeId === 'string' ? writeId : undefined;
+    } else if (key === HEAD_KEY) {
+      this.head = value as Catalog;
+    } else if (key.startsWith(PIECE_PREFIX) && this.head) {
+      const run = value as ProductRun;
+      this.head.categories[run.place].products.push(...run.products);
+      // Runs come in category order: one of a later category closes the ones before it.
+      this.complete = run.place;
+      this.report();
+    }
+  }
+
+  result(): StoredRecord {
+    // The earlier form is only present when it was written after any pieces, so it is the record.
+    const catalog = this.whole ?? this.head;
+    return { catalog, writeId: this.writeId };
+  }
+
+  private report(): void {
+    if (this.soFar && !this.whole && Array.isArray(this.head?.categories)) {
+      this.soFar({ catalog: this.head, complete: this.complete });
+    }
+  }
+}
+
+/** The write id beside the stored record: `undefined` when none is stored or it was written without one. A failed read fails. */
+export async function readCatalogWriteId(store: KeyValueStore): Promise<string | undefined> {
+  const writeId = (await store.get<VersionEntry>(CATALOG_VERSION_KEY))?.writeId;
+  return typeof writeId === 'string' ? writeId : undefined;
+}
+
+/**
+ * Replaces the stored catalogue, whole, in one write: a refused write leaves the one before whole.
+ * Resolves with the new record's write id.
+ */
+export async function writeCatalogRecord(store: KeyValueStore, catalog: Catalog): Promise<string> {
+  const writeId = crypto.randomUUID();
+  await store.replacePrefixed(CATALOG_PREFIX, catalogRecordEntries(catalog, writeId));
+  return writeId;
 }
 
 /** Whether a record of any content is stored, without reading it. A failed read fails. */
@@ -149,8 +221,8 @@ export function extractCatalog(document: unknown): Catalog {
 /** Every non-empty product picture field, in catalogue order, "image" before "description_image". */
 export function collectImageUrls(catalog: Catalog): ImageRef[] {
   const refs: ImageRef[] = [];
-  requireList(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
-    requireList(category.products, `Category ${category.id} has no products`).forEach((product, keyProduct) => {
+  requireList<Category>(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
+    requireList<Product>(category.products, `Category ${category.id} has no products`).forEach((product, keyProduct) => {
       for (const field of imageFields) {
         const path = product[field];
         if (path !== undefined && path !== null && path !== '') {
@@ -160,15 +232,4 @@ export function collectImageUrls(catalog: Catalog): ImageRef[] {
     });
   });
   return refs;
-}
-
-function requireList<T>(list: T[] | undefined, message: string): T[] {
-  if (!Array.isArray(list)) {
-    throw new TypeError(message);
-  }
-  return list;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { Catalog } from './catalog';
+import { isObject, requireList } from './shapes';
 
 /** The product fields the screens walk as lists; absent or null they count as empty. */
 const listFields = ['main_specifications', 'tableSpecificationsKeys', 'tableSpecifications'] as const;
@@ -48,15 +49,4 @@ function requireName(holder: unknown, where: string): void {
   if (typeof name === 'object' && name !== null) {
     throw new TypeError(`${where} has a name that is neither a text nor a number`);
   }
-}
-
-function requireList(list: unknown, message: string): unknown[] {
-  if (!Array.isArray(list)) {
-    throw new TypeError(message);
-  }
-  return list;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

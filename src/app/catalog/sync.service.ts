@@ -16,8 +16,8 @@ import {
   hasCatalogRecord,
   readCatalogRecord,
   readCatalogVersion,
-  writeCatalogRecord,
 } from './catalog-record';
+import { CatalogStore } from './catalog-store';
 import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
 import { assertShowable } from './showable-catalog';
 import { CatalogProgress, DOWNLOADED, downloadProgress, receivedProgress, webProgress } from './sync-rules';
@@ -34,6 +34,7 @@ const LOAD_ID_FILE = '.load-id';
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly catalogStore = inject(CatalogStore);
   private readonly http = inject(HttpClient);
   private readonly files = inject(FILE_SYSTEM);
   private readonly downloader = inject(FILE_DOWNLOADER);
@@ -272,7 +273,7 @@ export class SyncService {
     if (this.bridge.isNative()) {
       await this.storeWithNewImages(catalog);
     } else {
-      await writeCatalogRecord(this.store, catalog);
+      await this.catalogStore.write(catalog);
     }
   }
 
@@ -292,7 +293,7 @@ export class SyncService {
       }
       await this.files.rename('data', STAGING + '/' + IMAGES, IMAGES);
       movedIn = true;
-      await writeCatalogRecord(this.store, catalog);
+      await this.catalogStore.write(catalog);
     } catch (failure) {
       if (movedIn) {
         await this.clearFolder(IMAGES);

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, map } from 'rxjs';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
-import { ProductsService } from '../browse/products.service';
+import { CompanyService } from './company.service';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 import { CompanyCopy } from './company-copy';
@@ -41,7 +41,7 @@ interface Refresher {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompanyPage {
-  private readonly products = inject(ProductsService);
+  private readonly company = inject(CompanyService);
   private readonly copy = inject(CompanyCopy);
   private request?: Subscription;
   /** Counts the requests, so a failure answers only for the newest one. */
@@ -74,7 +74,7 @@ export class CompanyPage {
     this.request?.unsubscribe();
     const turn = ++this.turn;
     return new Promise<void>((done) => {
-      this.request = this.products
+      this.request = this.company
         .getCompany()
         .pipe(map((answer) => answer?.result))
         .subscribe({

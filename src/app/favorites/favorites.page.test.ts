@@ -2,11 +2,10 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Catalog } from '../catalog/catalog';
-import { ListScreen } from '../browse/list-screen';
+import { ListScreen } from '../lists/list-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FavoritesPage } from './favorites.page';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';
-import { keepFavorites } from './favorite-filter';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 const catalog: Catalog = {
@@ -31,23 +30,6 @@ const catalog: Catalog = {
     },
   ],
 };
-
-describe('favourite filter', () => {
-  it.each<[string, Array<number | string>, string]>([
-    ['no favourites', [], '[]'],
-    ['favourites in catalogue order, whatever order they were marked in', [31, 12, 11], '[[1,[11,12]],[3,[31]]]'],
-    ['ids compared exactly, type included', ['31', 32], '[]'],
-    ['an id no longer in the catalogue', [99, 12], '[[1,[12]]]'],
-  ])('%s', (_name, ids, expected) => {
-    const listed = keepFavorites(catalog.categories, ids).map((c) => [c.id, c.products.map((p) => p.id)]);
-    expect(JSON.stringify(listed)).toBe(expected);
-  });
-
-  it('leaves the stored categories as they were', () => {
-    keepFavorites(catalog.categories, [11]);
-    expect(catalog.categories[0].products).toHaveLength(2);
-  });
-});
 
 describe('favourites screen', () => {
   afterEach(() => vi.useRealTimers());

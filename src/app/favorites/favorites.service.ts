@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ProductId } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -10,6 +10,9 @@ export const FAVORITES_KEY = 'favorites';
 @Injectable({ providedIn: 'root' })
 export class FavoritesService {
   private readonly list = new StoredList<ProductId>(inject(KEY_VALUE_STORE), FAVORITES_KEY);
+
+  /** The favourite ids as a signal: empty until the stored list is read. */
+  readonly favoriteIds: Signal<readonly ProductId[]> = this.list.value;
 
   /** The favourite ids: the current list at once (empty until the stored one is read), then every replacement. */
   readonly favorites$: Observable<readonly ProductId[]> = this.list.list$;

@@ -13,8 +13,12 @@ export interface KeyValueStore {
   set<T>(key: string, value: T): Promise<void>;
   /** Writes all the entries in one transaction, so either all of them are written or none. Waits for the opening. */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
-  /** Every entry whose key starts with `prefix`, in key order, read in one transaction. Waits for the opening. */
-  getPrefixed(prefix: string): Promise<[string, unknown][]>;
+  /**
+   * Every entry whose key starts with `prefix`, in key order, read in one transaction. `each`, when
+   * given, sees every entry in key order as soon as it is decoded, before the whole read completes.
+   * Waits for the opening.
+   */
+  getPrefixed(prefix: string, each?: (key: string, value: unknown) => void): Promise<[string, unknown][]>;
   /**
    * In one transaction removes every entry whose key starts with `prefix` and writes `entries`, so a
    * reader sees either the entries before or the ones after, and a refused write leaves those before.
@@ -58,13 +62,21 @@ export class IndexedDbStore implements KeyValueStore {
     await this.write(entries);
   }
 
-  async getPrefixed(prefix: string): Promise<[string, unknown][]> {
+  async getPrefixed(prefix: string, each?: (key: string, value: unknown) => void): Promise<[string, unknown][]> {
     const store = await this.database();
     return store('readonly', async (objects) => {
       // One request per entry rather than one getAll: each value is then decoded in a task of its own,
-      // so a large catalogue never blocks the page in one long task, and the reads overlap.
+      // so a large catalogue never blocks the page in one long task, and the reads overlap. Requests
+      // of one transaction complete in the order they were made, so `each` sees the key order.
       const keys = (await promisifyRequest(objects.getAllKeys(prefixRange(prefix)))) as string[];
-      const values = await Promise.all(keys.map((key) => promisifyRequest(objects.get(key))));
+      const values = await Promise.all(
+        keys.map((key) =>
+          promisifyRequest(objects.get(key)).then((value: unknown) => {
+            each?.(key, value);
+            return value;
+          }),
+        ),
+      );
       return keys.map((key, index): [string, unknown] => [key, values[index]]);
     });
   }

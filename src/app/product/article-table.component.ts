@@ -12,7 +12,6 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { CartService } from '../cart/cart.service';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
@@ -82,10 +81,10 @@ export class ArticleTable {
   /** The search text to mark in the value cells. */
   readonly searchQuery = input('');
 
-  readonly searchTerm = signal('');
-  readonly filteredSpecs = computed(() => filterSpecRows(this.rows(), this.columns(), this.searchTerm()));
+  protected readonly searchTerm = signal('');
+  protected readonly filteredSpecs = computed(() => filterSpecRows(this.rows(), this.columns(), this.searchTerm()));
 
-  private readonly cartItems = toSignal(this.cart.items$, { requireSync: true });
+  private readonly cartItems = this.cart.lines;
   /** Cart quantity by line key, from the list the cart last published. */
   private readonly cartQuantities = computed(() => new Map(this.cartItems().map((item) => [item.key, item.quantity])));
   /** Each row's cart line key and its cells in column order, worked out once per product. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,16 +11,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ErrorImageFallback } from '../shared/error-image.directive';
 import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
+import { LoadState } from '../shared/load-state';
 import { packagedFontsLoaded } from '../shared/packaged-fonts';
-import { ProductsService } from '../browse/products.service';
 import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
 import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { openPhotoViewer } from './photo-viewer';
-import { productAddressId, readProductViewState } from './product-view-state';
+import { readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
 import { WholeWords } from '../shared/whole-words.directive';
@@ -57,7 +57,7 @@ export const NOT_FOUND = 'Товар не найден';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductViewPage {
-  private readonly products = inject(ProductsService);
+  private readonly catalog = inject(CatalogStore);
   private readonly favorites = inject(FavoritesService);
   private readonly images = inject(LocalImageService);
   private readonly modals = inject(ModalController);
@@ -65,18 +65,19 @@ export class ProductViewPage {
   /** The address's id, for a view opened without a product in its navigation (a link, a new tab, a reload). */
   private readonly addressId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
-  private readonly shownProduct = signal<Product | undefined>(undefined);
-  private readonly lookingUp = signal(true);
+  private readonly state = readProductViewState(this.router);
+  private readonly lookup = new LoadState<Product | undefined>(this.state.product);
   private readonly fontsIn = signal(false);
-  private readonly failure = signal('');
-  private readonly favoriteIds = toSignal(this.favorites.favorites$, { requireSync: true });
+  private readonly favoriteIds = this.favorites.favoriteIds;
 
   /** The record from the navigation at first, then the one found in the stored catalogue. */
-  readonly product = this.shownProduct.asReadonly();
+  readonly product = this.lookup.value;
   /** Until the product is found, and until the font's faces are in, so the texts are laid out once. */
-  readonly loading = computed(() => this.lookingUp() || !this.fontsIn());
-  readonly error = this.failure.asReadonly();
-  protected readonly searchQuery = signal('');
+  readonly loading = computed(() => this.lookup.loading() || !this.fontsIn());
+  /** Whether the last lookup read a catalogue that lacks the product, rather than failing to read one. */
+  private readonly absent = signal(false);
+  readonly error = computed(() => (this.lookup.failed() ? (this.absent() ? NOT_FOUND : LOAD_ERROR) : ''));
+  protected readonly searchQuery = signal(this.state.searchQuery ?? '').asReadonly();
   protected readonly isFavorite = computed(() => {
     const product = this.product();
     return product !== undefined && this.favoriteIds().includes(product.id);
@@ -102,9 +103,6 @@ export class ProductViewPage {
   protected readonly valueText = valueText;
 
   constructor() {
-    const state = readProductViewState(this.router);
-    this.shownProduct.set(state.product);
-    this.searchQuery.set(state.searchQuery ?? '');
     void packagedFontsLoaded().then(() => this.fontsIn.set(true));
     void this.getProduct();
   }
@@ -116,28 +114,29 @@ export class ProductViewPage {
    * categories or a failed read is a load failure.
    */
   async getProduct(): Promise<void> {
-    this.lookingUp.set(true);
-    this.failure.set('');
+    this.lookup.start();
     const known = this.product();
-    const matches = known
-      ? (product: Product) => product.id === known.id
-      : (product: Product) => productAddressId(product.id) === this.addressId;
+    let found: Product | undefined;
     let catalog: Catalog | undefined;
     try {
-      catalog = await this.products.getCatalogLocal();
+      if (known) {
+        found = await this.catalog.product(known.id);
+      } else if (this.addressId !== null) {
+        found = await this.catalog.productNamed(this.addressId);
+      }
+      catalog = found ? undefined : await this.catalog.getCatalogLocal();
     } catch {
-      catalog = undefined;
+      found = undefined;
     }
-    const found = findProduct(catalog, matches);
     if (found) {
-      this.shownProduct.set(found);
+      this.lookup.succeed(found);
       void this.resolveProductImages(found);
       this.specifications.set(found.tableSpecifications ?? []);
       this.specificationsKeys.set(found.tableSpecificationsKeys ?? []);
     } else {
-      this.failure.set(Array.isArray(catalog?.categories) ? NOT_FOUND : LOAD_ERROR);
+      this.absent.set(Array.isArray(catalog?.categories));
+      this.lookup.fail();
     }
-    this.lookingUp.set(false);
   }
 
   /** Both pictures at once, applied together and only while the screen still shows that product. */
@@ -186,19 +185,4 @@ export const TITLE_LENGTH = 200;
 
 function titleText(name: string): string {
   return name.length > TITLE_LENGTH ? name.slice(0, TITLE_LENGTH) + '…' : name;
-}
-
-/** The first product of the catalogue that matches, category by category in stored order. */
-function findProduct(catalog: Catalog | undefined, matches: (product: Product) => boolean): Product | undefined {
-  if (!Array.isArray(catalog?.categories)) {
-    return undefined;
-  }
-  for (const category of catalog.categories) {
-    const products = Array.isArray(category?.products) ? category.products : [];
-    const found = products.find((product) => product !== null && typeof product === 'object' && matches(product));
-    if (found) {
-      return found;
-    }
-  }
-  return undefined;
 }

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  effect,
   inject,
   input,
   signal,
@@ -20,7 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
+import { prepareListTexts } from './list-layout';
 import { ListScreen } from './list-screen';
+import { TEXT_MEASURE } from './text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 
 /**
@@ -61,6 +64,15 @@ export class ListScreenComponent implements AfterViewInit {
 
   constructor() {
     addIcons({ search });
+    const measure = inject(TEXT_MEASURE);
+    let generation = 0;
+    effect(() => {
+      const upcoming = this.screen().upcoming();
+      if (measure.ready()) {
+        const current = (generation += 1);
+        void prepareListTexts(upcoming, measure, () => current !== generation);
+      }
+    });
   }
 
   protected title(): string {
@@ -81,11 +93,7 @@ export class ListScreenComponent implements AfterViewInit {
     this.destroyRef.onDestroy(() => element.removeEventListener('ionScroll', tracked));
     this.scroller.set(await content.getScrollElement());
     this.screen().attach({
-      // From the list's layout, whether or not the section is drawn.
-      findSection: (name) => {
-        const top = this.list()?.sectionTop(name);
-        return top ? { top } : undefined;
-      },
+      sectionTops: () => this.list()?.sectionTops() ?? new Map<number, number>(),
       scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),
       scrollToTop: (ms) => void content.scrollToTop(ms),
       focusSearch: () => void this.searchbar()?.setFocus(),

@@ -3,14 +3,13 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
-import { Catalog } from '../catalog/catalog';
 import { IDLE_LIMIT } from '../platform/idle-limit';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
-import { brokenStore, freshStore, storeCatalogRecord } from '../../testing/test-stores';
-import { ProductsService } from './products.service';
+import { freshStore } from '../../testing/test-stores';
+import { CompanyService } from './company.service';
 
-function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): ProductsService {
+function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', providers: Provider[] = []): CompanyService {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -20,38 +19,10 @@ function serviceOver(store: KeyValueStore, url = 'http://127.0.0.1:9/', provider
       ...providers,
     ],
   });
-  return TestBed.inject(ProductsService);
+  return TestBed.inject(CompanyService);
 }
 
-const first: Catalog = { version: 1, categories: [{ id: 1, name: 'Урология', products: [{ id: 1, name: 'Катетер' }] }] };
-const second: Catalog = { version: 2, categories: [{ id: 1, name: 'Урология', products: [{ id: 2, name: 'Катетер новый' }] }] };
-
-describe('ProductsService over the stored catalogue', () => {
-  it('answers nothing stored with no catalogue and an empty search', async () => {
-    const products = serviceOver(freshStore());
-    expect(await products.getCatalogLocal()).toBeUndefined();
-    expect(await products.searchLocal('катетер')).toEqual({ categories: [] });
-  });
-
-  it('reads the store on every call, so a newly stored catalogue is seen at once', async () => {
-    const store = freshStore();
-    const products = serviceOver(store);
-    await storeCatalogRecord(store, first);
-    expect(await products.getCatalogLocal()).toEqual(first);
-    expect((await products.searchLocal('катетер')).categories[0].products.map((p) => p.id)).toEqual([1]);
-    await storeCatalogRecord(store, second);
-    expect(await products.getCatalogLocal()).toEqual(second);
-    expect((await products.searchLocal('катетер')).categories[0].products.map((p) => p.id)).toEqual([2]);
-  });
-
-  it('passes a failed store read on to the caller', async () => {
-    const products = serviceOver(brokenStore());
-    await expect(products.getCatalogLocal()).rejects.toThrow('could not be opened');
-    await expect(products.searchLocal('катетер')).rejects.toThrow('could not be opened');
-  });
-});
-
-describe('ProductsService.getCompany against the catalogue server', () => {
+describe('CompanyService.getCompany against the catalogue server', () => {
   let server: CatalogServer;
   beforeAll(async () => {
     server = await startCatalogServer();

@@ -18,6 +18,8 @@ export interface TextMeasure {
   readonly ready: Signal<boolean>;
   /** Lines of `text` in `font`, wrapped as a block with `overflow-wrap: break-word` wraps it at `width` px. */
   lineCount(text: string, font: TextFont, width: number): number;
+  /** Measures a text's pieces ahead of its layout, so that `lineCount` then costs only arithmetic. */
+  prepare(text: string, font: TextFont): void;
 }
 
 /** The fonts the list draws its texts in; loaded before anything is measured. */
@@ -32,7 +34,7 @@ export const LIST_FONTS = ['400 13px Ubuntu', '400 15px Ubuntu', '500 15px Ubunt
 export class PretextMeasure implements TextMeasure {
   private readonly loaded = signal(false);
   readonly ready = this.loaded.asReadonly();
-  private readonly prepared = new Map<string, Map<string, PreparedText>>();
+  private readonly cache = new Map<string, Map<string, PreparedText>>();
 
   constructor(fonts: FontFaceSet = document.fonts) {
     // A font that cannot be loaded is measured in its fallback, as the page then draws it too.
@@ -40,21 +42,28 @@ export class PretextMeasure implements TextMeasure {
   }
 
   lineCount(text: string, font: TextFont, width: number): number {
-    if (text === '') {
-      return 0;
+    return text === '' ? 0 : layout(this.prepared(text, font), width, 1).lineCount;
+  }
+
+  prepare(text: string, font: TextFont): void {
+    if (text !== '') {
+      this.prepared(text, font);
     }
+  }
+
+  private prepared(text: string, font: TextFont): PreparedText {
     const key = `${font.css}|${font.letterSpacing ?? 0}`;
-    let texts = this.prepared.get(key);
+    let texts = this.cache.get(key);
     if (!texts) {
       texts = new Map();
-      this.prepared.set(key, texts);
+      this.cache.set(key, texts);
     }
     let prepared = texts.get(text);
     if (!prepared) {
       prepared = prepare(text, font.css, font.letterSpacing ? { letterSpacing: font.letterSpacing } : undefined);
       texts.set(text, prepared);
     }
-    return layout(prepared, width, 1).lineCount;
+    return prepared;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   cardType,
   layOutList,
   nameText,
+  prepareListTexts,
 } from './list-layout';
 
 /** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
@@ -185,5 +186,45 @@ describe('list layout', () => {
       CARD.minHeight + CARD.gap,
       CARD.minHeight + CARD.gap + SECTION_END,
     ]);
+  });
+});
+
+describe('texts measured ahead of a layout', () => {
+  const categories: Category[] = [
+    {
+      id: 1,
+      name: 'Урология',
+      products: Array.from({ length: 120 }, (_, i) => product(`Катетер <b>${i}</b>`, { type: { name: `Тип ${i % 3}` } })),
+    },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Анестезия', products: [product('Канюля', { type: undefined, image: 'a.png' })] },
+  ];
+  const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
+
+  it('are every text the layout measures, in every font it measures it in', async () => {
+    const laidOut = new Set<string>();
+    layOutList(categories, 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
+    const prepared = new Set<string>();
+    await prepareListTexts(categories, { prepare: (text, font) => prepared.add(key(text, font)) }, () => false);
+    expect([...prepared].sort()).toEqual([...laidOut].sort());
+  });
+
+  it('stop once a newer list comes', async () => {
+    const prepared: string[] = [];
+    let superseded = false;
+    const done = prepareListTexts(
+      categories,
+      {
+        prepare: (text) => {
+          prepared.push(text);
+          superseded = true;
+        },
+      },
+      () => superseded,
+    );
+    await done;
+    // The step under way is finished; no later one starts.
+    expect(prepared).toContain('Катетер 49');
+    expect(prepared).not.toContain('Катетер 50');
   });
 });

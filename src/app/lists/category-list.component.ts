@@ -16,7 +16,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
 import { ListLayout, layOutList, nameText } from './list-layout';
-import { ProductCard } from './product-card.component';
+import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
 import { TEXT_MEASURE } from './text-measure';
 
@@ -43,7 +43,9 @@ export class CategoryList {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly categories = input.required<Category[]>();
+  readonly categories = input.required<readonly Category[]>();
+  /** The categories of the index, when others than those listed: all of them while the list is still being read. */
+  readonly index = input<readonly Category[] | undefined>(undefined);
   readonly sectionPrefix = input.required<string>();
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
@@ -56,12 +58,17 @@ export class CategoryList {
 
   /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
   private readonly width = signal(0);
-  readonly layout = computed<ListLayout | undefined>(() => {
+  protected readonly layout = computed<ListLayout | undefined>(() => {
     const width = this.width();
     if (width === 0 || !this.measure.ready()) {
       return undefined;
     }
-    return layOutList(this.categories(), width, (text, font, at) => this.measure.lineCount(text, font, at));
+    return layOutList(
+      this.categories(),
+      width,
+      (text, font, at) => this.measure.lineCount(text, font, at),
+      this.index() ?? this.categories(),
+    );
   });
 
   /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */
@@ -91,17 +98,21 @@ export class CategoryList {
     });
   }
 
-  /** The top of the section of that name within the scrolled content, from the layout. */
-  sectionTop(name: string): (() => number) | undefined {
+  /** Where each listed category's section begins within the scrolled content, by category id, from the layout. */
+  sectionTops(): ReadonlyMap<number, number> {
     const layout = this.layout();
-    const prefix = this.sectionPrefix();
-    if (!layout || !name.startsWith(prefix)) {
-      return undefined;
+    if (!layout) {
+      return new Map();
     }
-    const top = layout.sectionTops.get(Number(name.slice(prefix.length)));
-    return top === undefined ? undefined : () => this.listOrigin() + top;
+    const origin = this.listOrigin();
+    if (this.tops?.layout !== layout || this.tops.origin !== origin) {
+      this.tops = { layout, origin, tops: new Map([...layout.sectionTops].map(([id, top]) => [id, origin + top])) };
+    }
+    return this.tops.tops;
   }
 
+  /** The section tops last handed out: the header's tracking asks at every scroll report. */
+  private tops?: { layout: ListLayout; origin: number; tops: ReadonlyMap<number, number> };
   protected readonly nameText = nameText;
 
   /**

@@ -1,7 +1,8 @@
 import { Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
-import { TextFont } from './text-measure';
+import { SLICE_MS, nextSlice } from '../shared/next-slice';
+import { TextFont, TextMeasure } from './text-measure';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */
 export type LineCounter = (text: string, font: TextFont, width: number) => number;
@@ -85,8 +86,16 @@ export function cardType(product: Product | undefined): string {
 /** A card's picture place is kept for any product with a picture, also while its address is being found. */
 export const hasPicture = (product: Product): boolean => !!product.image;
 
-/** The index, then each category's heading and its cards (or "Товары не найдены"), for a list `inner` px wide. */
-export function layOutList(categories: readonly Category[], inner: number, lines: LineCounter): ListLayout {
+/**
+ * The index of `index` (by default the listed categories), then each listed category's heading and
+ * its cards (or "Товары не найдены"), for a list `inner` px wide.
+ */
+export function layOutList(
+  categories: readonly Category[],
+  inner: number,
+  lines: LineCounter,
+  index: readonly Category[] = categories,
+): ListLayout {
   const rows: ListRow[] = [];
   const sectionTops = new Map<number, number>();
   let top = 0;
@@ -95,7 +104,7 @@ export function layOutList(categories: readonly Category[], inner: number, lines
     top += row.height;
   };
 
-  add({ kind: 'index', key: 'index', top, height: indexHeight(categories, inner, lines), categories });
+  add({ kind: 'index', key: 'index', top, height: indexHeight(index, inner, lines), categories: index });
   categories.forEach((category, c) => {
     if (!sectionTops.has(category.id)) {
       sectionTops.set(category.id, top);
@@ -169,4 +178,36 @@ export function cardHeight(product: Product, inner: number, lines: LineCounter):
   const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product), CARD.type.font, textWidth)));
   const text = nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
+}
+
+/** Products measured in one step ahead of a layout; a slice of steps stays within a frame. */
+const PREPARED_PER_STEP = 50;
+
+/**
+ * Measures the texts of the categories' rows ahead of their layout, each exactly as `layOutList` asks
+ * for it, in slices that never hold up a frame: done during the search pause, the list's layout
+ * then costs only arithmetic. Stops once `superseded` says a newer list came.
+ */
+export async function prepareListTexts(
+  categories: readonly Category[],
+  measure: Pick<TextMeasure, 'prepare'>,
+  superseded: () => boolean,
+): Promise<void> {
+  const prepare: LineCounter = (text, font) => {
+    measure.prepare(text, font);
+    return 1;
+  };
+  let sliceStart = performance.now();
+  for (const category of categories) {
+    for (let start = 0; start < Math.max(1, category.products.length); start += PREPARED_PER_STEP) {
+      if (superseded()) {
+        return;
+      }
+      layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await nextSlice();
+        sliceStart = performance.now();
+      }
+    }
+  }
 }

@@ -1,7 +1,8 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
-import { Catalog, Category } from '../catalog/catalog';
-import { ProductsService } from './products.service';
+import { Category } from '../catalog/catalog';
+import { CatalogStore } from '../catalog/catalog-store';
+import { LoadState } from '../shared/load-state';
 import { chooseHeader } from './title-tracking';
 
 /** What sets one category list screen apart from another. */
@@ -14,38 +15,41 @@ export interface ListScreenConfig {
   readonly sectionPrefix: string;
   /** A text that returns to the last one looked up shows that lookup's answer again instead of reading anew. */
   readonly repeatFilter: boolean;
-  /** Applied to every answer's categories at the moment it arrives. */
-  readonly filter?: (categories: Category[]) => Category[];
+  /**
+   * Applied to every answer's categories, and again whenever a signal it reads changes. A screen
+   * with a filter lists the whole catalogue only once it is read whole.
+   */
+  readonly filter?: (categories: readonly Category[]) => Category[];
   /** The centred text of an empty list, given the field's text. */
   readonly emptyText: (query: string) => string;
 }
 
 /** The parts of the rendered screen the list works with. */
 export interface ListView {
-  /** The section of that name, if it is on screen. */
-  findSection(name: string): SectionPosition | undefined;
+  /**
+   * Where each listed category's section begins within the scrolled content, by category id, from
+   * the list's layout model: exact whether or not the section is drawn; empty before a layout.
+   */
+  sectionTops(): ReadonlyMap<number, number>;
   /** Animated scroll to a point of the content. */
   scrollTo(y: number, durationMs: number): void;
   scrollToTop(durationMs: number): void;
   focusSearch(): void;
 }
 
-export interface SectionPosition {
-  /** The section's current top offset within the scrolled content. */
-  top(): number;
-}
-
 export const SEARCH_PAUSE_MS = 300;
 /** Shorter texts, counted in UTF-16 code units and untrimmed, list the whole catalogue. */
 export const SHORTEST_SEARCH = 2;
-export const LOOKUP_AFTER_LIST_MS = 100;
-export const LOOKUP_AFTER_VIEW_MS = 500;
 export const SECTION_MARGIN = 20;
 export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
 export const BLUR_DELAY_MS = 10;
 
-type Answer = { categories: Category[] } | 'failed';
+/** The store's catalogue as it is listed, or a search's categories. */
+type Answer = 'whole' | { categories: readonly Category[] };
+
+/** What a list screen asks of the held catalogue. */
+export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLocal' | 'searchLocal'>;
 
 /**
  * The category list screen's state and behaviour: the typing step and search stream, the section
@@ -53,35 +57,55 @@ type Answer = { categories: Category[] } | 'failed';
  * by their config; the rendering is `ListScreenComponent`.
  */
 export class ListScreen {
-  readonly categories = signal<Category[]>([]);
-  readonly loading = signal(true);
+  private readonly lookup = new LoadState<Answer | undefined>(undefined);
+  private readonly answer = computed(() => (this.lookup.failed() ? undefined : this.lookup.value()));
+  /** The sections listed: the answer's categories, through the screen's filter. */
+  readonly categories = computed<readonly Category[]>(() => {
+    const answer = this.answer();
+    if (answer === undefined) {
+      return [];
+    }
+    const categories = answer === 'whole' ? (this.source.listing()?.listed ?? []) : answer.categories;
+    return this.config.filter ? this.config.filter(categories) : categories;
+  });
+  /** The categories of the index: while the catalogue is being read, all of them, the sections following as they are read. */
+  readonly indexCategories = computed<readonly Category[]>(() =>
+    this.answer() === 'whole' && !this.config.filter ? (this.source.listing()?.categories ?? []) : this.categories(),
+  );
+  /** What a whole-catalogue answer will list, known from the record's first pieces on, also during the pause. */
+  readonly upcoming = computed<readonly Category[]>(() => {
+    const listed = this.source.listing()?.listed ?? [];
+    return this.config.filter ? this.config.filter(listed) : listed;
+  });
+  /** Every category of the index has its section. */
+  private readonly sectionsComplete = computed(() => this.answer() !== 'whole' || (this.source.listing()?.whole ?? true));
+  readonly loading = this.lookup.loading;
   /** The last lookup failed: the screen says so instead of listing. */
-  readonly failed = signal(false);
+  readonly failed = this.lookup.failed;
   readonly query = signal('');
   readonly showSearch = signal(false);
   readonly currentCategoryTitle = signal('');
   readonly currentCategoryId = signal(0);
   readonly searchInputFocused = signal(false);
-  /** The stored catalogue as the latest whole-catalogue lookup read it; nothing until one has. */
-  readonly wholeCatalog = signal<Catalog | undefined>(undefined);
 
-  private readonly categoryElements = new Map<number, SectionPosition>();
   private readonly texts = new Subject<string>();
   private readonly stream: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private view?: ListView;
   private destroyed = false;
   /** The text that last went on to a lookup, and that lookup's answer. */
-  private lastLookup?: { text: string; answer: Promise<Answer> };
+  private lastLookup?: { text: string; answer: Promise<Answer | 'failed'> };
+  /** A jump to a category whose section is not read yet: made once it is. */
+  private pendingJump?: number;
 
   constructor(
     readonly config: ListScreenConfig,
-    private readonly products: Pick<ProductsService, 'getCatalogLocal' | 'searchLocal'>,
+    private readonly source: ListSource,
   ) {
     this.stream = this.texts
       .pipe(
         debounceTime(SEARCH_PAUSE_MS),
-        tap(() => this.loading.set(true)),
+        tap(() => this.lookup.start()),
         // Newest wins: an answer for a text overtaken by a newer one is never shown.
         switchMap((text) => from(this.lookUp(text))),
       )
@@ -89,13 +113,11 @@ export class ListScreen {
     this.texts.next('');
   }
 
-  /** The screen's parts, once rendered; the first section lookup follows a little later. */
+  /** The screen's parts, once rendered. */
   attach(view: ListView): void {
-    if (this.destroyed) {
-      return;
+    if (!this.destroyed) {
+      this.view = view;
     }
-    this.view = view;
-    this.later(LOOKUP_AFTER_VIEW_MS, () => this.lookupSections());
   }
 
   /** Ends the stream and every pending timer; answers arriving later are ignored. */
@@ -113,28 +135,21 @@ export class ListScreen {
       return;
     }
     this.query.set(text);
-    this.loading.set(true);
+    this.lookup.start();
     this.texts.next(text);
   }
 
-  /** Lists the screen anew for the current text, without the typing step. */
-  relist(): void {
-    this.texts.next(this.query());
-  }
-
-  lookupSections(): void {
-    this.categoryElements.clear();
-    for (const category of this.categories()) {
-      const section = this.view?.findSection(this.config.sectionPrefix + category.id);
-      if (section) {
-        this.categoryElements.set(category.id, section);
-      }
+  /** The list has a new layout: a jump that waited for its section is made now. */
+  laidOut(): void {
+    const jump = this.pendingJump;
+    if (jump !== undefined && (this.view?.sectionTops().has(jump) || this.sectionsComplete())) {
+      this.pendingJump = undefined;
+      this.scrollToSection(jump);
     }
   }
 
   trackScroll(top: number): void {
-    const tops = new Map([...this.categoryElements].map(([id, section]) => [id, section.top()]));
-    const choice = chooseHeader(top, tops, this.categories(), this.config.defaultTitle);
+    const choice = chooseHeader(top, this.view?.sectionTops() ?? new Map(), this.categories(), this.config.defaultTitle);
     if (choice.title !== this.currentCategoryTitle()) {
       this.currentCategoryTitle.set(choice.title);
       this.currentCategoryId.set(choice.id);
@@ -142,9 +157,12 @@ export class ListScreen {
   }
 
   scrollToSection(id: number): void {
-    const section = this.categoryElements.get(id);
-    if (section) {
-      this.view?.scrollTo(section.top() - SECTION_MARGIN, SCROLL_MS);
+    const top = this.view?.sectionTops().get(id);
+    if (top !== undefined) {
+      this.view?.scrollTo(top - SECTION_MARGIN, SCROLL_MS);
+    } else if (id !== 0 && !this.sectionsComplete()) {
+      // Its section is laid out once its products are read; every section above it is by then.
+      this.pendingJump = id;
     }
     if (id === 0) {
       this.view?.scrollToTop(SCROLL_MS);
@@ -181,35 +199,30 @@ export class ListScreen {
     this.later(BLUR_DELAY_MS, () => this.searchInputFocused.set(false));
   }
 
-  private lookUp(text: string): Promise<Answer> {
+  private lookUp(text: string): Promise<Answer | 'failed'> {
     if (this.config.repeatFilter && this.lastLookup?.text === text) {
       // The text came back to the one last looked up: its answer, pending or not, is the list for it.
       return this.lastLookup.answer;
     }
-    const answer = this.read(text).then(
-      (categories): Answer => ({ categories }),
-      (): Answer => 'failed',
-    );
+    const answer = this.read(text).catch((): Answer | 'failed' => 'failed');
     this.lastLookup = { text, answer };
     return answer;
   }
 
-  private async read(text: string): Promise<Category[]> {
+  private async read(text: string): Promise<Answer> {
     if (text.length < SHORTEST_SEARCH) {
-      const catalog = await this.products.getCatalogLocal();
-      this.wholeCatalog.set(catalog);
-      return catalog?.categories ?? [];
+      await (this.config.filter ? this.source.getCatalogLocal() : this.source.listed());
+      return 'whole';
     }
-    return (await this.products.searchLocal(text)).categories;
+    return { categories: (await this.source.searchLocal(text)).categories };
   }
 
-  private show(answer: Answer): void {
-    const failed = answer === 'failed';
-    const categories = failed ? [] : answer.categories;
-    this.categories.set(this.config.filter ? this.config.filter(categories) : categories);
-    this.failed.set(failed);
-    this.loading.set(false);
-    this.later(LOOKUP_AFTER_LIST_MS, () => this.lookupSections());
+  private show(answer: Answer | 'failed'): void {
+    if (answer === 'failed') {
+      this.lookup.fail();
+    } else {
+      this.lookup.succeed(answer);
+    }
   }
 
   private focusLater(): void {
@@ -225,9 +238,16 @@ export class ListScreen {
   }
 }
 
-/** A list screen reading through `ProductsService`, ended with the component that creates it. */
+/**
+ * A list screen over the app's held catalogue, ended with the component that creates it. The
+ * catalogue is read from now on, during the search pause. Not sooner: the store hands its answers
+ * over one after another on the page's thread, and a large record read beside the framework's start
+ * held back the loading of the first screen's code by as long as the read took.
+ */
 export function injectListScreen(config: ListScreenConfig): ListScreen {
-  const screen = new ListScreen(config, inject(ProductsService));
+  const store = inject(CatalogStore);
+  store.start();
+  const screen = new ListScreen(config, store);
   inject(DestroyRef).onDestroy(() => screen.destroy());
   return screen;
 }

@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
 import { Catalog, Category } from '../catalog/catalog';
-import { searchCatalog } from './catalog-search';
-import { ListScreen, ListScreenConfig, ListView, SectionPosition } from './list-screen';
+import { CatalogListing } from '../catalog/catalog-store';
+import { searchCatalog } from '../browse/catalog-search';
+import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
 
 const catalog: Catalog = {
   version: 3,
@@ -18,14 +20,26 @@ const catalog: Catalog = {
   ],
 };
 
-/** The stored catalogue behind the screen, with every read recorded and each answer released by the test. */
-class HeldProducts {
+const wholeListing = (of: Catalog): CatalogListing => ({ categories: of.categories, listed: of.categories, whole: true });
+
+/** The held catalogue behind the screen, with every query recorded and each answer released by the test. */
+class HeldProducts implements ListSource {
   readonly reads: string[] = [];
   failing = false;
+  readonly listing = signal<CatalogListing | undefined>(undefined);
   private readonly held: (() => void)[] = [];
 
+  listed(): Promise<void> {
+    return this.hold('whole', () => {
+      this.listing.set(this.listing() ?? wholeListing(catalog));
+    });
+  }
+
   getCatalogLocal(): Promise<Catalog | undefined> {
-    return this.hold('whole', () => catalog);
+    return this.hold('whole', () => {
+      this.listing.set(wholeListing(catalog));
+      return catalog;
+    });
   }
 
   searchLocal(query: string) {
@@ -58,13 +72,13 @@ const home: ListScreenConfig = {
   emptyText: () => 'Товары не найдены',
 };
 
-/** A rendered screen whose sections sit at given offsets; records scrolls and focus requests. */
+/** A rendered screen whose layout puts sections at given offsets; records scrolls and focus requests. */
 class FakeView implements ListView {
   readonly calls: string[] = [];
-  sections = new Map<string, number>();
+  sections = new Map<number, number>();
 
-  findSection(name: string): SectionPosition | undefined {
-    return this.sections.has(name) ? { top: () => this.sections.get(name)! } : undefined;
+  sectionTops(): ReadonlyMap<number, number> {
+    return this.sections;
   }
   scrollTo(y: number, ms: number): void {
     this.calls.push(`scroll ${y} in ${ms}`);
@@ -113,7 +127,6 @@ describe('ListScreen', () => {
       await vi.advanceTimersByTimeAsync(1);
       await answer();
       expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
-      expect(screen.wholeCatalog()?.version).toBe(3);
     });
 
     it('looks up only the last text of a burst, and only after a pause', async () => {
@@ -199,30 +212,49 @@ describe('ListScreen', () => {
       expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
     });
 
-    it('without the repeat filter looks up a text again even when it equals the one before', async () => {
+    it('without the repeat filter looks up a text again when it returns to the last one looked up', async () => {
       open({ ...home, repeatFilter: false });
       await vi.advanceTimersByTimeAsync(300);
       await answer();
-      screen.relist();
-      await vi.advanceTimersByTimeAsync(299);
-      expect(listed(screen)).toBe('[1,2,3]');
-      await vi.advanceTimersByTimeAsync(1);
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      screen.type('кат');
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
       expect(listed(screen)).toBe('spinner');
       await answer();
-      expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole', 'whole']]);
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка', 'ка']]);
     });
 
-    it("passes every answer through the screen's filter as it arrives", async () => {
-      let keep = new Set([11]);
-      const onlyKept = (categories: Category[]) =>
+    it("passes every answer through the screen's filter, and again whenever the filter's signals change", async () => {
+      const keep = signal(new Set([11]));
+      const onlyKept = (categories: readonly Category[]) =>
         categories
-          .map((c) => ({ ...c, products: c.products.filter((p) => keep.has(p.id as number)) }))
+          .map((c) => ({ ...c, products: c.products.filter((p) => keep().has(p.id as number)) }))
           .filter((c) => c.products.length > 0);
       open({ ...home, repeatFilter: false, filter: onlyKept });
       await vi.advanceTimersByTimeAsync(300);
-      keep = new Set([11, 31]);
       await answer();
-      expect(listed(screen)).toBe('[1,3]');
+      expect(listed(screen)).toBe('[1]');
+      keep.set(new Set([11, 31]));
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole']]);
+      screen.type('ка');
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      keep.set(new Set([31]));
+      expect([listed(screen), products.reads]).toEqual(['[3]', ['whole', 'ка']]);
+    });
+
+    it('lists the categories read so far under an index of them all, and follows the read', async () => {
+      open();
+      const [first, empty, last] = catalog.categories;
+      products.listing.set({ categories: catalog.categories, listed: [first], whole: false });
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1]', [1, 2, 3]]);
+      products.listing.set({ categories: catalog.categories, listed: [first, empty, last], whole: true });
+      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1,2,3]', [1, 2, 3]]);
     });
 
     it('says the lookup failed, and still looks up later texts', async () => {
@@ -250,10 +282,10 @@ describe('ListScreen', () => {
   describe('sections and the header', () => {
     let view: FakeView;
 
-    /** A screen listing the whole catalogue, its sections found at the given offsets. */
-    async function listedWith(sections: Record<string, number>): Promise<void> {
+    /** A screen listing the whole catalogue, its layout's sections at the given offsets. */
+    async function listedWith(sections: Record<number, number>): Promise<void> {
       view = new FakeView();
-      view.sections = new Map(Object.entries(sections));
+      view.sections = new Map(Object.entries(sections).map(([id, top]) => [Number(id), top]));
       open();
       screen.attach(view);
       await vi.advanceTimersByTimeAsync(300);
@@ -270,7 +302,7 @@ describe('ListScreen', () => {
       ['with the second section exactly at the probe', 478, 'Пустая', 2],
       ['in the last section', 900, 'Анестезия', 3],
     ])('scrolled %s (%d px) the header shows %s', async (_, top, title, id) => {
-      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      await listedWith({ 1: 100, 2: 500, 3: 700 });
       screen.trackScroll(top);
       expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual([
         title === 'default' ? home.defaultTitle : title,
@@ -278,28 +310,14 @@ describe('ListScreen', () => {
       ]);
     });
 
-    it('finds sections only 100 ms after a list and leaves out those not on screen', async () => {
-      view = new FakeView();
-      view.sections = new Map([['category-3', 40]]);
-      open();
-      screen.attach(view);
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
-      await vi.advanceTimersByTimeAsync(99);
-      screen.trackScroll(200);
-      expect(screen.currentCategoryId()).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      screen.trackScroll(200);
-      expect([screen.currentCategoryTitle(), screen.currentCategoryId()]).toEqual(['Анестезия', 3]);
-    });
-
     it('keeps the header on a category no longer listed until the next scroll, which cannot name it', async () => {
-      await listedWith({ 'category-1': 100, 'category-2': 500, 'category-3': 700 });
+      await listedWith({ 1: 100, 2: 500, 3: 700 });
       screen.trackScroll(300);
       screen.type('канюля');
       await vi.advanceTimersByTimeAsync(300);
       await answer();
-      await vi.advanceTimersByTimeAsync(100);
+      // The answer's layout: only the third category is listed.
+      view.sections = new Map([[3, 400]]);
       expect(screen.currentCategoryTitle()).toBe('Урология');
       screen.scrollToSection(screen.currentCategoryId());
       screen.trackScroll(300);
@@ -311,9 +329,30 @@ describe('ListScreen', () => {
       ['no category, to the very top', 0, ['top in 500']],
       ['a category without a recorded section', 2, []],
     ])('scrolls to %s', async (_, id, calls) => {
-      await listedWith({ 'category-1': 100, 'category-3': 700 });
+      await listedWith({ 1: 100, 3: 700 });
       screen.scrollToSection(id);
       expect(view.calls).toEqual(calls);
+    });
+
+    it('makes a jump to a category not read yet once its section is laid out, and only once', async () => {
+      view = new FakeView();
+      view.sections = new Map([[1, 100]]);
+      open();
+      screen.attach(view);
+      products.listing.set({ categories: catalog.categories, listed: [catalog.categories[0]], whole: false });
+      await vi.advanceTimersByTimeAsync(300);
+      await answer();
+      await vi.advanceTimersByTimeAsync(100);
+      screen.scrollToSection(3);
+      expect(view.calls).toEqual([]);
+      products.listing.set({ categories: catalog.categories, listed: catalog.categories, whole: true });
+      view.sections = new Map([
+        [1, 100],
+        [3, 900],
+      ]);
+      screen.laidOut();
+      screen.laidOut();
+      expect(view.calls).toEqual(['scroll 880 in 500']);
     });
   });
 

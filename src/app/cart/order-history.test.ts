@@ -1,0 +1,122 @@
+import { Injector } from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { cartLine } from '../../testing/cart-line';
+import { reopenableStore } from '../../testing/test-stores';
+import { CartItem } from './cart-item';
+import { HISTORY_LIMIT, HandedOrder, OrderRoad, withHandedOrder, withoutOrder } from './order-history';
+import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
+
+const catheter = cartLine('Катетер', 2, {
+  productTypeName: 'Урология',
+  productRuNumber: 'РЗН 1',
+  specs: [{ id: 7, name: 'Размер', value: '5 Fr' }],
+});
+const probe = cartLine('Зонд', 1);
+const needle = cartLine('Игла', 0);
+
+const order = (id: string, handedAt: number, lines: CartItem[], roads: OrderRoad[] = ['clipboard']): HandedOrder => ({
+  id,
+  handedAt,
+  roads,
+  lines,
+});
+
+describe('withHandedOrder', () => {
+  const earlier = order('old', 0, [probe]);
+  const minute = 60_000;
+
+  it.each<[string, readonly HandedOrder[], CartItem[], OrderRoad, number, readonly HandedOrder[]]>([
+    ['an order with every line at 0 is not kept', [earlier], [needle, { ...probe, quantity: 0 }], 'clipboard', minute, [earlier]],
+    ['an empty cart is not kept', [], [], 'text', minute, []],
+    [
+      'only the lines above 0 are kept, newest first, as their snapshots',
+      [earlier],
+      [needle, catheter, probe],
+      'workbook',
+      5 * minute,
+      [order('new', 5 * minute, [catheter, probe], ['workbook']), earlier],
+    ],
+    [
+      'the same lines by a second road within a minute gain the road',
+      [order('old', 10, [catheter])],
+      [catheter, needle],
+      'workbook',
+      10 + minute - 1,
+      [order('old', 10, [catheter], ['clipboard', 'workbook'])],
+    ],
+    ['the same lines by the same road within a minute are kept once', [earlier], [probe], 'clipboard', 1000, [earlier]],
+    [
+      'the same lines a minute later are a new order',
+      [order('old', 10, [catheter])],
+      [catheter],
+      'text',
+      10 + minute,
+      [order('new', 10 + minute, [catheter], ['text']), order('old', 10, [catheter])],
+    ],
+    [
+      'other quantities within the minute are another order',
+      [order('old', 10, [catheter])],
+      [{ ...catheter, quantity: 3 }],
+      'text',
+      20,
+      [order('new', 20, [{ ...catheter, quantity: 3 }], ['text']), order('old', 10, [catheter])],
+    ],
+  ])('%s', (_name, history, items, road, now, expected) => {
+    expect(withHandedOrder(history, items, road, now, 'new')).toEqual(expected);
+  });
+
+  it('keeps the last 100 orders', () => {
+    let history: readonly HandedOrder[] = [];
+    for (let index = 0; index < HISTORY_LIMIT + 3; index += 1) {
+      history = withHandedOrder(history, [{ ...probe, quantity: index + 1 }], 'text', index, `o${index}`);
+    }
+    expect(history).toHaveLength(HISTORY_LIMIT);
+    expect([history[0].id, history.at(-1)!.id]).toEqual([`o${HISTORY_LIMIT + 2}`, 'o3']);
+  });
+
+  it('removes one order by its id', () => {
+    expect(withoutOrder([order('a', 2, [probe]), order('b', 1, [probe])], 'a').map((each) => each.id)).toEqual(['b']);
+  });
+});
+
+describe('OrderHistoryService', () => {
+  function historyOver(store: KeyValueStore): OrderHistoryService {
+    return Injector.create({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }, { provide: OrderHistoryService }] }).get(
+      OrderHistoryService,
+    );
+  }
+
+  it('keeps handed-over orders newest first across a restart, and removes them', async () => {
+    const { store, reopen } = reopenableStore();
+    const history = historyOver(store);
+    await history.record([catheter, needle], 'clipboard');
+    await history.record([needle], 'text');
+    await history.record([probe], 'text');
+    await history.record([probe], 'workbook');
+    expect(history.orders().map((each) => [each.lines.map((line) => line.productName), each.roads])).toEqual([
+      [['Зонд'], ['text', 'workbook']],
+      [['Катетер'], ['clipboard']],
+    ]);
+
+    const restarted = historyOver(reopen());
+    await restarted.remove(history.orders()[0].id);
+    expect(restarted.orders().map((each) => each.lines[0].productName)).toEqual(['Катетер']);
+    await restarted.clear();
+    expect(await reopen().get(ORDER_HISTORY_KEY)).toEqual([]);
+  });
+
+  it('a write that fails leaves the history as it was and fails with the write', async () => {
+    const { store, reopen } = reopenableStore();
+    const history = historyOver(store);
+    await history.record([catheter], 'clipboard');
+    const kept = history.orders();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    vi.spyOn(store, 'set').mockRejectedValueOnce(full);
+
+    await expect(history.record([probe], 'text')).rejects.toBe(full);
+    expect(history.orders()).toBe(kept);
+    expect(await reopen().get(ORDER_HISTORY_KEY)).toEqual(kept);
+    await history.record([probe], 'text');
+    expect(history.orders().map((each) => each.lines[0].productName)).toEqual(['Зонд', 'Катетер']);
+  });
+});

@@ -1,0 +1,54 @@
+import { CartItem } from './cart-item';
+
+/** How an order was handed to the manager: its text copied, its text shared, or its workbook shared or written. */
+export type OrderRoad = 'clipboard' | 'text' | 'workbook';
+
+/** One order as it was handed over: the lines above 0 with their snapshots, in cart order. */
+export interface HandedOrder {
+  id: string;
+  /** Milliseconds since the epoch of the first handover; shown in the phone's local time. */
+  handedAt: number;
+  /** Every road the order took, in the order they were taken. */
+  roads: OrderRoad[];
+  lines: CartItem[];
+}
+
+/** The history keeps the newest orders only: a buyer repeats recent orders, not those of years ago. */
+export const HISTORY_LIMIT = 100;
+
+/** The same order handed over again within this time (by a second road, say) is one handover. */
+export const SAME_ORDER_WINDOW_MS = 60_000;
+
+/**
+ * The history after handing over `items` by `road` at `now`: the lines above 0 become the newest
+ * order, unless an order of the same lines was handed over within the last minute, which then only
+ * gains the road. Nothing above 0 leaves the history as it was.
+ */
+export function withHandedOrder(
+  history: readonly HandedOrder[],
+  items: readonly CartItem[],
+  road: OrderRoad,
+  now: number,
+  id: string,
+): readonly HandedOrder[] {
+  const lines = items.filter((item) => item.quantity > 0);
+  if (lines.length === 0) {
+    return history;
+  }
+  const same = history.find((order) => now - order.handedAt < SAME_ORDER_WINDOW_MS && sameLines(order.lines, lines));
+  if (same !== undefined) {
+    if (same.roads.includes(road)) {
+      return history;
+    }
+    return history.map((order) => (order === same ? { ...order, roads: [...order.roads, road] } : order));
+  }
+  return [{ id, handedAt: now, roads: [road], lines: lines.map((line) => ({ ...line })) }, ...history].slice(0, HISTORY_LIMIT);
+}
+
+export function withoutOrder(history: readonly HandedOrder[], id: string): readonly HandedOrder[] {
+  return history.filter((order) => order.id !== id);
+}
+
+function sameLines(kept: readonly CartItem[], lines: readonly CartItem[]): boolean {
+  return kept.length === lines.length && kept.every((line, index) => JSON.stringify(line) === JSON.stringify(lines[index]));
+}

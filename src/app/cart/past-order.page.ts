@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
+import { keepClearOfToast } from '../tabs/toast-space';
+import { CartService } from './cart.service';
+import { OrderArticlesService } from './order-articles.service';
+import { OrderExportService } from './order-export.service';
+import { HandedOrder } from './order-history';
+import { OrderHistoryService } from './order-history.service';
+import { COPY_CONFIRMATION } from './order-messages';
+import { orderDateText, orderRoadsText, orderSizeText } from './order-summary';
+import { buildOrderText } from './order-text';
+
+const ignore = () => undefined;
+
+/** One kept order: its lines as the manager received them, to be put into the cart again or sent again. */
+@Component({
+  selector: 'app-past-order',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  templateUrl: './past-order.page.html',
+  styleUrl: './past-order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PastOrderPage {
+  private readonly history = inject(OrderHistoryService);
+  private readonly cart = inject(CartService);
+  private readonly articles = inject(OrderArticlesService);
+  private readonly exporter = inject(OrderExportService);
+  private readonly clipboard = inject(CLIPBOARD_WRITER);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+
+  protected readonly order = computed(() => this.history.orders().find((order) => order.id === this.id));
+  protected readonly loaded = this.history.loaded;
+  protected readonly orderText = computed(() => buildOrderText(this.order()?.lines ?? []));
+  protected readonly repeating = signal(false);
+  protected readonly dateText = orderDateText;
+  protected readonly sizeText = orderSizeText;
+  protected readonly roadsText = orderRoadsText;
+
+  /** Puts the order's lines into the cart and opens the cart tab with a word of how many went in. */
+  protected async repeat(order: HandedOrder): Promise<void> {
+    this.repeating.set(true);
+    try {
+      await this.cart.addOrderLines(order.lines, await this.articles.lookup(order.lines));
+    } catch {
+      return;
+    } finally {
+      this.repeating.set(false);
+    }
+    const tabBar = this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
+    await this.nav.navigateBack('/tabs/cart');
+    const toast = await this.toasts.create({
+      message: `Добавлено позиций: ${order.lines.length}`,
+      position: 'bottom',
+      positionAnchor: tabBar,
+      cssClass: 'order-toast',
+      duration: 2500,
+    });
+    await toast.present();
+    keepClearOfToast(toast, tabBar);
+  }
+
+  /** The text share again; where there is no share sheet for text, the order text is copied instead, as in the cart. */
+  protected async share(order: HandedOrder): Promise<void> {
+    const text = buildOrderText(order.lines);
+    if (await this.exporter.canShareText().catch(() => false)) {
+      await this.exporter
+        .shareOrderText(text)
+        .then(() => this.history.record(order.lines, 'text').catch(ignore))
+        .catch(ignore);
+      return;
+    }
+    try {
+      await this.clipboard.writeText(text);
+    } catch {
+      return;
+    }
+    this.history.record(order.lines, 'clipboard').catch(ignore);
+    const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  protected async confirmRemove(order: HandedOrder): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Удалить заказ?',
+      message: `Заказ от ${orderDateText(order)} будет удалён из истории.`,
+      buttons: [
+        { text: 'Отмена', role: 'cancel' },
+        { text: 'Удалить', role: 'destructive', handler: () => void this.remove(order) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async remove(order: HandedOrder): Promise<void> {
+    await this.history.remove(order.id).catch(ignore);
+    await this.nav.navigateBack('/tabs/cart/history');
+  }
+}

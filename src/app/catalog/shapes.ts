@@ -1,0 +1,14 @@
+/** The shape checks of catalogue documents and stored records: a record is outside input until checked. */
+
+/** A plain object: not null, not a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list itself, or a `TypeError` with the message when it is no list. */
+export function requireList<T = unknown>(list: unknown, message: string): T[] {
+  if (!Array.isArray(list)) {
+    throw new TypeError(message);
+  }
+  return list as T[];
+}
