@@ -38,7 +38,11 @@ async function search(page: Page, text: string): Promise<void> {
 test('lists the whole catalogue with its index after the pause, with spinner until then', async ({ page, catalogServer }) => {
   const catalog = await openProducts(page, catalogServer);
   await expect(screen(page).locator('app-loading-indicator')).toBeVisible();
-  await expect(footer(page)).toBeHidden();
+  // Read in one step: the pause may end between two separate checks.
+  const footerBesideSpinner = await screen(page).evaluate(
+    (el) => el.querySelector('app-loading-indicator') !== null && el.querySelector('.catalog-version') !== null,
+  );
+  expect(footerBesideSpinner).toBe(false);
 
   await expect(screen(page).getByRole('heading', { name: 'Категории товаров' })).toBeVisible();
   const names = catalog.categories.map((c) => c.name);

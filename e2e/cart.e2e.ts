@@ -6,6 +6,7 @@ import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import { createItem } from '../src/app/cart/cart-item';
 import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
 
@@ -352,4 +353,91 @@ test('rows put into the cart on a product page come out as order text and workbo
     [nameText(product), expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
     [nameText(product), expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
   ]);
+});
+
+test('an order with every line at 0 is neither copied, shared nor written, and the user is told why', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedData: shared });
+    Object.assign(navigator, { canShare: () => true, share: async (data: ShareData) => void shared.push(data) });
+  });
+  await openCart(page, [
+    { ...catheter5, quantity: 0 },
+    { ...probe, quantity: 0 },
+  ]);
+  await page.evaluate(() => navigator.clipboard.writeText('не заказ'));
+  const downloads: unknown[] = [];
+  page.on('download', (download) => downloads.push(download));
+  const alert = page.locator('ion-alert');
+  for (const way of ['Скопировать в буфер', 'Поделиться', 'Поделиться Excel-файлом']) {
+    await chooseOrderWay(page, way);
+    await expect(alert, way).toContainText('В заказе нет позиций: укажите количество');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('не заказ');
+  expect(await page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData)).toEqual([]);
+  expect(downloads).toEqual([]);
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+});
+
+test('a line whose article the stored catalogue no longer holds stays in the cart, marked "Нет в каталоге"', async ({
+  page,
+  catalogServer,
+}) => {
+  const { catalog, product } = await servedProduct(catalogServer);
+  const kept = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [kept, catheter5]);
+  await page.goto('/tabs/cart');
+  await expect(group(page, 'Катетер Фолея двухходовой').locator('td.specs')).toContainText('Нет в каталоге');
+  await expect(group(page, nameText(product)).locator('td.specs')).not.toContainText('Нет в каталоге');
+  await expect(page.locator('app-cart .not-in-catalog')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('cart-not-in-catalog.png') });
+
+  await chooseOrderWay(page, 'Скопировать в буфер');
+  await expect(page.locator('ion-alert')).toContainText(copyConfirmation);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('2. Катетер Фолея двухходовой');
+});
+
+test('a group’s product name opens that product as its card does', async ({ page, catalogServer }) => {
+  const { catalog, product } = await servedProduct(catalogServer);
+  const line = { ...createItem(product, product.tableSpecifications![0], product.tableSpecificationsKeys!), quantity: 1 };
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [line]);
+  await page.goto('/tabs/cart');
+  await page.getByRole('link', { name: nameText(product), exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/cart/product/${product.id}$`));
+  const view = page.locator('app-product-view');
+  await expect(view.locator('h1.name')).toHaveText(nameText(product));
+  await expect(view.locator('span.highlighted-text')).toHaveCount(0);
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(/Корзина/);
+  await view.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/tabs\/cart$/);
+  await expect(page.locator('app-cart section.group')).toHaveCount(1);
+});
+
+test('a long cart keeps "Сделать заказ" and "Очистить корзину" in reach above the tab bar @layout', async ({ page }) => {
+  const lines = Array.from({ length: 12 }, (_, index) =>
+    cartLine(`Изделие ${index + 1}`, 1, {
+      productId: 100 + index,
+      specs: [{ id: 1, name: 'Артикул', value: `OV-${21000 + index}-01` }],
+    }),
+  );
+  await openCart(page, lines);
+  await expect(page.locator('app-cart section.group')).toHaveCount(12);
+  const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+  for (const name of ['Сделать заказ', 'Очистить корзину']) {
+    const button = page.getByRole('button', { name });
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
+    await button.click({ trial: true });
+  }
+  // The last line scrolls into view above the bar rather than under it.
+  const lastPlus = page.locator('app-cart section.group').last().getByRole('button', { name: 'Увеличить количество' });
+  await lastPlus.scrollIntoViewIfNeeded();
+  const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
+  expect((await lastPlus.boundingBox())!.y + 44).toBeLessThanOrEqual(bar.y + 1);
+  await page.screenshot({ path: test.info().outputPath('cart-bar.png') });
 });

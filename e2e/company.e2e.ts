@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { controlCatalogServer, storeCatalog } from './support';
+import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
 
 test('the company tab shows the server page with its formatting', async ({ page }) => {
   await storeCatalog(page, { version: 1, categories: [] });
@@ -26,4 +27,43 @@ test('the company tab says "Не удалось загрузить данные"
   const screen = page.locator('app-company');
   await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
   await expect(screen.locator('.company-page')).toHaveCount(0);
+});
+
+test('without the server the company tab shows the last page received', async ({ page, catalogServer }) => {
+  await storeCatalog(page, { version: 1, categories: [] });
+  await page.goto('/tabs/company');
+  const screen = page.locator('app-company');
+  await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+  const received = await screen.locator('.company-page').innerHTML();
+
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
+  await page.reload();
+  await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+  expect(await screen.locator('.company-page').innerHTML()).toBe(received);
+  await expect(screen.getByText('Не удалось загрузить данные')).toHaveCount(0);
+});
+
+/** A finger drawn down from the top of the content, as a pull-down is made. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('app-company ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + step * 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a pull-down on the company tab asks for the page again', async ({ page, catalogServer }) => {
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
+  await storeCatalog(page, { version: 1, categories: [] });
+  await page.goto('/tabs/company');
+  const screen = page.locator('app-company');
+  await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
+
+  await resetCatalogServer(catalogServer);
+  await pullDown(page);
+  await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+  await expect(screen.getByText('Не удалось загрузить данные')).toHaveCount(0);
 });

@@ -27,3 +27,35 @@ test('a failed download offers "Повторить", which then lands on the pro
   await page.goBack();
   await expect(page).not.toHaveURL(/download-catalog/);
 });
+
+test('on a slow line the web download shows the share received, then names the saving', async ({ page, catalogServer }) => {
+  const size = (await (await fetch(catalogServer.url + 'api/app/catalog/all')).arrayBuffer()).byteLength;
+  // Every text the stage line shows, in order, from the first frame.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownStages: shown });
+    new MutationObserver(() => {
+      const text = document.querySelector('app-download-catalog .stage')?.textContent?.trim();
+      if (text && shown.at(-1) !== text) shown.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The catalogue takes about three seconds to arrive.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    uploadThroughput: -1,
+    downloadThroughput: Math.ceil(size / 3),
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 30_000 });
+  const shown: string[] = await page.evaluate(() => (window as unknown as { shownStages: string[] }).shownStages);
+  const stages = shown.map((text) => /^(Загрузка каталога\.\.\.|Сохранение данных\.\.\.)(?: \((\d+)%\))?$/.exec(text));
+  expect(stages.every(Boolean), shown.join(' / ')).toBe(true);
+  const percentages = stages.map((stage) => Number(stage![2] ?? 0));
+  expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
+  const arriving = stages.filter((stage, index) => stage![1] === 'Загрузка каталога...' && percentages[index] > 0);
+  expect(arriving.length, shown.join(' / ')).toBeGreaterThanOrEqual(3);
+  expect(stages.every((stage, index) => (stage![1] === 'Сохранение данных...') === percentages[index] >= 70)).toBe(true);
+});

@@ -183,6 +183,34 @@ test.describe('a 500-row specification table @layout', () => {
     await page.screenshot({ path: test.info().outputPath('product-table-bottom.png') });
   });
 
+  test('keeps its filter field where it is on the screen while typing narrows the rows, and says when none is left', async ({
+    page,
+  }) => {
+    await showTable(page);
+    const filter = view(page).locator('ion-searchbar input');
+    // The field near the top of the screen, far down the content: the rows below it fill the screen.
+    await filter.evaluate((field) => field.scrollIntoView({ block: 'start' }));
+    const at = async () => (await filter.boundingBox())!.y;
+    const before = await at();
+    const narrowing: [string, number][] = [
+      ['д', 500],
+      ['дл-1', 500],
+      ['дл-14', 100],
+      ['дл-149', 10],
+      ['дл-1499', 1],
+      ['дл-1499ж', 0],
+    ];
+    for (const [typed, count] of narrowing) {
+      await filter.fill(typed);
+      await expect.poll(() => passingRows(page)).toBe(count);
+      expect(Math.abs((await at()) - before), `after "${typed}"`).toBeLessThan(2);
+    }
+    await expect(view(page).getByText('Ничего не найдено')).toBeInViewport();
+    await filter.fill('');
+    await expect(view(page).getByText('Ничего не найдено')).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+
   test('keeps the rows that stay in view while the filter narrows and widens', async ({ page }) => {
     await showTable(page);
     await rows(page).first().scrollIntoViewIfNeeded();
@@ -297,7 +325,67 @@ async function pinch(page: Page, box: { x: number; y: number; width: number; hei
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-test('a product the stored catalogue no longer holds shows "Не удалось загрузить данные"', async ({ page, catalogServer }) => {
+/** One finger drawn from the picture's centre by (dx, dy) px, then lifted. */
+async function swipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // A frame apart, as a finger's moves arrive.
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the photo viewer closes with a downward swipe at the fitted size; zoomed in, the swipe pans', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  await openProductsTab(page, catalog);
+  await openFromList(page, productWithTable(catalog, 1));
+  const picture = view(page).getByRole('button', { name: 'Открыть фото' });
+  await picture.scrollIntoViewIfNeeded();
+  await picture.click();
+  const viewer = page.locator('ion-modal app-modal-fullscreen-photo');
+  const image = viewer.locator('swiper-slide img');
+  await expect(image).toHaveJSProperty('complete', true);
+  await expect.poll(async () => (await viewer.boundingBox())?.y).toBe(0);
+  const fitted = (await image.boundingBox())!;
+
+  // A short stroke leaves it open, the picture back in its place.
+  await swipe(page, fitted, 0, 40);
+  await expect.poll(async () => (await image.boundingBox())!.y).toBeCloseTo(fitted.y, 0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+
+  await pinch(page, fitted, 4);
+  await expect.poll(() => scaleOf(image)).toBeGreaterThan(1);
+  const zoomed = (await image.boundingBox())!;
+  await swipe(page, fitted, 0, 200);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect.poll(async () => (await image.boundingBox())!.y).toBeGreaterThan(zoomed.y + 5);
+  await expect(viewer).toBeVisible();
+
+  // Back at the fitted size, the same stroke closes the viewer onto the product.
+  await viewer
+    .locator('swiper-container')
+    .evaluate((carousel: HTMLElement & { swiper: { zoom: { out(): void } } }) => carousel.swiper.zoom.out());
+  await expect.poll(() => scaleOf(image)).toBe(1);
+  await swipe(page, fitted, 0, 200);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(view(page).locator('h1.name')).toBeVisible();
+});
+
+test('a product the stored catalogue no longer holds shows "Товар не найден"', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   const product = products(catalog)[0];
   await openProductsTab(page, catalog);
@@ -308,7 +396,7 @@ test('a product the stored catalogue no longer holds shows "Не удалось 
   };
   await writeCatalog(page, without);
   await home(page).locator('a.card-link').first().click();
-  await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
+  await expect(view(page).locator('.centred-text')).toHaveText('Товар не найден');
   await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
   await page.screenshot({ path: test.info().outputPath('product-missing.png') });
   await view(page).locator('ion-back-button').click();
@@ -411,10 +499,10 @@ test.describe('a product address opened without the card that leads to it', () =
     expect(await passingRows(shared)).toBe(product.tableSpecifications!.length);
   });
 
-  test('shows "Не удалось загрузить данные" for an id no product has', async ({ page, catalogServer }) => {
+  test('shows "Товар не найден" for an id no product has', async ({ page, catalogServer }) => {
     await openProductsTab(page, await servedCatalog(catalogServer));
     await page.goto('/tabs/products/product/no-such-product');
-    await expect(view(page).locator('.centred-text')).toHaveText('Не удалось загрузить данные');
+    await expect(view(page).locator('.centred-text')).toHaveText('Товар не найден');
     await expect(view(page).locator('app-loading-indicator')).toHaveCount(0);
     await view(page).getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/tabs\/products$/);

@@ -14,6 +14,7 @@ export const routes: Routes = [
       { path: 'products/product/:id', loadComponent: productView },
       { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
+      { path: 'cart/product/:id', loadComponent: productView },
       { path: 'cart/history', loadComponent: () => import('./cart/order-history.page').then((m) => m.OrderHistoryPage) },
       { path: 'cart/history/:id', loadComponent: () => import('./cart/past-order.page').then((m) => m.PastOrderPage) },
       { path: 'favorites/product/:id', loadComponent: productView },

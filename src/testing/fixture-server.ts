@@ -10,6 +10,8 @@ export interface FixtureAnswer {
   drip?: { pieces: number; everyMs: number };
   /** Goes silent for good: before the headers, or after the headers and the first half of the body. */
   stall?: 'headers' | 'body';
+  /** Sends the body without announcing its length, as a server streaming its answer does. */
+  unannounced?: boolean;
 }
 
 export interface FixtureServer {
@@ -41,7 +43,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     response.on('error', () => undefined);
     response.writeHead(answer.status ?? 200, {
       'Content-Type': answer.type ?? 'application/json',
-      'Content-Length': body.byteLength,
+      ...(answer.unannounced ? {} : { 'Content-Length': body.byteLength }),
     });
     if (answer.stall === 'body') {
       response.write(body.subarray(0, body.byteLength >> 1));

@@ -11,12 +11,13 @@ import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { cartLine } from '../../testing/cart-line';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
-import { freshStore } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
 import { CartItem } from './cart-item';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
-import { CartPage } from './cart.page';
+import { getItemKey } from './cart-key';
+import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { OrderExportService } from './order-export.service';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 
@@ -81,9 +82,10 @@ describe('CartPage', () => {
   let sheets: RecordingOverlays<ActionSheetOptions>;
   let alerts: RecordingOverlays<AlertOptions>;
 
-  async function open(stored: CartItem[]) {
+  async function open(stored: CartItem[], catalog?: unknown) {
     const store = freshStore();
     await store.set(CART_KEY, stored);
+    await storeCatalogRecord(store, catalog);
     clipboard = new RecordingClipboard();
     shareSheet = new RecordingShareSheet();
     sheets = new RecordingOverlays();
@@ -149,6 +151,23 @@ describe('CartPage', () => {
     expect(text(groups[0].querySelector('.spec-name'))).toBe('Размер');
     expect(fields(element).map((field) => String(field.value))).toEqual(['2', '3', '1']);
     expect(all(element, '.actions ion-button').map(text)).toEqual(['Сделать заказ', 'Очистить корзину']);
+  });
+
+  it('marks the lines whose article the stored catalogue no longer holds, and keeps them in the order', async () => {
+    const row = [{ specification_id: 1, value: 'OV-7' }];
+    const keptProbe = { ...probe, key: getItemKey(7, row) };
+    const stored = {
+      version: 2,
+      categories: [{ id: 1, name: 'Зонды', products: [{ id: 7, name: 'Зонд', tableSpecifications: [row] }] }],
+    };
+    const { fixture, cart, element } = await open([catheterA, keptProbe], stored);
+    expect(all(element, '.not-in-catalog')).toHaveLength(0);
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture, () => all(element, '.not-in-catalog').length > 0);
+    const marked = all(element, 'section.group').map((group) => all(group as HTMLElement, '.not-in-catalog').map(text));
+    expect(marked).toEqual([['Нет в каталоге'], []]);
+    expect(cart.buildOrderText()).toMatch(/^1\. Катетер Фолея/);
   });
 
   it('changes quantities with plus and minus, keeps a line at 0 on screen, and removes it when the screen is left', async () => {
@@ -248,7 +267,7 @@ describe('CartPage', () => {
     ]);
 
     sheets.tap('Поделиться Excel-файлом');
-    expect(exported).toHaveBeenCalledWith([probe, catheterA]);
+    await vi.waitFor(() => expect(exported).toHaveBeenCalledWith([probe, catheterA]));
   });
 
   it('copies the order and confirms instead of sharing where there is no share sheet', async () => {
@@ -264,6 +283,26 @@ describe('CartPage', () => {
     );
     expect(shareSheet.requests).toEqual([]);
   });
+
+  it.each(['Скопировать в буфер', 'Поделиться', 'Поделиться Excel-файлом'])(
+    'hands over nothing by "%s" when every line is at 0, and says why',
+    async (way) => {
+      const { fixture, element } = await open([
+        { ...catheterA, quantity: 0 },
+        { ...probe, quantity: 0 },
+      ]);
+      const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length === 1);
+      sheets.tap(way);
+      await settle(fixture, () => alerts.shown.length === 1);
+      expect(alerts.shown[0]).toEqual({ message: EMPTY_ORDER_TEXT, buttons: ['OK'] });
+      expect(EMPTY_ORDER_TEXT).toBe('В заказе нет позиций: укажите количество');
+      expect(clipboard.text).toBeUndefined();
+      expect(shareSheet.requests).toEqual([]);
+      expect(exported).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps each order handed over in the history with its roads, not one that failed', async () => {
     const { fixture, element, store } = await open([catheterA, cartLine('Отложенный', 0, { productId: 9 })]);

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,11 +14,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove, timeOutline } from 'ionicons/icons';
+import { CatalogStore } from '../catalog/catalog-store';
+import type { ProductViewState } from '../product/product-view-state';
 import { markupText } from '../shared/markup-text';
+import { WholeWords } from '../shared/whole-words.directive';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
-import { groupCartItems } from './cart-groups';
+import { CartGroup, groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
+import { indexCatalog } from './catalog-articles';
 import { OrderExportService } from './order-export.service';
 import { OrderRoad } from './order-history';
 import { COPY_CONFIRMATION } from './order-messages';
@@ -31,13 +37,28 @@ interface QuantityField {
 
 const ignore = () => undefined;
 
+/** Shown instead of handing over an order whose every line is at 0: an empty order is never sent. */
+export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укажите количество';
+
 /**
  * The cart tab: the lines grouped by product with their quantities, and the order handed over by
  * clipboard, text share or workbook. Lines brought to 0 here stay until the screen is left.
  */
 @Component({
   selector: 'app-cart',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonInput, RouterLink],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonInput,
+    RouterLink,
+    WholeWords,
+  ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,6 +69,8 @@ export class CartPage {
   private readonly clipboard = inject(CLIPBOARD_WRITER);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
+  private readonly catalogStore = inject(CatalogStore);
+  private readonly router = inject(Router);
   private readonly history = inject(OrderHistoryService);
 
   protected readonly items = this.cart.lines;
@@ -55,14 +78,57 @@ export class CartPage {
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
+  /** The stored catalogue's articles and products; until it is read (or when it cannot be), no line is marked. */
+  private readonly catalog = computed(() => {
+    const catalog = this.catalogStore.catalog();
+    return catalog ? indexCatalog(catalog) : undefined;
+  });
+  /**
+   * The lines a catalogue update dropped stay in the cart (they are the customer's order) and are
+   * marked on screen. Derived here from the stored catalogue, so a line of any origin is marked.
+   */
+  protected readonly notInCatalog = computed(() => {
+    const keys = this.catalog()?.articleKeys;
+    return new Set(
+      keys === undefined
+        ? []
+        : this.items()
+            .filter((item) => !keys.has(item.key))
+            .map((item) => item.key),
+    );
+  });
 
   constructor() {
     addIcons({ add, remove, 'time-outline': timeOutline });
   }
 
+  /** Called by the router outlet each time the screen is about to be shown: confirms the held catalogue is the one stored now. */
+  ionViewWillEnter(): void {
+    this.catalogStore.getCatalogLocal().catch(ignore);
+  }
+
   /** Called by the router outlet each time the screen is about to be left, also for another tab. */
   ionViewWillLeave(): void {
     this.cart.removeZeroQuantityItems().catch(ignore);
+  }
+
+  /** The address of the group's product in the cart tab. */
+  protected productHref(group: CartGroup): string {
+    return this.router.serializeUrl(this.router.createUrlTree(['/tabs/cart/product', group.productId]));
+  }
+
+  /**
+   * Opens the group's product as a card tap does: its record as the navigation state, no search
+   * text. A tap with a modifier is left to the browser.
+   */
+  protected openProduct(event: MouseEvent, group: CartGroup): void {
+    if (event.button !== 0 || event.ctrlKey || event.shiftKey || event.altKey || event.metaKey) {
+      return;
+    }
+    event.preventDefault();
+    const product = this.catalog()?.products.get(group.productId);
+    const state: ProductViewState | undefined = product ? { product } : undefined;
+    void this.router.navigate(['/tabs/cart/product', group.productId], { state });
   }
 
   protected increase(item: CartItem): void {
@@ -86,7 +152,7 @@ export class CartPage {
       buttons: [
         { text: 'Скопировать в буфер', handler: () => void this.copyOrderToClipboard(sheet.onDidDismiss()) },
         { text: 'Поделиться', handler: () => void this.shareOrder(sheet.onDidDismiss()) },
-        { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel() },
+        { text: 'Поделиться Excel-файлом', handler: () => void this.shareOrderExcel(sheet.onDidDismiss()) },
         { text: 'Отмена', role: 'cancel' },
       ],
     });
@@ -107,6 +173,9 @@ export class CartPage {
 
   /** Copies the order text; its confirmation waits for `sheetClosed`. */
   private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     const items = this.cart.items;
     try {
       await this.clipboard.writeText(this.cart.buildOrderText());
@@ -117,15 +186,32 @@ export class CartPage {
     // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
     // the screen under them stays hidden from assistive technology after both have closed.
     await sheetClosed;
-    const alert = await this.alerts.create({
-      message: COPY_CONFIRMATION,
-      buttons: ['OK'],
-    });
+    await this.tell(COPY_CONFIRMATION);
+  }
+
+  /**
+   * With no line above 0 there is nothing to order: the user is told why instead of being handed an
+   * empty text or a workbook of headers to send.
+   */
+  private async refusedAsEmpty(sheetClosed: Promise<unknown>): Promise<boolean> {
+    if (this.cart.items.some((item) => item.quantity > 0)) {
+      return false;
+    }
+    await sheetClosed;
+    await this.tell(EMPTY_ORDER_TEXT);
+    return true;
+  }
+
+  private async tell(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'] });
     await alert.present();
   }
 
   /** Where there is no share sheet for text (a desktop browser), the order takes the copy road instead. */
   private async shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     if (!(await this.exporter.canShareText().catch(() => false))) {
       await this.copyOrderToClipboard(sheetClosed);
       return;
@@ -137,7 +223,10 @@ export class CartPage {
       .catch(ignore);
   }
 
-  private async shareOrderExcel(): Promise<void> {
+  private async shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
+    if (await this.refusedAsEmpty(sheetClosed)) {
+      return;
+    }
     const items = this.items();
     await this.exporter
       .shareOrderExcel(items)

@@ -47,9 +47,9 @@ describe('download screen', () => {
     return { ...harness, nav, fixture, element, text, bar, settle };
   }
 
-  it('shows "Сохранение данных... (1%)" in the first frame on a phone and ends on /home as new root', async () => {
+  it('shows "Загрузка каталога... (1%)" in the first frame on a phone and ends on /home as new root', async () => {
     const screen = await open('android');
-    expect(screen.text()).toBe('Сохранение данных... (1%)');
+    expect(screen.text()).toBe('Загрузка каталога... (1%)');
     expect(screen.bar()?.value).toBe(0.01);
     await screen.settle(() => screen.nav.roots.length > 0);
     expect(screen.nav.roots).toEqual(['/home']);
@@ -64,6 +64,29 @@ describe('download screen', () => {
     expect(screen.bar()?.value).toBe(0);
   });
 
+  it.each(['android', 'web'] as const)(
+    'on %s names the download while it arrives and the saving from then on, its percentage never going back',
+    async (platform) => {
+      const screen = await open(platform);
+      const shown: string[] = [];
+      await screen.settle(() => {
+        const text = screen.text();
+        if (shown.at(-1) !== text) {
+          shown.push(text);
+        }
+        return screen.nav.roots.length > 0;
+      });
+      const stages = shown.map((text) => /^(.*?\.\.\.)(?: \((\d+)%\))?$/.exec(text)!);
+      const percentages = stages.map((stage) => Number(stage[2] ?? 0));
+      expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
+      expect(percentages.at(-1)).toBe(100);
+      for (const [index, stage] of stages.entries()) {
+        expect(stage[1], shown[index]).toBe(percentages[index] < 70 ? 'Загрузка каталога...' : 'Сохранение данных...');
+      }
+      expect(stages.some((stage) => stage[1] === 'Загрузка каталога...')).toBe(true);
+    },
+  );
+
   it('shows the failure text and "Повторить", logs the failure, and retries from the start', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     server.update({ failures: { zip: { status: 500 } } });
@@ -77,7 +100,7 @@ describe('download screen', () => {
     server.reset();
     (screen.element.querySelector('ion-button') as HTMLElement).click();
     screen.fixture.detectChanges();
-    expect(screen.text()).toBe('Сохранение данных... (1%)');
+    expect(screen.text()).toBe('Загрузка каталога... (1%)');
     await screen.settle(() => screen.nav.roots.length > 0);
     expect(screen.nav.roots).toEqual(['/home']);
     log.mockRestore();

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { loadStage } from './sync-rules';
 import { SyncService } from './sync.service';
 
 /** Loads the catalogue with visible progress and, once it is stored, starts the tabs anew. */
@@ -19,11 +20,10 @@ export class DownloadCatalogPage implements OnDestroy {
   private readonly nav = inject(NavController);
 
   protected readonly progress = signal(0);
-  protected readonly stageLoading = signal('');
   protected readonly hasError = signal(false);
   protected readonly stageText = computed(() => {
     const progress = this.progress();
-    return this.stageLoading() + (progress > 0 ? ` (${progress}%)` : '');
+    return loadStage(progress) + (progress > 0 ? ` (${progress}%)` : '');
   });
   private subscription$?: Subscription;
 
@@ -32,15 +32,11 @@ export class DownloadCatalogPage implements OnDestroy {
   }
 
   startDownload(): void {
-    this.stageLoading.set('Загрузка каталога...');
     this.hasError.set(false);
     this.progress.set(0);
     this.subscription$?.unsubscribe();
     this.subscription$ = this.sync.getCatalog().subscribe({
-      next: (value) => {
-        this.progress.set(value);
-        this.stageLoading.set('Сохранение данных...');
-      },
+      next: (value) => this.progress.set(value),
       error: (failure: unknown) => {
         console.error('Catalog download failed', failure);
         this.hasError.set(true);

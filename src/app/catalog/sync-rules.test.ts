@@ -1,5 +1,5 @@
 import { TransferProgress } from '../platform/file-downloader';
-import { downloadProgress, webProgress } from './sync-rules';
+import { downloadProgress, loadStage, receivedProgress, webProgress } from './sync-rules';
 
 const zipUrl = 'https://catalog.example.com/api/app/zip';
 const event = (change: Partial<TransferProgress>): TransferProgress => ({
@@ -15,11 +15,12 @@ describe('download progress', () => {
   it.each<[Partial<TransferProgress>, number | undefined]>([
     [{ bytes: 0 }, 1],
     [{ bytes: 500 }, 35],
-    [{ bytes: 1000 }, 70],
-    [{ bytes: 5, contentLength: 700 }, 1],
-    [{ bytes: 15, contentLength: 1400 }, 1],
-    [{ bytes: 50, contentLength: 1400 }, 3],
-    [{ bytes: 2000 }, 70],
+    [{ bytes: 999 }, 69],
+    [{ bytes: 1000 }, 69],
+    [{ bytes: 5, contentLength: 690 }, 1],
+    [{ bytes: 15, contentLength: 1380 }, 1],
+    [{ bytes: 50, contentLength: 1380 }, 3],
+    [{ bytes: 2000 }, 69],
     [{ lengthComputable: false, bytes: 500 }, undefined],
     [{ contentLength: 0, bytes: 500 }, undefined],
     [{ type: 'upload', bytes: 500 }, undefined],
@@ -29,16 +30,43 @@ describe('download progress', () => {
   });
 
   it('rounds halves up', () => {
-    // 1 of 140 bytes is exactly 0.5 of 70.
-    expect(downloadProgress(event({ bytes: 1, contentLength: 140 }), zipUrl)).toBe(1);
-    expect(downloadProgress(event({ bytes: 3, contentLength: 140 }), zipUrl)).toBe(2);
+    // 1 of 138 bytes is exactly 0.5 of 69.
+    expect(downloadProgress(event({ bytes: 1, contentLength: 138 }), zipUrl)).toBe(1);
+    expect(downloadProgress(event({ bytes: 3, contentLength: 138 }), zipUrl)).toBe(2);
+  });
+});
+
+describe('received progress on the web road', () => {
+  it.each<[number, number | undefined, number | undefined]>([
+    [0, 2000, 1],
+    [1000, 2000, 35],
+    [2000, 2000, 69],
+    [5000, 2000, 69],
+    [1000, undefined, undefined],
+    [1000, 0, undefined],
+    [1000, Number.NaN, undefined],
+  ])('%i of %s bytes reports %s', (received, total, expected) => {
+    expect(receivedProgress(received, total)).toBe(expected);
+  });
+});
+
+describe('stage text', () => {
+  it.each([
+    [0, 'Загрузка каталога...'],
+    [1, 'Загрузка каталога...'],
+    [69, 'Загрузка каталога...'],
+    [70, 'Сохранение данных...'],
+    [99, 'Сохранение данных...'],
+    [100, 'Сохранение данных...'],
+  ])('at %i%% is "%s"', (progress, text) => {
+    expect(loadStage(progress)).toBe(text);
   });
 });
 
 describe('web progress', () => {
   it.each([
-    [4, [26, 50, 75, 99]],
-    [3, [34, 66, 99]],
+    [4, [77, 85, 92, 99]],
+    [3, [80, 89, 99]],
     [1, [99]],
   ])('with %i pictures reports %j', (count, expected) => {
     expect(Array.from({ length: count }, (_, i) => webProgress(i + 1, count))).toEqual(expected);

@@ -4,17 +4,43 @@ import { TransferProgress } from '../platform/file-downloader';
 export type CatalogProgress = number;
 
 /**
- * The progress a downloader event stands for: 1 to 70 over the archive's length, or nothing for an
- * event of another kind, for another address, or without a known, non-zero total.
+ * The progress at which the catalogue has arrived, on both roads: below it the catalogue is being
+ * downloaded; from it on it is unpacked, checked and stored.
  */
-export function downloadProgress(event: TransferProgress, zipUrl: string): CatalogProgress | undefined {
-  if (event.type !== 'download' || event.url !== zipUrl || !event.lengthComputable || event.contentLength === 0) {
-    return undefined;
-  }
-  return Math.max(1, Math.min(70, Math.round((event.bytes / event.contentLength) * 70)));
+export const DOWNLOADED: CatalogProgress = 70;
+
+export const DOWNLOADING_TEXT = 'Загрузка каталога...';
+export const SAVING_TEXT = 'Сохранение данных...';
+
+/** The stage text of a load at this progress. */
+export function loadStage(progress: CatalogProgress): string {
+  return progress < DOWNLOADED ? DOWNLOADING_TEXT : SAVING_TEXT;
 }
 
-/** The web road's value after the i-th of n picture addresses: 2 to 99. */
+/**
+ * The progress of `received` of `total` bytes of the catalogue: 1 to 69, the arrival of the last
+ * byte included (the catalogue counts as downloaded once the download has ended); nothing without a
+ * known, non-zero total. A compressed answer announces fewer bytes than it delivers, so the share is capped.
+ */
+export function receivedProgress(received: number, total: number | undefined): CatalogProgress | undefined {
+  if (total === undefined || !(total > 0)) {
+    return undefined;
+  }
+  return Math.max(1, Math.min(DOWNLOADED - 1, Math.round((received / total) * (DOWNLOADED - 1))));
+}
+
+/**
+ * The progress a downloader event stands for, or nothing for an event of another kind, for another
+ * address, or without a known total.
+ */
+export function downloadProgress(event: TransferProgress, zipUrl: string): CatalogProgress | undefined {
+  if (event.type !== 'download' || event.url !== zipUrl || !event.lengthComputable) {
+    return undefined;
+  }
+  return receivedProgress(event.bytes, event.contentLength);
+}
+
+/** The web road's value after the i-th of n picture addresses: from just above `DOWNLOADED` to 99. */
 export function webProgress(index: number, count: number): CatalogProgress {
-  return Math.round((index / count) * 98) + 1;
+  return DOWNLOADED + Math.round((index / count) * (99 - DOWNLOADED));
 }

@@ -32,9 +32,9 @@ describe('web road', () => {
   });
 
   it.each([
-    [4, [1, 26, 50, 75, 99, 100]],
-    [3, [1, 34, 66, 99, 100]],
-    [0, [1, 99, 100]],
+    [4, [69, 70, 77, 85, 92, 99, 100]],
+    [3, [69, 70, 80, 89, 99, 100]],
+    [0, [69, 70, 99, 100]],
   ])('with %i picture references reports %j', async (count, expected) => {
     fixture.answer('api/app/catalog/all', json(catalogWithPictures(count)));
     const { sync } = await syncHarness({ platform: 'web', url: fixture.url });
@@ -85,8 +85,24 @@ describe('web road', () => {
     fixture.answer('api/app/catalog/all', json(catalogWithPictures(1)));
     const { sync } = await syncHarness({ platform: 'web', url: fixture.url, store: storeWithFailingWrites(freshStore()) });
     const outcome = await runLoad(sync.getCatalog());
-    expect(outcome.values).toEqual([1, 99]);
+    expect(outcome.values).toEqual([69, 70, 99]);
     expect((outcome.failure as DOMException).name).toBe('QuotaExceededError');
+  });
+
+  it('reports the received share while the answer arrives, and nothing before it has arrived when no length is announced', async () => {
+    const body = JSON.stringify(catalogWithPictures(1));
+    fixture.answer('api/app/catalog/all', { body, drip: { pieces: 5, everyMs: 30 } });
+    const { sync } = await syncHarness({ platform: 'web', url: fixture.url });
+    const dripped = await runLoad(sync.getCatalog());
+    expect(dripped.values.slice(-3)).toEqual([70, 99, 100]);
+    const arriving = dripped.values.slice(0, -3);
+    expect(arriving.length).toBeGreaterThanOrEqual(3);
+    expect(arriving.every((value) => value >= 1 && value <= 69)).toBe(true);
+    expect(arriving).toEqual([...arriving].sort((a, b) => a - b));
+
+    fixture.answer('api/app/catalog/all', { body, drip: { pieces: 5, everyMs: 30 }, unannounced: true });
+    const streamed = await runLoad((await syncHarness({ platform: 'web', url: fixture.url })).sync.getCatalog());
+    expect(streamed.values).toEqual([70, 99, 100]);
   });
 
   it('starts nothing before a subscriber, a load of its own per subscriber, and stores even after detaching', async () => {

@@ -20,7 +20,7 @@ import {
 import { CatalogStore } from './catalog-store';
 import { getRelativePath, toNativeFilePath, toRemoteUrl } from './image-path';
 import { assertShowable } from './showable-catalog';
-import { CatalogProgress, downloadProgress, webProgress } from './sync-rules';
+import { CatalogProgress, DOWNLOADED, downloadProgress, receivedProgress, webProgress } from './sync-rules';
 
 /** The stored catalogue's pictures, relative to the app-data directory. */
 const IMAGES = 'images';
@@ -91,7 +91,15 @@ export class SyncService {
    */
   getCatalog(): Observable<CatalogProgress> {
     return new Observable<CatalogProgress>((subscriber) => {
-      this.loadAndStore((value) => subscriber.next(value)).then(
+      // Progress never goes back, nor repeats: a late downloader event after its end reports nothing.
+      let last = 0;
+      const report = (value: CatalogProgress) => {
+        if (value > last) {
+          last = value;
+          subscriber.next(value);
+        }
+      };
+      this.loadAndStore(report).then(
         () => {
           subscriber.next(100);
           subscriber.complete();
@@ -159,7 +167,7 @@ export class SyncService {
     try {
       await this.removeZipFile();
       const { path } = await this.downloader.download({ url: zipUrl, path: target, progress: true, idleLimit: this.idleLimit });
-      report(70);
+      report(DOWNLOADED);
       await this.files.stat('cache', this.zipFileName);
       return toNativeFilePath(path ?? target);
     } finally {
@@ -199,11 +207,20 @@ export class SyncService {
     return loadId;
   }
 
-  /** The web road: fetch the catalogue as JSON and point its pictures at the server. */
+  /**
+   * The web road: fetch the catalogue as JSON, reporting the share received where the server announces
+   * its length, and point its pictures at the server.
+   */
   private async loadCatalogFromBackend(report: (value: CatalogProgress) => void): Promise<Catalog> {
-    const catalog = this.showable(await this.getCatalogBackend());
+    const document = await this.getCatalogBackend((received, total) => {
+      const value = receivedProgress(received, total);
+      if (value !== undefined) {
+        report(value);
+      }
+    });
+    report(DOWNLOADED);
+    const catalog = this.showable(document);
     const refs = collectImageUrls(catalog);
-    report(1);
     if (refs.length === 0) {
       report(99);
       return catalog;
@@ -247,8 +264,8 @@ export class SyncService {
     return this.settings.api + this.zipPath;
   }
 
-  private getCatalogBackend(): Promise<unknown> {
-    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/all', this.idleLimit));
+  private getCatalogBackend(onProgress: (received: number, total: number | undefined) => void): Promise<unknown> {
+    return firstValueFrom(getJson<unknown>(this.http, this.settings.api + 'catalog/all', this.idleLimit, onProgress));
   }
 
   private async loadAndStore(report: (value: CatalogProgress) => void): Promise<void> {

@@ -6,18 +6,22 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CompanyPage } from './company.page';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { brokenStore, freshStore } from '../../testing/test-stores';
+import { COMPANY_COPY_KEY } from './company-copy';
 
 describe('company screen', () => {
   let server: FixtureServer;
   beforeAll(async () => (server = await startFixtureServer()));
   afterAll(() => server.close());
 
-  function open(url = server.url): ComponentFixture<CompanyPage> {
+  function open(url = server.url, store: KeyValueStore = freshStore()): ComponentFixture<CompanyPage> {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(withFetch()),
         { provide: SERVER_SETTINGS, useValue: serverSettingsFor(url) },
+        { provide: KEY_VALUE_STORE, useValue: store },
       ],
     });
     const fixture = TestBed.createComponent(CompanyPage);
@@ -72,6 +76,58 @@ describe('company screen', () => {
     const element = await settled(open(arrange()));
     expect(element.querySelector('.error')?.textContent).toBe('Не удалось загрузить данные');
     expect(element.querySelector('.company-page')).toBeNull();
+  });
+
+  it('keeps each page received and shows the kept one when a later request fails', async () => {
+    const store = freshStore();
+    server.answer('api/app/company', json({ result: '<p>Телефон: <a href="tel:+78000000001">+7 (800) 000-00-01</a></p>' }));
+    const first = await settled(open(server.url, store));
+    expect(first.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
+    await vi.waitFor(async () => expect(await store.get(COMPANY_COPY_KEY)).toContain('+7 (800) 000-00-01'));
+
+    TestBed.resetTestingModule();
+    const offline = await settled(open('http://127.0.0.1:9/', store));
+    expect(offline.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
+    expect(offline.querySelector('.error')).toBeNull();
+
+    // An answer that is no page keeps no copy either.
+    TestBed.resetTestingModule();
+    server.answer('api/app/company', json({ result: 42 }));
+    const odd = await settled(open(server.url, store));
+    expect(odd.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
+  });
+
+  it('says "Не удалось загрузить данные" when the request fails and the kept copy cannot be read', async () => {
+    const element = await settled(open('http://127.0.0.1:9/', brokenStore()));
+    expect(element.querySelector('.error')?.textContent).toBe('Не удалось загрузить данные');
+  });
+
+  it('asks again on a pull-down: the failure text gives way to the page, and a failed pull keeps the page', async () => {
+    server.answer('api/app/company', json({ result: 'x' }, 503));
+    const fixture = open();
+    const element = await settled(fixture);
+    expect(element.querySelector('.error')?.textContent).toBe('Не удалось загрузить данные');
+    const refresher = element.querySelector('ion-refresher')!;
+    const completed = vi.fn();
+    const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    Object.assign(refresher, { complete: completed });
+
+    server.answer('api/app/company', json({ result: '<h2>О нас</h2>' }));
+    pull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('.company-page h2')?.textContent).toBe('О нас');
+      expect(completed).toHaveBeenCalledTimes(1);
+    });
+
+    server.answer('api/app/company', json({ result: 'x' }, 500));
+    const asked = server.requests.length;
+    pull();
+    await vi.waitFor(() => expect(completed).toHaveBeenCalledTimes(2));
+    fixture.detectChanges();
+    expect(server.requests.length).toBe(asked + 1);
+    expect(element.querySelector('.company-page h2')?.textContent).toBe('О нас');
+    expect(element.querySelector('.error')).toBeNull();
   });
 
   it('cancels the request when the screen is destroyed, and an answer released later changes nothing', async () => {

@@ -29,6 +29,12 @@ const OVERSCAN_PX = 900;
 const ROW_ESTIMATE_PX = 55;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
+/**
+ * The most of the screen's width the two frozen columns may take together, about half: the order
+ * column and an article code of the usual length ("OV-21000-01", 94 + 105 px) still fit a 320 px
+ * phone, leaving a third of it to the scrolling columns.
+ */
+const FROZEN_SHARE = 0.65;
 /** The widest a cell picture is drawn. */
 const CELL_PICTURE_PX = 80;
 
@@ -53,6 +59,11 @@ interface RowFacts {
 @Component({
   selector: 'app-article-table',
   imports: [IonSearchbar, AdvancedHighlight],
+  host: {
+    '[class.freeze-first]': 'freezeFirst()',
+    '[style.--order-width.px]': 'frozenWidths().order',
+    '[style.min-height.px]': 'filterRoom()',
+  },
   templateUrl: './article-table.component.html',
   styleUrl: './article-table.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -118,7 +129,31 @@ export class ArticleTable {
     { equal: sameWindow },
   );
   private readonly rowElements = viewChildren<ElementRef<HTMLTableRowElement>>('rowElement');
+  private readonly headings = viewChildren<ElementRef<HTMLTableCellElement>>('heading');
+  /** The drawn widths of the order column and the first specification column, and of the screen. */
+  protected readonly frozenWidths = signal({ order: 0, first: 0, screen: 0 });
+  /**
+   * Scrolled sideways, a row keeps its order buttons in view, and its first column (the article
+   * code in real catalogues) too while both take no more than about half the screen.
+   */
+  protected readonly freezeFirst = computed(() => {
+    const { order, first, screen } = this.frozenWidths();
+    return first > 0 && order + first <= screen * FROZEN_SHARE;
+  });
   private readonly rowsStart = viewChild.required<ElementRef<HTMLTableSectionElement>>('rowsStart');
+  private readonly table = viewChild.required<ElementRef<HTMLTableElement>>('table');
+
+  /** Where the table starts below the top of the component, and the screen's height. */
+  private readonly tableTop = signal({ offset: 0, screen: 0 });
+  /**
+   * While the filter has text the component keeps at least a screen's height below the table's
+   * top: as rows go, the content would otherwise get shorter than the place it is scrolled to, and
+   * the browser would move the page, the field with it, under the typing finger.
+   */
+  protected readonly filterRoom = computed(() => {
+    const { offset, screen } = this.tableTop();
+    return this.searchTerm() === '' || screen === 0 ? null : offset + screen;
+  });
 
   private readonly textWidth = signal<((text: string, font: string) => number) | undefined>(undefined);
   /** Each column's least width: its widest value or picture in the whole table, or its name. */
@@ -189,6 +224,12 @@ export class ArticleTable {
     const update = () => {
       const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
+      this.measureFrozenColumns(scroller);
+      const tableOffset = this.table().nativeElement.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
+      const top = this.tableTop();
+      if (top.offset !== tableOffset || top.screen !== scroller.clientHeight) {
+        this.tableTop.set({ offset: tableOffset, screen: scroller.clientHeight });
+      }
     };
     scroller.addEventListener('scroll', update, { passive: true });
     this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', update));
@@ -201,7 +242,18 @@ export class ArticleTable {
     const resizes = new ResizeObserver(update);
     resizes.observe(this.host.parentElement ?? this.host);
     resizes.observe(scroller);
+    // The header cells take the widths of their columns: widths measured, pictures loaded, cart lines shown.
+    this.headings().forEach(({ nativeElement }) => resizes.observe(nativeElement));
     this.destroyRef.onDestroy(() => resizes.disconnect());
+  }
+
+  private measureFrozenColumns(scroller: HTMLElement): void {
+    const [order, first] = this.headings().map(({ nativeElement }) => nativeElement.getBoundingClientRect().width);
+    const widths = { order: order ?? 0, first: first ?? 0, screen: scroller.clientWidth };
+    const shown = this.frozenWidths();
+    if (widths.order !== shown.order || widths.first !== shown.first || widths.screen !== shown.screen) {
+      this.frozenWidths.set(widths);
+    }
   }
 
   private async measureTextOnceFontsAreIn(): Promise<void> {

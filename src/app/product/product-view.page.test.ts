@@ -167,9 +167,9 @@ describe('product view', () => {
     ]);
   });
 
-  it('shows "Не удалось загрузить данные" under the navigation name when the catalogue lacks the product', async () => {
+  it('shows "Товар не найден" under the navigation name when the catalogue lacks the product', async () => {
     await open({ product: { id: 99, name: 'Снятый с продажи' } });
-    expect(text('.centred-text')).toBe('Не удалось загрузить данные');
+    expect(text('.centred-text')).toBe('Товар не найден');
     expect(text('ion-title')).toBe('Снятый с продажи');
     expect(element.querySelector('app-loading-indicator')).toBeNull();
   });
@@ -182,18 +182,19 @@ describe('product view', () => {
   });
 
   it.each([
-    ['an address id no product has', undefined, '/tabs/products/product/70', catalog],
+    ['an address id no product has', undefined, '/tabs/products/product/70', catalog, 'Товар не найден'],
     [
       'a stored record without a category list',
       { product: { id: 7, name: 'Из карточки' } },
       '/tabs/products/product/7',
       { version: 1 },
+      'Не удалось загрузить данные',
     ],
-    ['no stored record', undefined, '/tabs/products/product/7', undefined],
-  ])('ends in "Не удалось загрузить данные" instead of loading for good with %s', async (_case, state, address, record) => {
+    ['no stored record', undefined, '/tabs/products/product/7', undefined, 'Не удалось загрузить данные'],
+  ])('ends in a text instead of loading for good with %s', async (_case, state, address, record, shown) => {
     await storeCatalogRecord(store, record);
     await open(state, address);
-    expect(text('.centred-text')).toBe('Не удалось загрузить данные');
+    expect(text('.centred-text')).toBe(shown);
     expect(element.querySelector('app-loading-indicator')).toBeNull();
     expect(text('ion-title')).toBe(state ? 'Из карточки' : '');
   });

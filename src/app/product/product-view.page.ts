@@ -13,7 +13,7 @@ import { markupText } from '../shared/markup-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 import { LoadState } from '../shared/load-state';
 import { packagedFontsLoaded } from '../shared/packaged-fonts';
-import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
 import { valueText } from '../catalog/value-text';
@@ -24,9 +24,12 @@ import { openPhotoViewer } from './photo-viewer';
 import { readProductViewState } from './product-view-state';
 import { ArticleTable } from './article-table.component';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
+import { WholeWords } from '../shared/whole-words.directive';
 
-/** What the view shows when the product is not in the stored catalogue, or the catalogue cannot be read. */
+/** What the view shows when the stored catalogue cannot be read, or holds no category list to look in. */
 export const LOAD_ERROR = 'Не удалось загрузить данные';
+/** What the view shows when the stored catalogue was read and the product is not in it (an update dropped it). */
+export const NOT_FOUND = 'Товар не найден';
 
 /** One product in full: pictures, texts, characteristics, and its specification table. */
 @Component({
@@ -45,6 +48,7 @@ export const LOAD_ERROR = 'Не удалось загрузить данные';
     AdvancedHighlight,
     ArticleTable,
     InPageLinks,
+    WholeWords,
   ],
   // Provided here rather than app-wide, so the modal's code loads with this screen only.
   providers: [ModalController],
@@ -70,7 +74,9 @@ export class ProductViewPage {
   readonly product = this.lookup.value;
   /** Until the product is found, and until the font's faces are in, so the texts are laid out once. */
   readonly loading = computed(() => this.lookup.loading() || !this.fontsIn());
-  readonly error = computed(() => (this.lookup.failed() ? LOAD_ERROR : ''));
+  /** Whether the last lookup read a catalogue that lacks the product, rather than failing to read one. */
+  private readonly absent = signal(false);
+  readonly error = computed(() => (this.lookup.failed() ? (this.absent() ? NOT_FOUND : LOAD_ERROR) : ''));
   protected readonly searchQuery = signal(this.state.searchQuery ?? '').asReadonly();
   protected readonly isFavorite = computed(() => {
     const product = this.product();
@@ -103,19 +109,22 @@ export class ProductViewPage {
 
   /**
    * Looks the product up in the stored catalogue: by the navigation record's id, or else by the
-   * address's id in its text form. Whatever cannot be shown — no match, no stored catalogue, a
-   * record without categories, a failed read — ends in the error text, never in endless loading.
+   * address's id in its text form. Whatever cannot be shown ends in a text, never in endless
+   * loading: a catalogue without the product says so; no stored catalogue, a record without
+   * categories or a failed read is a load failure.
    */
   async getProduct(): Promise<void> {
     this.lookup.start();
     const known = this.product();
     let found: Product | undefined;
+    let catalog: Catalog | undefined;
     try {
       if (known) {
         found = await this.catalog.product(known.id);
       } else if (this.addressId !== null) {
         found = await this.catalog.productNamed(this.addressId);
       }
+      catalog = found ? undefined : await this.catalog.getCatalogLocal();
     } catch {
       found = undefined;
     }
@@ -125,6 +134,7 @@ export class ProductViewPage {
       this.specifications.set(found.tableSpecifications ?? []);
       this.specificationsKeys.set(found.tableSpecificationsKeys ?? []);
     } else {
+      this.absent.set(Array.isArray(catalog?.categories));
       this.lookup.fail();
     }
   }

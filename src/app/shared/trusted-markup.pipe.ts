@@ -5,6 +5,10 @@ import { confineStyle } from './confined-style';
 import { directLink, isFollowable } from './markup-links';
 import { SERVER_SETTINGS } from '../server-settings';
 import { dropElsewhereAddresses, pictureAddressCheck, refersElsewhere } from './style-addresses';
+import { isWholeWordText, wrapFirstWholeWord } from './whole-words';
+
+/** Elements whose text is not running text: a word of theirs is never put in an element. */
+const NOT_RUNNING_TEXT = new Set(['STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
 
 /**
  * Attributes that reach beyond the markup's own place: a popover, or the dialog a button commands,
@@ -78,6 +82,12 @@ function createPurifier(pictureOrigin: string): Purifier {
       data.attrValue = style.cssText;
     }
   });
+  purifier.addHook('afterSanitizeElements', (node) => {
+    // The walk visits the element made here and the text after it next: each word in turn is kept whole.
+    if (node.nodeType === Node.TEXT_NODE && !isWholeWordText(node) && !NOT_RUNNING_TEXT.has(node.parentNode?.nodeName ?? '')) {
+      wrapFirstWholeWord(node as Text);
+    }
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === Node.ELEMENT_NODE) {
       directLink(node as Element, document.baseURI);
@@ -102,6 +112,7 @@ const purifiers = new Map<string, Purifier>();
  * - Web links open outside the app and other schemes are handed over in place (`directLink`).
  * - Styles, in blocks and attributes, load pictures from `pictureOrigin` only (the catalogue
  *   server's), as the app's content policy allows: the markup shows the same with or without it.
+ * - A word with hyphens (an article code, a phone number's digits) is kept on one line (`whole-words`).
  * - A style block applies only inside the element it stands in (`confineStyle`). The markup is
  *   parsed as body content from its first character, so a block that opens the markup is kept
  *   like one further on (a parser would otherwise move it into a head that is thrown away).

@@ -1,0 +1,117 @@
+import { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Catalog } from '../src/app/catalog/catalog';
+import { storeCatalog } from './support';
+
+const catalog: Catalog = {
+  version: 1,
+  categories: [
+    {
+      id: 1,
+      name: 'Урология',
+      products: [
+        {
+          id: 5,
+          name: 'Катетер уретральный',
+          description:
+            '<p>Инструкция по применению лежит <a href="https://orvane.example/i">тут</a>, а сертификаты и декларации соответствия — в разделе документов.</p>' +
+            '<p>Два адреса один под другим: <a href="https://orvane.example/a">первый</a><br><a href="https://orvane.example/b">второй</a></p>',
+        },
+      ],
+    },
+  ],
+} as unknown as Catalog;
+
+/**
+ * The part of the element that takes a tap: from the middle of its text or box, how far the hit
+ * test still finds it each way. Measured once the element has come to rest (a screen may still be sliding in).
+ */
+function tapArea(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    element.scrollIntoView({ block: 'center' });
+    let box = element.getBoundingClientRect();
+    for (let settled = false; !settled;) {
+      await frame();
+      const next = element.getBoundingClientRect();
+      settled = next.x === box.x && next.y === box.y;
+      box = next;
+    }
+    const reaches = (px: number, py: number) => {
+      const found = document.elementFromPoint(px, py);
+      return found !== null && (found === element || element.contains(found));
+    };
+    // From the middle of what is drawn: a link's text, a button's box.
+    const drawn = document.createRange();
+    drawn.selectNodeContents(element);
+    const text = element.tagName === 'A' ? drawn.getClientRects()[0] : box;
+    const [x, y] = [Math.round(text.x + text.width / 2), Math.round(text.y + text.height / 2)];
+    let [left, right, top, bottom] = [x, x, y, y];
+    while (reaches(left - 1, y)) left--;
+    while (reaches(right + 1, y)) right++;
+    while (reaches(x, top - 1)) top--;
+    while (reaches(x, bottom + 1)) bottom++;
+    return reaches(x, y) ? { width: right - left + 1, height: bottom - top + 1 } : { width: 0, height: 0 };
+  });
+}
+
+async function expectTouchTarget(target: Locator, what: string): Promise<void> {
+  const area = await tapArea(target);
+  expect(area.width, `${what}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
+  expect(area.height, `${what}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
+}
+
+test('the header’s search button and the search field’s clear button take a 44 × 44 px tap @layout', async ({ page }) => {
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products');
+  const home = page.locator('app-home');
+  // The UI kit's button element itself, which the hit test finds for its inner button.
+  const search = home.locator('ion-header ion-buttons ion-button');
+  await expect(search.getByRole('button', { name: 'Поиск' })).toBeVisible();
+  await expectTouchTarget(search, 'search button');
+  await search.click();
+  await home.locator('ion-searchbar input').fill('катетер');
+  const clear = home.locator('ion-searchbar .searchbar-clear-button');
+  await expect(clear).toBeVisible();
+  await expectTouchTarget(clear, 'clear button');
+  await clear.click();
+  await expect(home.locator('ion-searchbar input')).toHaveValue('');
+});
+
+test('links in a product text and on the company page take a 44 × 44 px tap, their text where it was @layout', async ({
+  page,
+}) => {
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products/product/5');
+  const text = page.locator('app-product-view .markup').first();
+  await expect(text.locator('a')).toHaveCount(3);
+  await expectTouchTarget(text.locator('a').first(), 'short link');
+  // Of two links on neighbouring lines, each one's text takes its own tap.
+  for (const name of ['первый', 'второй']) {
+    const link = text.getByRole('link', { name, exact: true });
+    const hit = await link.evaluate((element) => {
+      const drawn = document.createRange();
+      drawn.selectNodeContents(element);
+      const box = drawn.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.textContent;
+    });
+    expect(hit).toBe(name);
+  }
+  // The link's text lies where plain text would: it starts right after the word before it.
+  const gap = await text
+    .locator('a')
+    .first()
+    .evaluate((link) => {
+      const before = document.createRange();
+      before.selectNodeContents(link.previousSibling!);
+      const words = document.createRange();
+      words.selectNodeContents(link);
+      return words.getBoundingClientRect().left - before.getBoundingClientRect().right;
+    });
+  expect(gap).toBeLessThan(6);
+
+  await page.goto('/tabs/company');
+  const link = page.locator('app-company .company-page a').first();
+  await expect(link).toBeVisible();
+  await expectTouchTarget(link, 'company link');
+});

@@ -1,0 +1,95 @@
+import { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Catalog } from '../src/app/catalog/catalog';
+import { cartLine } from '../src/testing/cart-line';
+import { storeCatalog, storeEntry } from './support';
+
+const code = 'OV-21000-01';
+/** Words of growing length before the code, so that at any width some code falls at a line's end. */
+const fillers = Array.from({ length: 40 }, (_, k) => 'ш'.repeat(k + 1));
+
+const catalog: Catalog = {
+  version: 1,
+  categories: [
+    {
+      id: 1,
+      name: 'Урология',
+      products: [
+        {
+          id: 5,
+          name: 'Катетер уретральный',
+          description: fillers.map((filler) => `<p>${filler} ${code}</p>`).join(''),
+          main_specifications: fillers
+            .slice(0, 24)
+            .map((filler, index) => ({ id: index + 1, name: 'Код', value: `${filler} ${code}` })),
+          tableSpecificationsKeys: [{ id: 1, name: 'Артикул' }],
+          tableSpecifications: [[{ specification_id: 1, value: code }]],
+        },
+      ],
+    },
+  ],
+} as unknown as Catalog;
+
+/**
+ * The lines each occurrence of `word` in the element's text is drawn on: one each when no word is
+ * broken. Measured by ranges over the text, whatever elements the word is in.
+ */
+function linesOfEach(element: Locator, word: string): Promise<number[]> {
+  return element.evaluate((root, sought) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const whole = texts.map((text) => text.data).join('');
+    const at = (offset: number): [Text, number] => {
+      for (const text of texts) {
+        if (offset <= text.data.length) return [text, offset];
+        offset -= text.data.length;
+      }
+      throw new Error('offset out of range');
+    };
+    const lines: number[] = [];
+    for (let index = whole.indexOf(sought); index >= 0; index = whole.indexOf(sought, index + 1)) {
+      const range = document.createRange();
+      range.setStart(...at(index));
+      range.setEnd(...at(index + sought.length));
+      const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.bottom)));
+      lines.push(tops.size);
+    }
+    return lines;
+  }, word);
+}
+
+async function expectEachOnOneLine(element: Locator, word: string, count: number, where: string): Promise<void> {
+  const lines = await linesOfEach(element, word);
+  expect(lines.length, where).toBe(count);
+  expect(lines.filter((each) => each !== 1).length, `${where}: ${lines.join(' ')}`).toBe(0);
+}
+
+test('codes stay whole in product texts and general characteristics @layout', async ({ page }) => {
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products/product/5');
+  const view = page.locator('app-product-view');
+  await expect(view.locator('h1.name')).toHaveText('Катетер уретральный');
+  await expectEachOnOneLine(view.locator('.markup').first(), code, fillers.length, 'description');
+  await expectEachOnOneLine(view.locator('table.general'), code, 24, 'general characteristics');
+});
+
+test('codes stay whole in the cart @layout', async ({ page }) => {
+  const specs = fillers.slice(0, 16).map((filler, index) => ({ id: index + 1, name: filler, value: code }));
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [cartLine('Катетер уретральный', 1, { productId: 5, specs })]);
+  await page.goto('/tabs/cart');
+  const cell = page.locator('app-cart td.specs');
+  await expect(cell.locator('.spec')).toHaveCount(16);
+  await expectEachOnOneLine(cell, code, 16, 'cart');
+});
+
+test('phone numbers keep their digits together on the company page @layout', async ({ page }) => {
+  await storeCatalog(page, { version: 1, categories: [] });
+  await page.goto('/tabs/company');
+  const companyPage = page.locator('app-company .company-page');
+  await expect(companyPage.locator('h2')).toContainText('ORVANE');
+  for (const digits of ['000-00-01', '000-00-02', '000-00-03']) {
+    await expectEachOnOneLine(companyPage, digits, 1, digits);
+  }
+});
