@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
-import { CATALOG_PREFIX, catalogRecordEntries } from '../../src/app/catalog/catalog-record';
+import { writeCatalog } from '../../e2e/support';
 import type { Catalog } from '../../src/app/catalog/catalog';
 import { PHONE } from '../browser';
 import { Ratio, interleave } from '../stats';
@@ -69,7 +68,7 @@ export async function measureHugeDescription(
     await context.addInitScript({ path: join(__dirname, '../page/painted-after.js') });
     const app = await context.newPage();
     await app.goto(appUrl + 'assets/images/no-photo.jpg');
-    await storeEntries(app, catalogRecordEntries(catalog, randomUUID()));
+    await writeCatalog(app, catalog);
     const bare = await context.newPage();
     await openBarePage(bare, appUrl, description);
 
@@ -122,26 +121,4 @@ async function openBarePage(page: Page, appUrl: string, description: string): Pr
         .map((face) => document.fonts.load(face, 'Аa')),
     );
   }, description);
-}
-
-function storeEntries(page: Page, entries: [string, unknown][]): Promise<void> {
-  return page.evaluate(
-    ([written, prefix]) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('orvane-articles');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('entries');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('entries', 'readwrite');
-          transaction.objectStore('entries').delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-          for (const [key, value] of written) transaction.objectStore('entries').put(value, key);
-          transaction.oncomplete = () => {
-            opening.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [entries, CATALOG_PREFIX] as const,
-  );
 }
