@@ -63,6 +63,14 @@ async function expectNoGraveFault(page: Page, screen: string): Promise<void> {
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   // The screen slides in first; a swipe during that is not one on the item.
   await expect(async () => expect((await target.boundingBox())!.x).toBe(0)).toPass();
+  // On a busy machine the kit may read the strokes too slowly to open the options; a user swipes again.
+  await expect(async () => {
+    await swipeOnce(page, target);
+    await expect(target).toHaveClass(/item-sliding-active-options-end/, { timeout: 2_000 });
+  }).toPass();
+}
+
+async function swipeOnce(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
