@@ -6,6 +6,7 @@ import {
   afterNextRender,
   computed,
   effect,
+  linkedSignal,
   inject,
   input,
   output,
@@ -15,7 +16,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
-import { ListLayout, layOutList, nameText } from './list-layout';
+import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
 import { TEXT_MEASURE } from './text-measure';
@@ -58,17 +59,12 @@ export class CategoryList {
 
   /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
   private readonly width = signal(0);
-  protected readonly layout = computed<ListLayout | undefined>(() => {
-    const width = this.width();
-    if (width === 0 || !this.measure.ready()) {
-      return undefined;
-    }
-    return layOutList(
-      this.categories(),
-      width,
-      (text, font, at) => this.measure.lineCount(text, font, at),
-      this.index() ?? this.categories(),
-    );
+  private readonly lines: LineCounter = (text, font, at) => this.measure.lineCount(text, font, at);
+  /** A list read further is laid out from where its last layout ends: the rows already laid out keep their places. */
+  protected readonly layout = linkedSignal({
+    source: () => ({ width: this.width(), ready: this.measure.ready(), categories: this.categories(), index: this.index() }),
+    computation: ({ width, ready, categories, index }, previous?: { value: ListLayout | undefined }) =>
+      width === 0 || !ready ? undefined : layOutList(categories, width, this.lines, index ?? categories, previous?.value),
   });
 
   /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */

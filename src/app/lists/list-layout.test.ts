@@ -5,6 +5,7 @@ import {
   HEADING,
   INDEX,
   LineCounter,
+  ListLayout,
   SECTION_END,
   cardHeight,
   cardName,
@@ -186,6 +187,98 @@ describe('list layout', () => {
       CARD.minHeight + CARD.gap,
       CARD.minHeight + CARD.gap + SECTION_END,
     ]);
+  });
+});
+
+describe('a list laid out as it is read', () => {
+  const inner = 300;
+  const made = (name: string, count: number, fields: Partial<Product> = {}) =>
+    Array.from({ length: count }, (_, i) => product(`${name} ${'длинное слово '.repeat(i % 4)}${i}`, fields));
+  const whole: Category[] = [
+    { id: 1, name: 'Урология', products: made('Катетер', 7) },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Кардиология и функциональная диагностика', products: made('Электрод', 5, { image: 'e.png' }) },
+    { id: 1, name: 'Урология, второй раз', products: made('Зонд', 3) },
+    { id: 4, name: 'Анестезия', products: made('Канюля', 1) },
+  ];
+
+  /**
+   * Reads the catalogue as the store does, every category known from the start and products joining
+   * in runs of `run`, and lays out the list shown after each run, from the last layout.
+   */
+  function readInRuns(run: number, each: (step: Category[], index: Category[], previous?: ListLayout) => ListLayout): void {
+    const index = whole.map((category) => ({ ...category, products: [] as Product[] }));
+    let previous: ListLayout | undefined;
+    whole.forEach((category, c) => {
+      for (let start = 0; start < Math.max(1, category.products.length); start += run) {
+        index[c].products.push(...category.products.slice(start, start + run));
+        previous = each(index.slice(0, c + 1), index, previous);
+      }
+    });
+  }
+
+  it.each([1, 2, 3, 100])(
+    'laid out from the last layout at every run of %i products, is the whole layout, row for row',
+    (run) => {
+      let steps = 0;
+      let asked: string[] = [];
+      const counting: LineCounter = (t, font, width) => (asked.push(t), tenPx(t, font, width));
+      readInRuns(run, (step, index, previous) => {
+        asked = [];
+        const next = layOutList(step, inner, counting, index, previous);
+        const again = layOutList(step, inner, tenPx, index);
+        expect({ rows: next.rows, height: next.height, tops: [...next.sectionTops] }).toEqual({
+          rows: again.rows,
+          height: again.height,
+          tops: [...again.sectionTops],
+        });
+        if (previous) {
+          // The rows already laid out are kept as they were, save the last, whose section may have grown.
+          const kept = previous.rows.length - 1;
+          expect(next.rows.slice(0, kept).every((row, i) => row === previous.rows[i])).toBe(true);
+          expect(asked.length).toBeLessThanOrEqual(2 * (next.rows.length - kept));
+        }
+        steps += 1;
+        return next;
+      });
+      expect(steps).toBeGreaterThan(whole.length - 1);
+    },
+  );
+
+  it.each<[string, (step: Category[], index: Category[]) => Parameters<typeof layOutList>]>([
+    ['at another width', (step, index) => [step, inner - 40, tenPx, index]],
+    ['with another index', (step) => [step, inner, tenPx, step]],
+    [
+      'with a category replaced',
+      (step, index) => [[{ ...step[0], name: 'Другая', products: made('Шприц', 2) }, ...step.slice(1)], inner, tenPx, index],
+    ],
+    ['with fewer categories', (step, index) => [step.slice(0, 1), inner, tenPx, index]],
+    [
+      'with products gone from the last category',
+      (step, index) => [[...step.slice(0, -1), { ...step.at(-1)!, products: [] }], inner, tenPx, index],
+    ],
+  ])('is laid out whole %s than the last layout', (_, change) => {
+    let changed = 0;
+    readInRuns(2, (step, index, previous) => {
+      const laidOut = layOutList(step, inner, tenPx, index);
+      if (step.length === 3 && previous) {
+        const [categories, width, lines, otherIndex] = change(step, index);
+        expect(layOutList(categories, width, lines, otherIndex, laidOut).rows).toEqual(
+          layOutList(categories, width, lines, otherIndex).rows,
+        );
+        changed += 1;
+      }
+      return laidOut;
+    });
+    expect(changed).toBeGreaterThan(0);
+  });
+
+  it('is laid out whole when a category before the last gained products since the last layout', () => {
+    const [first, second] = whole.map((category) => ({ ...category, products: category.products.slice(0, 2) }));
+    const listed = [first, second];
+    const previous = layOutList(listed, inner, tenPx, listed);
+    first.products.push(...whole[0].products.slice(2));
+    expect(layOutList(listed, inner, tenPx, listed, previous).rows).toEqual(layOutList(listed, inner, tenPx, listed).rows);
   });
 });
 
