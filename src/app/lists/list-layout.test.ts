@@ -12,7 +12,7 @@ import {
   cardType,
   layOutList,
   nameText,
-  prepareListTexts,
+  ListTextPreparation,
 } from './list-layout';
 
 /** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
@@ -298,26 +298,43 @@ describe('texts measured ahead of a layout', () => {
     const laidOut = new Set<string>();
     layOutList(categories, 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
     const prepared = new Set<string>();
-    await prepareListTexts(categories, { prepare: (text, font) => prepared.add(key(text, font)) }, () => false);
+    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(categories);
     expect([...prepared].sort()).toEqual([...laidOut].sort());
   });
 
   it('stop once a newer list comes', async () => {
     const prepared: string[] = [];
-    let superseded = false;
-    const done = prepareListTexts(
-      categories,
-      {
-        prepare: (text) => {
-          prepared.push(text);
-          superseded = true;
-        },
+    const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
+    let replaced: Promise<void> | undefined;
+    const preparation = new ListTextPreparation({
+      prepare: (text) => {
+        prepared.push(text);
+        // The newer list comes while the first step is under way.
+        replaced ??= preparation.prepare(newer);
       },
-      () => superseded,
-    );
-    await done;
+    });
+    await preparation.prepare(categories);
+    await replaced;
     // The step under way is finished; no later one starts.
+    expect(prepared).toContain('Зеркало');
     expect(prepared).toContain('Катетер 49');
     expect(prepared).not.toContain('Катетер 50');
+  });
+
+  it('of a list read further go on from where the last list ended, and start again for another list', async () => {
+    const read = categories.map((category) => ({ ...category, products: category.products.slice(0, 70) }));
+    const prepared: string[] = [];
+    const preparation = new ListTextPreparation({ prepare: (text) => prepared.push(text) });
+    await preparation.prepare(read.slice(0, 1));
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(70);
+    read[0].products.push(...categories[0].products.slice(70));
+    prepared.length = 0;
+    await preparation.prepare(read);
+    // Only the products that joined, and the sections after them.
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(categories[0].products.slice(70).map(cardName));
+    expect(prepared).toContain('Канюля');
+    prepared.length = 0;
+    await preparation.prepare([{ ...read[0] }]);
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(120);
   });
 });

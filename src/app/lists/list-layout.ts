@@ -310,30 +310,57 @@ export function cardHeight(product: Product, inner: number, lines: LineCounter):
 const PREPARED_PER_STEP = 50;
 
 /**
- * Measures the texts of the categories' rows ahead of their layout, each exactly as `layOutList` asks
- * for it, in slices that never hold up a frame: done during the search pause, the list's layout
- * then costs only arithmetic. Stops once `superseded` says a newer list came.
+ * Measures the texts of the listed rows ahead of their layout, each exactly as `layOutList` asks for
+ * it, in slices that never hold up a frame: done during the search pause and while the record is
+ * read, the list's layout then costs only arithmetic. A newer list stops the work for the one before;
+ * a list read further (the same categories, the last grown at its end, maybe more after it) goes on
+ * from where the work stopped instead of walking the list again.
  */
-export async function prepareListTexts(
-  categories: readonly Category[],
-  measure: Pick<TextMeasure, 'prepare'>,
-  superseded: () => boolean,
-): Promise<void> {
-  const prepare: LineCounter = (text, font) => {
-    measure.prepare(text, font);
-    return 1;
-  };
-  let sliceStart = performance.now();
-  for (const category of categories) {
-    for (let start = 0; start < Math.max(1, category.products.length); start += PREPARED_PER_STEP) {
-      if (superseded()) {
-        return;
-      }
-      layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await nextSlice();
-        sliceStart = performance.now();
+export class ListTextPreparation {
+  private categories: readonly Category[] = [];
+  /** The next products to measure: those of `category` from `product` on. */
+  private next = { category: 0, product: 0 };
+  private run = 0;
+
+  constructor(private readonly measure: Pick<TextMeasure, 'prepare'>) {}
+
+  async prepare(categories: readonly Category[]): Promise<void> {
+    const run = (this.run += 1);
+    if (!this.continues(categories)) {
+      this.next = { category: 0, product: 0 };
+    }
+    this.categories = categories;
+    const prepare: LineCounter = (text, font) => {
+      this.measure.prepare(text, font);
+      return 1;
+    };
+    let sliceStart = performance.now();
+    for (let c = this.next.category; c < categories.length; c += 1) {
+      const category = categories[c];
+      let start = c === this.next.category ? this.next.product : 0;
+      do {
+        if (run !== this.run) {
+          return;
+        }
+        layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
+        start = Math.min(start + PREPARED_PER_STEP, category.products.length);
+        this.next = { category: c, product: start };
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await nextSlice();
+          sliceStart = performance.now();
+        }
+      } while (start < category.products.length);
+    }
+  }
+
+  /** Whether `categories` begins with the categories measured so far. */
+  private continues(categories: readonly Category[]): boolean {
+    const last = Math.min(this.next.category, this.categories.length - 1);
+    for (let c = 0; c <= last; c += 1) {
+      if (categories[c] !== this.categories[c]) {
+        return false;
       }
     }
+    return true;
   }
 }

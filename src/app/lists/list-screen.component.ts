@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
-import { prepareListTexts } from './list-layout';
+import { ListTextPreparation } from './list-layout';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from './text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
@@ -65,12 +65,11 @@ export class ListScreenComponent implements AfterViewInit {
   constructor() {
     addIcons({ search });
     const measure = inject(TEXT_MEASURE);
-    let generation = 0;
+    const preparation = new ListTextPreparation(measure);
     effect(() => {
       const upcoming = this.screen().upcoming();
       if (measure.ready()) {
-        const current = (generation += 1);
-        void prepareListTexts(upcoming, measure, () => current !== generation);
+        void preparation.prepare(upcoming);
       }
     });
   }
