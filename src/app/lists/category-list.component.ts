@@ -13,7 +13,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
 import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
@@ -114,14 +114,15 @@ export class CategoryList {
   /**
    * The product view's address, relative to this screen's route. Cards come and go with every frame
    * of a fling, so a card is a plain link rather than a router link, which would each follow the
-   * router's events.
+   * router's events, and its address is the screen's product address with the id's segment after
+   * it: resolving the relative address anew for every card took a tenth of a fling's scripts.
    */
   protected productHref(product: Product): string {
     let href = this.hrefs.get(product);
     if (href === undefined) {
-      href = this.router.serializeUrl(
-        this.router.createUrlTree(['product', productAddressId(product.id)], { relativeTo: this.route }),
-      );
+      this.productBase ??= this.router.serializeUrl(this.router.createUrlTree(['product'], { relativeTo: this.route }));
+      const segment = new UrlSegmentGroup([new UrlSegment(productAddressId(product.id), {})], {});
+      href = this.productBase + this.router.serializeUrl(new UrlTree(new UrlSegmentGroup([], { primary: segment })));
       this.hrefs.set(product, href);
     }
     return href;
@@ -129,6 +130,8 @@ export class CategoryList {
 
   /** Addresses made so far: every check of the drawn rows asks again for each of them. */
   private readonly hrefs = new WeakMap<Product, string>();
+  /** The address of the product views of this screen, without the product's segment. */
+  private productBase?: string;
 
   /** Opens the product view with the card's product and the typed text; a tap with a modifier is left to the browser. */
   protected openProduct(event: MouseEvent, product: Product): void {
@@ -173,6 +176,8 @@ export class CategoryList {
       getItemKey: (index: number) => layout.rows[index].key,
       scrollMargin: this.listOrigin(),
       overscan: OVERSCAN,
+      // The end of a scroll from its own event, not from a timer set again at every scroll report.
+      useScrollendEvent: true,
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
