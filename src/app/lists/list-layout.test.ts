@@ -317,8 +317,8 @@ describe('texts measured ahead of a layout', () => {
     await replaced;
     // The step under way is finished; no later one starts.
     expect(prepared).toContain('Зеркало');
-    expect(prepared).toContain('Катетер 49');
-    expect(prepared).not.toContain('Катетер 50');
+    expect(prepared).toContain('Катетер 9');
+    expect(prepared).not.toContain('Катетер 10');
   });
 
   it('of a list read further go on from where the last list ended, and start again for another list', async () => {

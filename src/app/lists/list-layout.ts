@@ -306,8 +306,8 @@ export function cardHeight(product: Product, inner: number, lines: LineCounter):
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
 }
 
-/** Products measured in one step ahead of a layout; a slice of steps stays within a frame. */
-const PREPARED_PER_STEP = 50;
+/** Products measured in one step ahead of a layout; a slice of steps stays within a frame, also on a slow phone. */
+const PREPARED_PER_STEP = 10;
 
 /**
  * Measures the texts of the listed rows ahead of their layout, each exactly as `layOutList` asks for
@@ -326,6 +326,11 @@ export class ListTextPreparation {
 
   async prepare(categories: readonly Category[]): Promise<void> {
     const run = (this.run += 1);
+    // Asked for while a frame is being made (by an effect): the work starts once it is painted.
+    await nextSlice();
+    if (run !== this.run) {
+      return;
+    }
     if (!this.continues(categories)) {
       this.next = { category: 0, product: 0 };
     }
