@@ -15,6 +15,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
+import { Hyphenation } from './hyphenation';
 import { ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
@@ -40,6 +41,7 @@ const OVERSCAN = 8;
 export class CategoryList {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measure = inject(TEXT_MEASURE);
+  private readonly hyphenation = inject(Hyphenation);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -60,7 +62,7 @@ export class CategoryList {
   private readonly width = signal(0);
   protected readonly layout = computed<ListLayout | undefined>(() => {
     const width = this.width();
-    if (width === 0 || !this.measure.ready()) {
+    if (width === 0 || !this.measure.ready() || !this.hyphenation.ready()) {
       return undefined;
     }
     return layOutList(
@@ -68,6 +70,7 @@ export class CategoryList {
       width,
       (text, font, at) => this.measure.lineCount(text, font, at),
       this.index() ?? this.categories(),
+      this.hyphenation.hyphenate(),
     );
   });
 
