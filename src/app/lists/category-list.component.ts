@@ -16,6 +16,7 @@ import {
 import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
+import { Hyphenation } from './hyphenation';
 import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
@@ -41,6 +42,7 @@ const OVERSCAN = 8;
 export class CategoryList {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measure = inject(TEXT_MEASURE);
+  private readonly hyphenation = inject(Hyphenation);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -62,9 +64,17 @@ export class CategoryList {
   private readonly lines: LineCounter = (text, font, at) => this.measure.lineCount(text, font, at);
   /** A list read further is laid out from where its last layout ends: the rows already laid out keep their places. */
   protected readonly layout = linkedSignal({
-    source: () => ({ width: this.width(), ready: this.measure.ready(), categories: this.categories(), index: this.index() }),
-    computation: ({ width, ready, categories, index }, previous?: { value: ListLayout | undefined }) =>
-      width === 0 || !ready ? undefined : layOutList(categories, width, this.lines, index ?? categories, previous?.value),
+    source: () => ({
+      width: this.width(),
+      ready: this.measure.ready() && this.hyphenation.ready(),
+      categories: this.categories(),
+      index: this.index(),
+      hyphenate: this.hyphenation.hyphenate(),
+    }),
+    computation: ({ width, ready, categories, index, hyphenate }, previous?: { value: ListLayout | undefined }) =>
+      width === 0 || !ready
+        ? undefined
+        : layOutList(categories, width, this.lines, index ?? categories, hyphenate, previous?.value),
   });
 
   /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */

@@ -14,6 +14,7 @@ import {
   nameText,
   ListTextPreparation,
 } from './list-layout';
+import { keepWords } from './hyphenation';
 
 /** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
 const tenPx: LineCounter = (text, _font, width) => {
@@ -225,7 +226,7 @@ describe('a list laid out as it is read', () => {
       const counting: LineCounter = (t, font, width) => (asked.push(t), tenPx(t, font, width));
       readInRuns(run, (step, index, previous) => {
         asked = [];
-        const next = layOutList(step, inner, counting, index, previous);
+        const next = layOutList(step, inner, counting, index, keepWords, previous);
         const again = layOutList(step, inner, tenPx, index);
         expect({ rows: next.rows, height: next.height, tops: [...next.sectionTops] }).toEqual({
           rows: again.rows,
@@ -252,6 +253,7 @@ describe('a list laid out as it is read', () => {
       'with a category replaced',
       (step, index) => [[{ ...step[0], name: 'Другая', products: made('Шприц', 2) }, ...step.slice(1)], inner, tenPx, index],
     ],
+    ['with another hyphenation', (step, index) => [step, inner, tenPx, index, (text) => text.replace(/о/g, 'о\u00AD')]],
     ['with fewer categories', (step, index) => [step.slice(0, 1), inner, tenPx, index]],
     [
       'with products gone from the last category',
@@ -262,9 +264,9 @@ describe('a list laid out as it is read', () => {
     readInRuns(2, (step, index, previous) => {
       const laidOut = layOutList(step, inner, tenPx, index);
       if (step.length === 3 && previous) {
-        const [categories, width, lines, otherIndex] = change(step, index);
-        expect(layOutList(categories, width, lines, otherIndex, laidOut).rows).toEqual(
-          layOutList(categories, width, lines, otherIndex).rows,
+        const [categories, width, lines, otherIndex, hyphenate] = change(step, index);
+        expect(layOutList(categories, width, lines, otherIndex, hyphenate, laidOut).rows).toEqual(
+          layOutList(categories, width, lines, otherIndex, hyphenate).rows,
         );
         changed += 1;
       }
@@ -278,7 +280,9 @@ describe('a list laid out as it is read', () => {
     const listed = [first, second];
     const previous = layOutList(listed, inner, tenPx, listed);
     first.products.push(...whole[0].products.slice(2));
-    expect(layOutList(listed, inner, tenPx, listed, previous).rows).toEqual(layOutList(listed, inner, tenPx, listed).rows);
+    expect(layOutList(listed, inner, tenPx, listed, keepWords, previous).rows).toEqual(
+      layOutList(listed, inner, tenPx, listed).rows,
+    );
   });
 });
 
@@ -331,7 +335,9 @@ describe('texts measured ahead of a layout', () => {
     prepared.length = 0;
     await preparation.prepare(read);
     // Only the products that joined, and the sections after them.
-    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(categories[0].products.slice(70).map(cardName));
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(
+      categories[0].products.slice(70).map((p) => cardName(p)),
+    );
     expect(prepared).toContain('Канюля');
     prepared.length = 0;
     await preparation.prepare([{ ...read[0] }]);

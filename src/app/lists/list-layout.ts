@@ -2,6 +2,7 @@ import { Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
+import { Hyphenate, keepWords } from './hyphenation';
 import { TextFont, TextMeasure } from './text-measure';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */
@@ -77,6 +78,7 @@ interface LayoutBasis {
   readonly index: readonly Category[];
   readonly inner: number;
   readonly lines: LineCounter;
+  readonly hyphenate: Hyphenate;
   /** The row of the last section's heading. */
   readonly lastHeading: number;
 }
@@ -86,14 +88,14 @@ export function nameText(name: unknown): string {
   return typeof name === 'string' || typeof name === 'number' ? valueText(name) : '';
 }
 
-/** A card's name as it shows: its markup's text, no longer than its lines can hold. */
-export function cardName(product: Product | undefined): string {
-  return markupText(nameText(product?.name)).slice(0, CARD_TEXT_LIMIT);
+/** A card's name as it shows: its markup's text, no longer than its lines can hold, its long words hyphenated. */
+export function cardName(product: Product | undefined, hyphenate: Hyphenate = keepWords): string {
+  return hyphenate(markupText(nameText(product?.name)).slice(0, CARD_TEXT_LIMIT));
 }
 
 /** A card's second line: the name of the product's type. */
-export function cardType(product: Product | undefined): string {
-  return nameText(product?.type?.name).slice(0, CARD_TEXT_LIMIT);
+export function cardType(product: Product | undefined, hyphenate: Hyphenate = keepWords): string {
+  return hyphenate(nameText(product?.type?.name).slice(0, CARD_TEXT_LIMIT));
 }
 
 /** A card's picture place is kept for any product with a picture, also while its address is being found. */
@@ -101,10 +103,12 @@ export const hasPicture = (product: Product): boolean => !!product.image;
 
 /**
  * The index of `index` (by default the listed categories), then each listed category's heading and
- * its cards (or "Товары не найдены"), for a list `inner` px wide.
+ * its cards (or "Товары не найдены"), for a list `inner` px wide; the cards' texts as `hyphenate`
+ * gives them to the cards.
  *
  * Given the `previous` layout of the same list read less far (the same categories, the last of them
- * with as many products or more, then maybe further ones, at the same width and with the same index),
+ * with as many products or more, then maybe further ones, at the same width, with the same index
+ * and hyphenation),
  * only the rows that joined are laid out: the rows before them keep their places, and the result is
  * the one a whole layout would give. Any other `previous` is not used.
  */
@@ -113,24 +117,26 @@ export function layOutList(
   inner: number,
   lines: LineCounter,
   index: readonly Category[] = categories,
+  hyphenate: Hyphenate = keepWords,
   previous?: ListLayout,
 ): ListLayout {
-  const builder = continues(previous?.basis, categories, inner, lines, index)
-    ? LayoutBuilder.from(previous!, lines)
-    : LayoutBuilder.empty(inner, lines, index);
+  const builder = continues(previous?.basis, categories, inner, lines, index, hyphenate)
+    ? LayoutBuilder.from(previous!, lines, hyphenate)
+    : LayoutBuilder.empty(inner, lines, index, hyphenate);
   builder.addFrom(categories);
   return builder.result(categories, index);
 }
 
-/** Whether `basis` is the layout of the beginning of these categories, at the same width, counter and index. */
+/** Whether `basis` is the layout of the beginning of these categories, at the same width, counter, index and hyphenation. */
 function continues(
   basis: LayoutBasis | undefined,
   categories: readonly Category[],
   inner: number,
   lines: LineCounter,
   index: readonly Category[],
+  hyphenate: Hyphenate,
 ): basis is LayoutBasis {
-  if (!basis || basis.inner !== inner || basis.lines !== lines || basis.index !== index) {
+  if (!basis || basis.inner !== inner || basis.lines !== lines || basis.index !== index || basis.hyphenate !== hyphenate) {
     return false;
   }
   const laidOut = basis.categories.length;
@@ -158,13 +164,14 @@ class LayoutBuilder {
     private top: number,
     private readonly inner: number,
     private readonly lines: LineCounter,
+    private readonly hyphenate: Hyphenate,
     /** The first category to add whole; the one before it, when `from` is set, continues at product `from`. */
     private next: number,
     private from?: number,
   ) {}
 
-  static empty(inner: number, lines: LineCounter, index: readonly Category[]): LayoutBuilder {
-    const builder = new LayoutBuilder([], new Map(), 0, inner, lines, 0);
+  static empty(inner: number, lines: LineCounter, index: readonly Category[], hyphenate: Hyphenate): LayoutBuilder {
+    const builder = new LayoutBuilder([], new Map(), 0, inner, lines, hyphenate, 0);
     builder.add({ kind: 'index', key: 'index', top: 0, height: indexHeight(index, inner, lines), categories: index });
     return builder;
   }
@@ -173,7 +180,7 @@ class LayoutBuilder {
    * Continues `previous` within its last section: that section's last row (its last card, which
    * carried the section's end, or its "none") is laid out again, with whatever follows it.
    */
-  static from(previous: ListLayout, lines: LineCounter): LayoutBuilder {
+  static from(previous: ListLayout, lines: LineCounter, hyphenate: Hyphenate): LayoutBuilder {
     const { basis } = previous;
     const last = basis.categories.length - 1;
     const kept = basis.lastHeading + 1 + Math.max(0, basis.productCounts[last] - 1);
@@ -185,6 +192,7 @@ class LayoutBuilder {
       end.top + end.height,
       basis.inner,
       lines,
+      hyphenate,
       last + 1,
       Math.max(0, basis.productCounts[last] - 1),
     );
@@ -213,6 +221,7 @@ class LayoutBuilder {
         index,
         inner: this.inner,
         lines: this.lines,
+        hyphenate: this.hyphenate,
         lastHeading: this.lastHeading,
       },
     };
@@ -252,7 +261,7 @@ class LayoutBuilder {
     for (let p = from; p < products.length; p += 1) {
       const product = products[p];
       const end = p === products.length - 1 ? SECTION_END : 0;
-      const height = measured(() => cardHeight(product, this.inner, this.lines), CARD.minHeight);
+      const height = measured(() => cardHeight(product, this.inner, this.lines, this.hyphenate), CARD.minHeight);
       this.add({ kind: 'card', key: `c${c}-${p}`, top: this.top, height: height + CARD.gap + end, product });
     }
   }
@@ -296,12 +305,12 @@ function indexHeight(categories: readonly Category[], inner: number, lines: Line
 }
 
 /** The card's box: its padding around the taller of the picture and the text, at least its minimum height. */
-export function cardHeight(product: Product, inner: number, lines: LineCounter): number {
+export function cardHeight(product: Product, inner: number, lines: LineCounter, hyphenate: Hyphenate = keepWords): number {
   const picture = hasPicture(product);
   const textWidth = inner - 2 * CARD.paddingX - (picture ? CARD.picture.width + CARD.picture.gap : 0);
-  const nameLines = Math.min(CARD.name.maxLines, lines(cardName(product), CARD.name.font, textWidth));
+  const nameLines = Math.min(CARD.name.maxLines, lines(cardName(product, hyphenate), CARD.name.font, textWidth));
   // The type's line is kept, empty, for a product without a type.
-  const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product), CARD.type.font, textWidth)));
+  const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product, hyphenate), CARD.type.font, textWidth)));
   const text = nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
 }
@@ -318,23 +327,25 @@ const PREPARED_PER_STEP = 10;
  */
 export class ListTextPreparation {
   private categories: readonly Category[] = [];
+  private hyphenate: Hyphenate = keepWords;
   /** The next products to measure: those of `category` from `product` on. */
   private next = { category: 0, product: 0 };
   private run = 0;
 
   constructor(private readonly measure: Pick<TextMeasure, 'prepare'>) {}
 
-  async prepare(categories: readonly Category[]): Promise<void> {
+  async prepare(categories: readonly Category[], hyphenate: Hyphenate = keepWords): Promise<void> {
     const run = (this.run += 1);
     // Asked for while a frame is being made (by an effect): the work starts once it is painted.
     await nextSlice();
     if (run !== this.run) {
       return;
     }
-    if (!this.continues(categories)) {
+    if (hyphenate !== this.hyphenate || !this.continues(categories)) {
       this.next = { category: 0, product: 0 };
     }
     this.categories = categories;
+    this.hyphenate = hyphenate;
     const prepare: LineCounter = (text, font) => {
       this.measure.prepare(text, font);
       return 1;
@@ -347,7 +358,8 @@ export class ListTextPreparation {
         if (run !== this.run) {
           return;
         }
-        layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
+        const step = { ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) };
+        layOutList([step], 1, prepare, [step], hyphenate);
         start = Math.min(start + PREPARED_PER_STEP, category.products.length);
         this.next = { category: c, product: start };
         if (performance.now() - sliceStart > SLICE_MS) {

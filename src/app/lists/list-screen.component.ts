@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
+import { Hyphenation } from './hyphenation';
 import { ListTextPreparation } from './list-layout';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from './text-measure';
@@ -65,11 +66,12 @@ export class ListScreenComponent implements AfterViewInit {
   constructor() {
     addIcons({ search });
     const measure = inject(TEXT_MEASURE);
+    const hyphenation = inject(Hyphenation);
     const preparation = new ListTextPreparation(measure);
     effect(() => {
       const upcoming = this.screen().upcoming();
-      if (measure.ready()) {
-        void preparation.prepare(upcoming);
+      if (measure.ready() && hyphenation.ready()) {
+        void preparation.prepare(upcoming, hyphenation.hyphenate());
       }
     });
   }
