@@ -6,9 +6,9 @@ import {
   afterNextRender,
   computed,
   effect,
-  linkedSignal,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
@@ -125,7 +125,7 @@ export class CategoryList {
    * The product view's address, relative to this screen's route. Cards come and go with every frame
    * of a fling, so a card is a plain link rather than a router link, which would each follow the
    * router's events, and its address is the screen's product address with the id's segment after
-   * it: resolving the relative address anew for every card took a tenth of a fling's scripts.
+   * it: resolving the relative address anew for every card took 7 % of a fling's scripts.
    */
   protected productHref(product: Product): string {
     let href = this.hrefs.get(product);
