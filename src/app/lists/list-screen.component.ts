@@ -23,7 +23,7 @@ import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
 import { prepareListTexts } from './list-layout';
 import { ListScreen } from './list-screen';
-import { TEXT_MEASURE } from './text-measure';
+import { TEXT_MEASURE } from '../shared/text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 
 /**
