@@ -52,7 +52,9 @@ export async function listedRows(screen: Locator): Promise<string[]> {
       elements.map((row) => {
         const top = new DOMMatrix(getComputedStyle(row).transform).m42;
         const heading = row.querySelector('.section-heading');
-        const name = heading ? `# ${heading.textContent}` : (row.querySelector('app-product-card h3')?.textContent ?? '');
+        // A card's long words carry soft hyphens, which only show where a line breaks.
+        const card = row.querySelector('app-product-card h3')?.textContent?.replaceAll('\u00AD', '');
+        const name = heading ? `# ${heading.textContent}` : (card ?? '');
         return [top, name] as const;
       }),
     );

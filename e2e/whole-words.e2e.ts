@@ -2,6 +2,7 @@ import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { cartLine } from '../src/testing/cart-line';
+import { expectRowsAsLaidOut } from './list';
 import { storeCatalog, storeEntry } from './support';
 
 const code = 'OV-21000-01';
@@ -92,4 +93,46 @@ test('phone numbers keep their digits together on the company page @layout', asy
   for (const digits of ['000-00-01', '000-00-02', '000-00-03']) {
     await expectEachOnOneLine(companyPage, digits, 1, digits);
   }
+});
+
+/**
+ * Where the card's name goes on to a new line inside a word: the characters before each such break.
+ * A break between words follows a space; one inside a word by hyphenation follows a soft hyphen.
+ */
+function breaksInsideWords(name: Locator): Promise<string[]> {
+  return name.evaluate((element) => {
+    const text = element.firstChild as Text;
+    const range = document.createRange();
+    const breaks: string[] = [];
+    let lastBottom: number | undefined;
+    for (let index = 0; index < text.data.length; index++) {
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      // The character after a soft hyphen where the line breaks also reports the hyphen's box: the lowest is its own.
+      const rect = [...range.getClientRects()].filter((each) => each.width > 0).sort((a, b) => b.bottom - a.bottom)[0];
+      if (!rect) continue;
+      if (lastBottom !== undefined && rect.bottom > lastBottom + 1 && !/\s/.test(text.data[index - 1])) {
+        breaks.push(text.data.slice(Math.max(0, index - 3), index));
+      }
+      lastBottom = rect.bottom;
+    }
+    return breaks;
+  });
+}
+
+test('a long word on a card breaks by Russian hyphenation, and the card keeps the height laid out @layout', async ({ page }) => {
+  // The second word is longer than a card's line beside a picture at any phone width.
+  const name = 'Аппарат рентгеноэлектрокардиографический послеоперационный';
+  await storeCatalog(page, {
+    version: 1,
+    categories: [{ id: 1, name: 'Хирургия', products: [{ id: 1, name, image: 'a.png', type: { name: 'Дренажи' } }] }],
+  } as unknown as Catalog);
+  await page.goto('/tabs/products');
+  const card = page.locator('app-home app-product-card h3');
+  await expect(card).toBeVisible();
+  expect(await card.evaluate((element) => element.textContent?.replaceAll('\u00AD', ''))).toBe(name);
+  const breaks = await breaksInsideWords(card);
+  expect(breaks.length, 'some long word is broken at this width').toBeGreaterThan(0);
+  expect(breaks.filter((before) => !before.endsWith('\u00AD'))).toEqual([]);
+  await expectRowsAsLaidOut(page.locator('app-home'));
 });

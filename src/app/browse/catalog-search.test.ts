@@ -129,6 +129,7 @@ describe.each(forms)('searching the catalogue %s', (_form, search) => {
     ],
     ['a fraction given as a number', { id: 1, tableSpecifications: [[{ specification_id: 1, value: 0.1 }]] }, '0.1', true],
     ['a name with markup by the text its card shows', { id: 1, name: 'Зонд <i>желудочный</i>' }, 'зонд желудочный', true],
+    ['a name given as a number, by the number its card shows', { id: 1, name: 123 as unknown as string }, '123', true],
   ])('%s', async (_name, product, query, matches) => {
     const one: Catalog = { categories: [{ id: 1, name: 'x', products: [product] }] };
     expect(await found(query, one)).toEqual(matches ? { 1: [1] } : {});

@@ -32,15 +32,21 @@ function containsPresent(text: string | undefined | null, needle: string): boole
 /** A character that can start a tag or a character reference: without one, the shown text is the name itself. */
 const MARKUP_START = /[<&]/;
 
+/** A name as stored, a number's as its text (the card shows it so); anything else names nothing. */
+function storedName(product: Product): string | undefined {
+  const name: unknown = product.name;
+  return typeof name === 'string' || typeof name === 'number' ? valueText(name) : undefined;
+}
+
 /** A name is server markup: it matches as stored, or as the text its card shows ("Катетер <b>Фолея</b>" as "Катетер Фолея"). */
-function nameMatches(name: string | undefined | null, needle: string): boolean {
-  return typeof name === 'string' && (contains(name, needle) || (MARKUP_START.test(name) && contains(markupText(name), needle)));
+function nameMatches(name: string | undefined, needle: string): boolean {
+  return name !== undefined && (contains(name, needle) || (MARKUP_START.test(name) && contains(markupText(name), needle)));
 }
 
 /** Whether a product matches an already normalised query. */
 export function productMatches(product: Product, needle: string): boolean {
   return (
-    nameMatches(product.name, needle) ||
+    nameMatches(storedName(product), needle) ||
     SEARCHED_FIELDS.some((field) => containsPresent(product[field], needle)) ||
     (product.main_specifications ?? []).some(
       (spec) => containsPresent(spec.name, needle) || contains(valueText(spec.value), needle),
@@ -82,8 +88,8 @@ export interface PreparedSearch {
  */
 export function searchText(product: Product): string {
   const parts: string[] = [];
-  const name = product.name;
-  if (typeof name === 'string') {
+  const name = storedName(product);
+  if (name !== undefined) {
     parts.push(name.toLowerCase());
     if (MARKUP_START.test(name)) {
       parts.push(markupText(name).toLowerCase());

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from '../shared/error-image.directive';
+import { Hyphenation } from '../lists/hyphenation';
 import { cardName, cardType } from '../lists/list-layout';
 
 /**
@@ -30,12 +31,14 @@ import { cardName, cardType } from '../lists/list-layout';
 })
 export class ProductCard {
   private readonly images = inject(LocalImageService);
+  private readonly hyphenation = inject(Hyphenation);
 
   readonly product = input<Product | undefined>();
   /** The displayable address of the product's picture; empty shows no picture. */
   protected readonly imageUrl = signal('');
-  protected readonly name = computed(() => cardName(this.product()));
-  protected readonly type = computed(() => cardType(this.product()));
+  // Hyphenated as the list's layout measured them: the card is as high as its row.
+  protected readonly name = computed(() => cardName(this.product(), this.hyphenation.hyphenate()));
+  protected readonly type = computed(() => cardType(this.product(), this.hyphenation.hyphenate()));
 
   constructor() {
     effect(() => {

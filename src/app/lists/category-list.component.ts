@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Category, Product } from '../catalog/catalog';
+import { Hyphenation } from './hyphenation';
 import { ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
@@ -42,6 +43,7 @@ interface LaidOutRows extends WindowedRows {
 export class CategoryList {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measure = inject(TEXT_MEASURE);
+  private readonly hyphenation = inject(Hyphenation);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -62,7 +64,7 @@ export class CategoryList {
   private readonly width = signal(0);
   protected readonly layout = computed<ListLayout | undefined>(() => {
     const width = this.width();
-    if (width === 0 || !this.measure.ready()) {
+    if (width === 0 || !this.measure.ready() || !this.hyphenation.ready()) {
       return undefined;
     }
     return layOutList(
@@ -70,6 +72,7 @@ export class CategoryList {
       width,
       (text, font, at) => this.measure.lineCount(text, font, at),
       this.index() ?? this.categories(),
+      this.hyphenation.hyphenate(),
     );
   });
 

@@ -3,6 +3,7 @@ import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
 import { TextFont, TextMeasure } from '../shared/text-measure';
+import { Hyphenate, keepWords } from './hyphenation';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */
 export type LineCounter = (text: string, font: TextFont, width: number) => number;
@@ -73,14 +74,14 @@ export function nameText(name: unknown): string {
   return typeof name === 'string' || typeof name === 'number' ? valueText(name) : '';
 }
 
-/** A card's name as it shows: its markup's text, no longer than its lines can hold. */
-export function cardName(product: Product | undefined): string {
-  return markupText(nameText(product?.name)).slice(0, CARD_TEXT_LIMIT);
+/** A card's name as it shows: its markup's text, no longer than its lines can hold, its long words hyphenated. */
+export function cardName(product: Product | undefined, hyphenate: Hyphenate = keepWords): string {
+  return hyphenate(markupText(nameText(product?.name)).slice(0, CARD_TEXT_LIMIT));
 }
 
 /** A card's second line: the name of the product's type. */
-export function cardType(product: Product | undefined): string {
-  return nameText(product?.type?.name).slice(0, CARD_TEXT_LIMIT);
+export function cardType(product: Product | undefined, hyphenate: Hyphenate = keepWords): string {
+  return hyphenate(nameText(product?.type?.name).slice(0, CARD_TEXT_LIMIT));
 }
 
 /** A card's picture place is kept for any product with a picture, also while its address is being found. */
@@ -88,13 +89,15 @@ export const hasPicture = (product: Product): boolean => !!product.image;
 
 /**
  * The index of `index` (by default the listed categories), then each listed category's heading and
- * its cards (or "Товары не найдены"), for a list `inner` px wide.
+ * its cards (or "Товары не найдены"), for a list `inner` px wide; the cards' texts as `hyphenate`
+ * gives them to the cards.
  */
 export function layOutList(
   categories: readonly Category[],
   inner: number,
   lines: LineCounter,
   index: readonly Category[] = categories,
+  hyphenate: Hyphenate = keepWords,
 ): ListLayout {
   const rows: ListRow[] = [];
   const sectionTops = new Map<number, number>();
@@ -125,7 +128,7 @@ export function layOutList(
     }
     category.products.forEach((product, p) => {
       const end = p === category.products.length - 1 ? SECTION_END : 0;
-      const height = measured(() => cardHeight(product, inner, lines), CARD.minHeight);
+      const height = measured(() => cardHeight(product, inner, lines, hyphenate), CARD.minHeight);
       add({ kind: 'card', key: `c${c}-${p}`, top, height: height + CARD.gap + end, product });
     });
   });
@@ -170,12 +173,12 @@ function indexHeight(categories: readonly Category[], inner: number, lines: Line
 }
 
 /** The card's box: its padding around the taller of the picture and the text, at least its minimum height. */
-export function cardHeight(product: Product, inner: number, lines: LineCounter): number {
+export function cardHeight(product: Product, inner: number, lines: LineCounter, hyphenate: Hyphenate = keepWords): number {
   const picture = hasPicture(product);
   const textWidth = inner - 2 * CARD.paddingX - (picture ? CARD.picture.width + CARD.picture.gap : 0);
-  const nameLines = Math.min(CARD.name.maxLines, lines(cardName(product), CARD.name.font, textWidth));
+  const nameLines = Math.min(CARD.name.maxLines, lines(cardName(product, hyphenate), CARD.name.font, textWidth));
   // The type's line is kept, empty, for a product without a type.
-  const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product), CARD.type.font, textWidth)));
+  const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product, hyphenate), CARD.type.font, textWidth)));
   const text = nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
 }
@@ -192,6 +195,7 @@ export async function prepareListTexts(
   categories: readonly Category[],
   measure: Pick<TextMeasure, 'prepare'>,
   superseded: () => boolean,
+  hyphenate: Hyphenate = keepWords,
 ): Promise<void> {
   const prepare: LineCounter = (text, font) => {
     measure.prepare(text, font);
@@ -203,7 +207,8 @@ export async function prepareListTexts(
       if (superseded()) {
         return;
       }
-      layOutList([{ ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) }], 1, prepare);
+      const step = { ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) };
+      layOutList([step], 1, prepare, [step], hyphenate);
       if (performance.now() - sliceStart > SLICE_MS) {
         await nextSlice();
         sliceStart = performance.now();

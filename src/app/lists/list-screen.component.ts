@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
+import { Hyphenation } from './hyphenation';
 import { prepareListTexts } from './list-layout';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from '../shared/text-measure';
@@ -65,12 +66,13 @@ export class ListScreenComponent implements AfterViewInit {
   constructor() {
     addIcons({ search });
     const measure = inject(TEXT_MEASURE);
+    const hyphenation = inject(Hyphenation);
     let generation = 0;
     effect(() => {
       const upcoming = this.screen().upcoming();
-      if (measure.ready()) {
+      if (measure.ready() && hyphenation.ready()) {
         const current = (generation += 1);
-        void prepareListTexts(upcoming, measure, () => current !== generation);
+        void prepareListTexts(upcoming, measure, () => current !== generation, hyphenation.hyphenate());
       }
     });
   }
