@@ -14,16 +14,18 @@ import {
   untracked,
 } from '@angular/core';
 import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 import { Category, Product } from '../catalog/catalog';
 import { Hyphenation } from './hyphenation';
 import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
-import { TEXT_MEASURE } from './text-measure';
+import { RowWindowing, WindowedRows } from '../shared/row-windowing';
+import { TEXT_MEASURE } from '../shared/text-measure';
 
-/** Rows drawn beyond each end of the viewport, so a fling finds them in place. */
-const OVERSCAN = 8;
+/** The layout's rows as the windowing draws them. */
+interface LaidOutRows extends WindowedRows {
+  readonly layout: ListLayout;
+}
 
 /**
  * The index of the categories, then each category's heading and product cards. The whole list is
@@ -77,29 +79,27 @@ export class CategoryList {
         : layOutList(categories, width, this.lines, index ?? categories, hyphenate, previous?.value),
   });
 
-  /** Indexes of the rows in the page, as the windowing last chose them for the current layout. */
-  private readonly drawn = signal<{ layout: ListLayout; indexes: readonly number[] } | undefined>(undefined);
+  private readonly windowing = new RowWindowing<LaidOutRows>(inject(DestroyRef));
+  /** The rows in the page, as the windowing last chose them for the current layout. */
   protected readonly rows = computed(() => {
     const layout = this.layout();
-    const drawn = this.drawn();
-    return layout && drawn?.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
+    const drawn = this.windowing.drawn();
+    return layout && drawn?.rows.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
   });
 
-  private virtualizer?: Virtualizer<HTMLElement, HTMLElement>;
   private origin?: number;
 
   constructor() {
     const resized = new ResizeObserver(([entry]) => this.setWidth(entry.contentRect.width));
     afterNextRender({ read: () => this.setWidth(this.host.clientWidth) });
     resized.observe(this.host);
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => resized.disconnect());
+    inject(DestroyRef).onDestroy(() => resized.disconnect());
 
     effect(() => {
       const layout = this.layout();
       const scroller = this.scroller();
       if (layout && scroller) {
-        untracked(() => this.window(layout, scroller, destroyRef));
+        untracked(() => this.window(layout, scroller));
       }
     });
   }
@@ -177,46 +177,17 @@ export class CategoryList {
   }
 
   /** Hands the layout to the windowing, which from then on follows the scroller's position and size. */
-  private window(layout: ListLayout, scroller: HTMLElement, destroyRef: DestroyRef): void {
-    const options = {
-      count: layout.rows.length,
-      getScrollElement: () => scroller,
-      estimateSize: (index: number) => layout.rows[index].height,
-      // A new function for every layout: the windowing recomputes its places when it changes.
-      getItemKey: (index: number) => layout.rows[index].key,
-      scrollMargin: this.listOrigin(),
-      overscan: OVERSCAN,
-      // The end of a scroll from its own event, not from a timer set again at every scroll report.
-      useScrollendEvent: true,
-      scrollToFn: elementScroll,
-      observeElementRect,
-      observeElementOffset,
-      initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
-      initialOffset: scroller.scrollTop,
-      onChange: (virtualizer: Virtualizer<HTMLElement, HTMLElement>) => this.drawRange(layout, virtualizer),
-    };
-    if (this.virtualizer) {
-      this.virtualizer.setOptions(options);
-      this.virtualizer.measure();
-    } else {
-      this.virtualizer = new Virtualizer(options);
-      destroyRef.onDestroy(this.virtualizer._didMount());
-    }
-    this.virtualizer._willUpdate();
-    this.drawRange(layout, this.virtualizer);
+  private window(layout: ListLayout, scroller: HTMLElement): void {
+    this.windowing.show(
+      {
+        layout,
+        count: layout.rows.length,
+        heightOf: (index) => layout.rows[index].height,
+        keyOf: (index) => layout.rows[index].key,
+        top: this.listOrigin(),
+      },
+      scroller,
+    );
     this.laidOut.emit();
-  }
-
-  private drawRange(layout: ListLayout, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
-    const indexes = virtualizer.getVirtualItems().map((item) => item.index);
-    const drawn = this.drawn();
-    if (
-      drawn?.layout === layout &&
-      drawn.indexes.length === indexes.length &&
-      drawn.indexes.every((index, i) => index === indexes[i])
-    ) {
-      return;
-    }
-    this.drawn.set({ layout, indexes });
   }
 }

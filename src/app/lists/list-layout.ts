@@ -2,8 +2,8 @@ import { Category, Product } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
+import { TextFont, TextMeasure } from '../shared/text-measure';
 import { Hyphenate, keepWords } from './hyphenation';
-import { TextFont, TextMeasure } from './text-measure';
 
 /** Lines of a text in a font at a width, as the page would wrap it. */
 export type LineCounter = (text: string, font: TextFont, width: number) => number;

@@ -24,7 +24,7 @@ import { CategoryList } from './category-list.component';
 import { Hyphenation } from './hyphenation';
 import { ListTextPreparation } from './list-layout';
 import { ListScreen } from './list-screen';
-import { TEXT_MEASURE } from './text-measure';
+import { TEXT_MEASURE } from '../shared/text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 
 /**

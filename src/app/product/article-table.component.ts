@@ -6,9 +6,11 @@ import {
   afterNextRender,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
@@ -18,15 +20,21 @@ import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificat
 import { cellImageUrl } from '../catalog/image-path';
 import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
-import { packagedFontsLoaded } from '../shared/packaged-fonts';
+import { RowWindowing, WindowedRows } from '../shared/row-windowing';
+import { TEXT_MEASURE, TextFont } from '../shared/text-measure';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { RowWindow, rowWindow, sameWindow } from './article-table-window';
 import { cellFor, filterSpecRows } from './table-filter';
 
-/** Rows are drawn this far above and below the screen, so a fling finds them in place. */
-const OVERSCAN_PX = 900;
-/** The height of a row not drawn yet: one line of values beside the two order buttons. */
-const ROW_ESTIMATE_PX = 55;
+/*
+ * A row's height before it is drawn, from the table's styles: the cell padding (8 + 8 px) and
+ * border (1 px) around the tallest cell, which is the order cell's 38 px buttons, with the
+ * "В корзине: N" line below them (6 px margin, 14 px line) where the row is in the cart, or a
+ * cell's picture (at most 60 px, 4 px margin) above its line of text (16 px). Drawn rows are
+ * measured: a picture may be drawn lower than the most.
+ */
+const ROW_PX = 55;
+const IN_CART_PX = 20;
+const PICTURE_ROW_PX = 97;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
 /**
@@ -44,9 +52,27 @@ interface ShownCell {
 }
 
 interface RowFacts {
+  /** The cart line key. */
   key: string;
+  /** The row's place in the whole table, filtered or not. */
+  place: number;
   cells: ShownCell[];
+  hasPicture: boolean;
 }
+
+/** The rows that pass the filter, as the windowing draws them. */
+interface PassingRows extends WindowedRows {
+  readonly rows: readonly TableSpecificationRow[];
+}
+
+/** A drawn row and its index among the rows that pass the filter. */
+interface DrawnRow {
+  row: TableSpecificationRow;
+  index: number;
+}
+
+const HEADER_FONT: TextFont = { css: '500 14px Ubuntu' };
+const VALUE_FONT: TextFont = { css: '400 14px Ubuntu' };
 
 /**
  * A product's specification table: the filter field, the header row and one row per article that
@@ -73,6 +99,7 @@ export class ArticleTable {
   private readonly settings = inject(SERVER_SETTINGS);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly measure = inject(TEXT_MEASURE);
   private destroyed = false;
 
   readonly product = input.required<Product>();
@@ -93,41 +120,29 @@ export class ArticleTable {
     const columns = this.columns();
     const base = this.settings.url;
     return new Map<TableSpecificationRow, RowFacts>(
-      this.rows().map((row) => [
-        row,
-        {
-          key: this.cart.getItemKey(id, row),
-          cells: columns.map((column) => {
-            const cell = cellFor(row, column);
-            return { cell, picture: cell ? cellImageUrl(base, cell.image) : '' };
-          }),
-        },
-      ]),
+      this.rows().map((row, place) => {
+        const cells = columns.map((column) => {
+          const cell = cellFor(row, column);
+          return { cell, picture: cell ? cellImageUrl(base, cell.image) : '' };
+        });
+        return [row, { key: this.cart.getItemKey(id, row), place, cells, hasPicture: cells.some((cell) => cell.picture) }];
+      }),
     );
   });
 
-  /** The part of the content on screen, as offsets from the top of the first row. */
-  private readonly viewport = signal({ from: 0, to: typeof innerHeight === 'number' ? innerHeight : 800 });
-  private readonly heights = new WeakMap<TableSpecificationRow, number>();
-  private readonly drawnRows = new WeakMap<Element, TableSpecificationRow>();
-  private readonly rowSizes =
-    typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.takeRowHeights(entries)) : undefined;
-  /** Bumped when a drawn row turns out to have another height than the one counted. */
-  private readonly heightsChanged = signal(0);
-  protected readonly window = computed<RowWindow<TableSpecificationRow>>(
-    () => {
-      this.heightsChanged();
-      const { from, to } = this.viewport();
-      return rowWindow(
-        this.filteredSpecs(),
-        (row) => this.heights.get(row),
-        ROW_ESTIMATE_PX,
-        from - OVERSCAN_PX,
-        to + OVERSCAN_PX,
-      );
-    },
-    { equal: sameWindow },
-  );
+  /** The element the content scrolls in, once the content has made it. */
+  private readonly scroller = signal<HTMLElement | undefined>(undefined);
+  /** Where the first row begins within the scrolled content. */
+  private readonly rowsTop = signal(0);
+  private readonly windowing = new RowWindowing<PassingRows>(this.destroyRef);
+  /** The rows in the page and the room the others take, for the rows that pass the filter now. */
+  protected readonly shown = computed(() => {
+    const rows = this.filteredSpecs();
+    const drawn = this.windowing.drawn();
+    return drawn?.rows.rows === rows
+      ? { rows: drawn.indexes.map<DrawnRow>((index) => ({ row: rows[index], index })), before: drawn.before, after: drawn.after }
+      : { rows: [], before: 0, after: 0 };
+  });
   private readonly rowElements = viewChildren<ElementRef<HTMLTableRowElement>>('rowElement');
   private readonly headings = viewChildren<ElementRef<HTMLTableCellElement>>('heading');
   /** The drawn widths of the order column and the first specification column, and of the screen. */
@@ -155,23 +170,24 @@ export class ArticleTable {
     return this.searchTerm() === '' || screen === 0 ? null : offset + screen;
   });
 
-  private readonly textWidth = signal<((text: string, font: string) => number) | undefined>(undefined);
   /** Each column's least width: its widest value or picture in the whole table, or its name. */
   protected readonly columnWidths = computed(() => {
-    const measure = this.textWidth();
-    if (!measure) {
+    if (!this.measure.ready()) {
       return [];
     }
-    const family = getComputedStyle(this.host).fontFamily;
-    const [header, body] = [`500 14px ${family}`, `14px ${family}`];
     const facts = [...this.rowFacts().values()];
     return this.columns().map((column, index) => {
-      let widest = measure(valueText(column.name), header);
+      const values = new Set<string>();
+      let widest = this.measure.width(valueText(column.name), HEADER_FONT);
       for (const { cells } of facts) {
         const { cell, picture } = cells[index];
         if (cell) {
-          widest = Math.max(widest, measure(valueText(cell.value), body), picture ? CELL_PICTURE_PX : 0);
+          values.add(valueText(cell.value));
+          widest = Math.max(widest, picture ? CELL_PICTURE_PX : 0);
         }
+      }
+      for (const value of values) {
+        widest = Math.max(widest, this.measure.width(value, VALUE_FONT));
       }
       return Math.ceil(widest) + CELL_EXTRA_PX;
     });
@@ -180,18 +196,21 @@ export class ArticleTable {
   protected readonly valueText = valueText;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.rowSizes?.disconnect();
-    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     afterNextRender(() => void this.followScrolling());
-    afterNextRender(() => void this.measureTextOnceFontsAreIn());
+    effect(() => {
+      const rows = this.filteredSpecs();
+      const facts = this.rowFacts();
+      const quantities = this.cartQuantities();
+      const top = this.rowsTop();
+      const scroller = this.scroller();
+      untracked(() => this.window(rows, facts, quantities, top, scroller));
+    });
     afterRenderEffect({
       read: () => {
-        // Heights change with the rows drawn and with the quantity lines in them.
-        this.window();
-        this.cartQuantities();
-        this.observeDrawnRows();
+        // Drawn rows, new ones and those that stay, each under its index among the rows that pass.
+        this.shown();
+        this.rowElements().forEach(({ nativeElement }) => this.windowing.measure(nativeElement));
       },
     });
   }
@@ -214,7 +233,35 @@ export class ArticleTable {
     return this.cart.decrement(this.product(), row, [...this.columns()]).catch(() => undefined);
   }
 
-  /** Keeps `viewport` on the part of the content that the screen shows, as it scrolls or resizes. */
+  /** Hands the rows that pass the filter to the windowing, each counted at its height before it is drawn. */
+  private window(
+    rows: readonly TableSpecificationRow[],
+    facts: ReadonlyMap<TableSpecificationRow, RowFacts>,
+    quantities: ReadonlyMap<string, number>,
+    top: number,
+    scroller: HTMLElement | undefined,
+  ): void {
+    const inCart = (fact: RowFacts | undefined) => !!fact && (quantities.get(fact.key) ?? 0) > 0;
+    this.windowing.show(
+      {
+        rows,
+        count: rows.length,
+        heightOf: (index) => {
+          const fact = facts.get(rows[index]);
+          return Math.max(fact?.hasPicture ? PICTURE_ROW_PX : 0, ROW_PX + (inCart(fact) ? IN_CART_PX : 0));
+        },
+        // A row in the cart has its quantity line: a height measured without it is not its height now.
+        keyOf: (index) => {
+          const fact = facts.get(rows[index]);
+          return (fact?.place ?? index) * 2 + (inCart(fact) ? 1 : 0);
+        },
+        top,
+      },
+      scroller,
+    );
+  }
+
+  /** Follows where the rows begin in the scrolled content, and the widths of the frozen columns, as the page changes. */
   private async followScrolling(): Promise<void> {
     const content = this.host.closest('ion-content') as HTMLIonContentElement | null;
     const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : undefined;
@@ -222,17 +269,19 @@ export class ArticleTable {
       return;
     }
     const update = () => {
-      const offset = this.rowsStart().nativeElement.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      this.viewport.set({ from: -offset, to: scroller.clientHeight - offset });
+      const scrollerBox = scroller.getBoundingClientRect();
+      const top = this.rowsStart().nativeElement.getBoundingClientRect().top - scrollerBox.top + scroller.scrollTop;
+      if (Math.abs(top - this.rowsTop()) >= 0.5) {
+        this.rowsTop.set(top);
+      }
       this.measureFrozenColumns(scroller);
       const tableOffset = this.table().nativeElement.getBoundingClientRect().top - this.host.getBoundingClientRect().top;
-      const top = this.tableTop();
-      if (top.offset !== tableOffset || top.screen !== scroller.clientHeight) {
+      const tableTop = this.tableTop();
+      if (tableTop.offset !== tableOffset || tableTop.screen !== scroller.clientHeight) {
         this.tableTop.set({ offset: tableOffset, screen: scroller.clientHeight });
       }
+      this.scroller.set(scroller);
     };
-    scroller.addEventListener('scroll', update, { passive: true });
-    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', update));
     if (typeof ResizeObserver !== 'function') {
       update();
       return;
@@ -253,57 +302,6 @@ export class ArticleTable {
     const shown = this.frozenWidths();
     if (widths.order !== shown.order || widths.first !== shown.first || widths.screen !== shown.screen) {
       this.frozenWidths.set(widths);
-    }
-  }
-
-  private async measureTextOnceFontsAreIn(): Promise<void> {
-    // Without an off-screen canvas (web views before iOS 16.4) the columns take the widths of the rows drawn.
-    const context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
-    if (!context) {
-      return;
-    }
-    // Widths taken before the packaged font is in would be those of a fallback font. Asked of the
-    // font set itself (its "ready"), the web view would first lay out the page.
-    await packagedFontsLoaded();
-    this.textWidth.set((text, font) => {
-      context.font = font;
-      return context.measureText(text).width;
-    });
-  }
-
-  /**
-   * Has every drawn row's height reported as the page lays it out. Read here, a height would force a
-   * layout of the whole screen while the page is being built, the product's texts above included,
-   * which for a text of megabytes is most of the time the screen takes to show.
-   */
-  private observeDrawnRows(): void {
-    const sizes = this.rowSizes;
-    if (!sizes) {
-      return;
-    }
-    sizes.disconnect();
-    const drawn = this.window().rows;
-    this.rowElements().forEach(({ nativeElement }, index) => {
-      const row = drawn[index];
-      if (row) {
-        this.drawnRows.set(nativeElement, row);
-        sizes.observe(nativeElement, { box: 'border-box' });
-      }
-    });
-  }
-
-  private takeRowHeights(entries: readonly ResizeObserverEntry[]): void {
-    let changed = false;
-    for (const { target, borderBoxSize, contentRect } of entries) {
-      const row = this.drawnRows.get(target);
-      const height = borderBoxSize?.[0]?.blockSize ?? contentRect.height;
-      if (row && height > 0 && this.heights.get(row) !== height) {
-        this.heights.set(row, height);
-        changed = true;
-      }
-    }
-    if (changed) {
-      this.heightsChanged.update((count) => count + 1);
     }
   }
 }

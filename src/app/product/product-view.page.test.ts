@@ -10,6 +10,8 @@ import { CartService } from '../cart/cart.service';
 import { FavoritesService } from '../favorites/favorites.service';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
+import { TEXT_MEASURE } from '../shared/text-measure';
+import { FixedWidthMeasure } from '../../testing/fixed-width-measure';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { ProductViewPage } from './product-view.page';
 
@@ -99,6 +101,9 @@ describe('product view', () => {
   let element: HTMLElement;
 
   beforeEach(async () => {
+    // jsdom lays nothing out: the content's scroller gets a phone screen's height, so that the
+    // table draws the rows that fit it.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
     store = freshStore();
     await storeCatalogRecord(store, catalog);
     images = new ControlledImages();
@@ -111,11 +116,14 @@ describe('product view', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: LocalImageService, useValue: images },
         { provide: SERVER_SETTINGS, useValue: serverSettingsFor('https://catalog.example/') },
+        { provide: TEXT_MEASURE, useValue: new FixedWidthMeasure(8) },
       ],
     });
     // The screen provides its own modal controller; the recording one stands in for it there.
     TestBed.overrideComponent(ProductViewPage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   /** Opens the screen by a navigation with this state, as a product card does, and lets the lookup finish. */
   async function open(state: Record<string, unknown> | undefined, address = '/tabs/products/product/7'): Promise<void> {
@@ -152,6 +160,10 @@ describe('product view', () => {
     ]);
     expect(texts('table.general th, table.general td')).toEqual(['Материал', 'латекс', 'Масса, г', '']);
     expect(texts('table.specs thead th')).toEqual(['Заказ', 'Артикул', 'Размер, Fr', 'Разъём']);
+    // 8 px a character, and 21 px of padding and border: the names are the widest texts, the
+    // connector's picture (80 px) is wider than its name.
+    const headings = [...element.querySelectorAll<HTMLElement>('table.specs thead th')].slice(1);
+    expect(headings.map((th) => th.style.minWidth)).toEqual(['77px', '101px', '101px']);
     expect(bodyRows().map((row) => [...row.querySelectorAll('td')].slice(1).map((td) => td.textContent!.trim()))).toEqual([
       ['OV-10', '10', 'Луер'],
       ['OV-12', '12', 'чужой'],

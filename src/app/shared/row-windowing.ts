@@ -1,0 +1,118 @@
+import { DestroyRef, Signal, signal } from '@angular/core';
+import { Key, Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
+
+/** Rows drawn beyond each end of the viewport, so a fling finds them in place. */
+const OVERSCAN = 8;
+
+/** Rows laid one under another in a scroller, as the windowing is to draw them. */
+export interface WindowedRows {
+  readonly count: number;
+  /** A row's height: exact, or an estimate until the row has been measured in the page. */
+  readonly heightOf: (index: number) => number;
+  /** What a row is known by: its measured height stays with its key while rows come and go. */
+  readonly keyOf: (index: number) => Key;
+  /** Where the first row begins within the scroller's content. */
+  readonly top: number;
+}
+
+/** The rows to have in the page, as the windowing chose them for one set of rows. */
+export interface DrawnRows<Rows extends WindowedRows> {
+  readonly rows: Rows;
+  readonly indexes: readonly number[];
+  /** The room taken by the rows above those drawn, and by the rows below them. */
+  readonly before: number;
+  readonly after: number;
+}
+
+/**
+ * Windows rows within a scroller through the Virtualizer: only the rows near the viewport are
+ * drawn, chosen again as the scroller moves or resizes. Rows whose height is not known before
+ * they are drawn have their element measured (`measure`); the Virtualizer then counts the
+ * height the page gave them, and keeps what is on screen in place when a row above it turns out
+ * taller or shorter than estimated.
+ */
+export class RowWindowing<Rows extends WindowedRows> {
+  private readonly drawnRows = signal<DrawnRows<Rows> | undefined>(undefined);
+  /** The rows to draw now; undefined until the first `show`. */
+  readonly drawn: Signal<DrawnRows<Rows> | undefined> = this.drawnRows.asReadonly();
+  private virtualizer?: Virtualizer<HTMLElement, HTMLElement>;
+
+  constructor(private readonly destroyRef: DestroyRef) {}
+
+  /**
+   * Windows `rows` from now on, in place of the rows shown before; measured heights stay with their
+   * keys. Until the scroller is known, the rows drawn are those a screen at the top would show.
+   */
+  show(rows: Rows, scroller: HTMLElement | undefined): void {
+    const options = {
+      count: rows.count,
+      getScrollElement: () => scroller ?? null,
+      estimateSize: rows.heightOf,
+      // A new function for every set of rows: the Virtualizer recomputes its places when it changes.
+      getItemKey: rows.keyOf,
+      scrollMargin: rows.top,
+      overscan: OVERSCAN,
+      // The end of a scroll from its own event, not from a timer set again at every scroll report.
+      useScrollendEvent: true,
+      scrollToFn: elementScroll,
+      observeElementRect,
+      observeElementOffset,
+      measureElement: (
+        element: HTMLElement,
+        entry: ResizeObserverEntry | undefined,
+        virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+      ) => {
+        if (entry) {
+          // Not rounded: rows lie one under another, and rounded heights would add up to a drift.
+          return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        }
+        // Read from the page here, a height would force a layout of the whole screen while it is
+        // being built; the observer's report follows once the page is laid out.
+        const index = virtualizer.indexFromElement(element);
+        return virtualizer.itemSizeCache.get(rows.keyOf(index)) ?? rows.heightOf(index);
+      },
+      initialRect: scroller
+        ? { width: scroller.clientWidth, height: scroller.clientHeight }
+        : { width: innerWidth, height: innerHeight },
+      // Without it, the Virtualizer takes the scroller's own position once it has one.
+      initialOffset: scroller?.scrollTop,
+      onChange: (virtualizer: Virtualizer<HTMLElement, HTMLElement>) => this.take(rows, virtualizer),
+    };
+    if (this.virtualizer) {
+      this.virtualizer.setOptions(options);
+      this.virtualizer.measure({ keepMeasured: true });
+    } else {
+      this.virtualizer = new Virtualizer(options);
+      this.destroyRef.onDestroy(this.virtualizer._didMount());
+    }
+    this.virtualizer._willUpdate();
+    this.take(rows, this.virtualizer);
+  }
+
+  /**
+   * Has a drawn row's element measured, now and whenever its size changes. The element carries its
+   * row's index in `data-index`.
+   */
+  measure(element: HTMLElement): void {
+    this.virtualizer?.measureElement(element);
+  }
+
+  private take(rows: Rows, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
+    const items = virtualizer.getVirtualItems();
+    const indexes = items.map((item) => item.index);
+    const last = items.at(-1);
+    const before = items.length > 0 ? items[0].start - rows.top : 0;
+    const after = virtualizer.getTotalSize() - (last ? last.end - rows.top : 0);
+    const drawn = this.drawnRows();
+    if (
+      drawn?.rows === rows &&
+      drawn.before === before &&
+      drawn.after === after &&
+      drawn.indexes.length === indexes.length &&
+      drawn.indexes.every((index, i) => index === indexes[i])
+    ) {
+      return;
+    }
+    this.drawnRows.set({ rows, indexes, before, after });
+  }
+}
