@@ -167,8 +167,10 @@ test('a switch to another tab and back keeps the position in the list @layout', 
 });
 
 /**
- * Holds back each piece of the stored record a little longer than the one before, as a slow phone
- * reads it: the read outlasts the search pause. Counts the pieces asked for and handed over.
+ * Holds back each piece of the stored record as a slow phone's disk would: the read outlasts the
+ * search pause. The transaction is kept alive meanwhile by small requests of its own, as it is
+ * while a real read is slow, so the app can go on asking for pieces. Counts the pieces asked for and
+ * handed over.
  */
 async function slowRecordRead(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -179,18 +181,23 @@ async function slowRecordRead(page: Page): Promise<void> {
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
       const request = get.call(this, key);
       if (typeof key === 'string' && key.startsWith('catalog:')) {
-        const delay = 150 + pieces.asked * 80;
         pieces.asked += 1;
         Object.defineProperty(request, 'onsuccess', {
           configurable: true,
           get: () => onsuccess.get!.call(request),
           set: (handler: (this: IDBRequest, event: Event) => void) =>
-            onsuccess.set!.call(request, (event: Event) =>
-              setTimeout(() => {
+            onsuccess.set!.call(request, (event: Event) => {
+              const until = performance.now() + 150;
+              const wait = () => {
+                if (performance.now() < until) {
+                  this.count().onsuccess = wait;
+                  return;
+                }
                 pieces.handedOver += 1;
                 handler.call(request, event);
-              }, delay),
-            ),
+              };
+              wait();
+            }),
         });
       }
       return request;

@@ -18,8 +18,12 @@ export interface CatalogListing {
 
 /** Tabs of the web app tell each other of a new record here, by its write id. */
 const CHANNEL = 'orvane-articles-catalog';
-/** Reports of a record being read, after its first one, are gathered over this long before a list is shown anew. */
-const LISTING_PAUSE_MS = 200;
+/**
+ * Reports of a record being read, after its first one, are gathered over this long (a few frames)
+ * before a list is shown anew: the list lays out only the rows that joined, and its texts are
+ * measured as they are read.
+ */
+const LISTING_PAUSE_MS = 50;
 
 /** One stored record as held, with what is made of it once and only when first asked for. */
 class HeldRecord {

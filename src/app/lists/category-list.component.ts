@@ -8,14 +8,15 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 import { Category, Product } from '../catalog/catalog';
 import { Hyphenation } from './hyphenation';
-import { ListLayout, layOutList, nameText } from './list-layout';
+import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
 import { ProductCard } from '../browse/product-card.component';
 import { ProductViewState, productAddressId } from '../product/product-view-state';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
@@ -62,18 +63,20 @@ export class CategoryList {
 
   /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
   private readonly width = signal(0);
-  protected readonly layout = computed<ListLayout | undefined>(() => {
-    const width = this.width();
-    if (width === 0 || !this.measure.ready() || !this.hyphenation.ready()) {
-      return undefined;
-    }
-    return layOutList(
-      this.categories(),
-      width,
-      (text, font, at) => this.measure.lineCount(text, font, at),
-      this.index() ?? this.categories(),
-      this.hyphenation.hyphenate(),
-    );
+  private readonly lines: LineCounter = (text, font, at) => this.measure.lineCount(text, font, at);
+  /** A list read further is laid out from where its last layout ends: the rows already laid out keep their places. */
+  protected readonly layout = linkedSignal({
+    source: () => ({
+      width: this.width(),
+      ready: this.measure.ready() && this.hyphenation.ready(),
+      categories: this.categories(),
+      index: this.index(),
+      hyphenate: this.hyphenation.hyphenate(),
+    }),
+    computation: ({ width, ready, categories, index, hyphenate }, previous?: { value: ListLayout | undefined }) =>
+      width === 0 || !ready
+        ? undefined
+        : layOutList(categories, width, this.lines, index ?? categories, hyphenate, previous?.value),
   });
 
   private readonly windowing = new RowWindowing<LaidOutRows>(inject(DestroyRef));
@@ -121,14 +124,15 @@ export class CategoryList {
   /**
    * The product view's address, relative to this screen's route. Cards come and go with every frame
    * of a fling, so a card is a plain link rather than a router link, which would each follow the
-   * router's events.
+   * router's events, and its address is the screen's product address with the id's segment after
+   * it: resolving the relative address anew for every card took 7 % of a fling's scripts.
    */
   protected productHref(product: Product): string {
     let href = this.hrefs.get(product);
     if (href === undefined) {
-      href = this.router.serializeUrl(
-        this.router.createUrlTree(['product', productAddressId(product.id)], { relativeTo: this.route }),
-      );
+      this.productBase ??= this.router.serializeUrl(this.router.createUrlTree(['product'], { relativeTo: this.route }));
+      const segment = new UrlSegmentGroup([new UrlSegment(productAddressId(product.id), {})], {});
+      href = this.productBase + this.router.serializeUrl(new UrlTree(new UrlSegmentGroup([], { primary: segment })));
       this.hrefs.set(product, href);
     }
     return href;
@@ -136,6 +140,8 @@ export class CategoryList {
 
   /** Addresses made so far: every check of the drawn rows asks again for each of them. */
   private readonly hrefs = new WeakMap<Product, string>();
+  /** The address of the product views of this screen, without the product's segment. */
+  private productBase?: string;
 
   /** Opens the product view with the card's product and the typed text; a tap with a modifier is left to the browser. */
   protected openProduct(event: MouseEvent, product: Product): void {

@@ -5,14 +5,16 @@ import {
   HEADING,
   INDEX,
   LineCounter,
+  ListLayout,
   SECTION_END,
   cardHeight,
   cardName,
   cardType,
   layOutList,
   nameText,
-  prepareListTexts,
+  ListTextPreparation,
 } from './list-layout';
+import { keepWords } from './hyphenation';
 
 /** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
 const tenPx: LineCounter = (text, _font, width) => {
@@ -189,6 +191,101 @@ describe('list layout', () => {
   });
 });
 
+describe('a list laid out as it is read', () => {
+  const inner = 300;
+  const made = (name: string, count: number, fields: Partial<Product> = {}) =>
+    Array.from({ length: count }, (_, i) => product(`${name} ${'длинное слово '.repeat(i % 4)}${i}`, fields));
+  const whole: Category[] = [
+    { id: 1, name: 'Урология', products: made('Катетер', 7) },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Кардиология и функциональная диагностика', products: made('Электрод', 5, { image: 'e.png' }) },
+    { id: 1, name: 'Урология, второй раз', products: made('Зонд', 3) },
+    { id: 4, name: 'Анестезия', products: made('Канюля', 1) },
+  ];
+
+  /**
+   * Reads the catalogue as the store does, every category known from the start and products joining
+   * in runs of `run`, and lays out the list shown after each run, from the last layout.
+   */
+  function readInRuns(run: number, each: (step: Category[], index: Category[], previous?: ListLayout) => ListLayout): void {
+    const index = whole.map((category) => ({ ...category, products: [] as Product[] }));
+    let previous: ListLayout | undefined;
+    whole.forEach((category, c) => {
+      for (let start = 0; start < Math.max(1, category.products.length); start += run) {
+        index[c].products.push(...category.products.slice(start, start + run));
+        previous = each(index.slice(0, c + 1), index, previous);
+      }
+    });
+  }
+
+  it.each([1, 2, 3, 100])(
+    'laid out from the last layout at every run of %i products, is the whole layout, row for row',
+    (run) => {
+      let steps = 0;
+      let asked: string[] = [];
+      const counting: LineCounter = (t, font, width) => (asked.push(t), tenPx(t, font, width));
+      readInRuns(run, (step, index, previous) => {
+        asked = [];
+        const next = layOutList(step, inner, counting, index, keepWords, previous);
+        const again = layOutList(step, inner, tenPx, index);
+        expect({ rows: next.rows, height: next.height, tops: [...next.sectionTops] }).toEqual({
+          rows: again.rows,
+          height: again.height,
+          tops: [...again.sectionTops],
+        });
+        if (previous) {
+          // The rows already laid out are kept as they were, save the last, whose section may have grown.
+          const kept = previous.rows.length - 1;
+          expect(next.rows.slice(0, kept).every((row, i) => row === previous.rows[i])).toBe(true);
+          expect(asked.length).toBeLessThanOrEqual(2 * (next.rows.length - kept));
+        }
+        steps += 1;
+        return next;
+      });
+      expect(steps).toBeGreaterThan(whole.length - 1);
+    },
+  );
+
+  it.each<[string, (step: Category[], index: Category[]) => Parameters<typeof layOutList>]>([
+    ['at another width', (step, index) => [step, inner - 40, tenPx, index]],
+    ['with another index', (step) => [step, inner, tenPx, step]],
+    [
+      'with a category replaced',
+      (step, index) => [[{ ...step[0], name: 'Другая', products: made('Шприц', 2) }, ...step.slice(1)], inner, tenPx, index],
+    ],
+    ['with another hyphenation', (step, index) => [step, inner, tenPx, index, (text) => text.replace(/о/g, 'о\u00AD')]],
+    ['with fewer categories', (step, index) => [step.slice(0, 1), inner, tenPx, index]],
+    [
+      'with products gone from the last category',
+      (step, index) => [[...step.slice(0, -1), { ...step.at(-1)!, products: [] }], inner, tenPx, index],
+    ],
+  ])('is laid out whole %s than the last layout', (_, change) => {
+    let changed = 0;
+    readInRuns(2, (step, index, previous) => {
+      const laidOut = layOutList(step, inner, tenPx, index);
+      if (step.length === 3 && previous) {
+        const [categories, width, lines, otherIndex, hyphenate] = change(step, index);
+        expect(layOutList(categories, width, lines, otherIndex, hyphenate, laidOut).rows).toEqual(
+          layOutList(categories, width, lines, otherIndex, hyphenate).rows,
+        );
+        changed += 1;
+      }
+      return laidOut;
+    });
+    expect(changed).toBeGreaterThan(0);
+  });
+
+  it('is laid out whole when a category before the last gained products since the last layout', () => {
+    const [first, second] = whole.map((category) => ({ ...category, products: category.products.slice(0, 2) }));
+    const listed = [first, second];
+    const previous = layOutList(listed, inner, tenPx, listed);
+    first.products.push(...whole[0].products.slice(2));
+    expect(layOutList(listed, inner, tenPx, listed, keepWords, previous).rows).toEqual(
+      layOutList(listed, inner, tenPx, listed).rows,
+    );
+  });
+});
+
 describe('texts measured ahead of a layout', () => {
   const categories: Category[] = [
     {
@@ -205,26 +302,45 @@ describe('texts measured ahead of a layout', () => {
     const laidOut = new Set<string>();
     layOutList(categories, 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
     const prepared = new Set<string>();
-    await prepareListTexts(categories, { prepare: (text, font) => prepared.add(key(text, font)) }, () => false);
+    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(categories);
     expect([...prepared].sort()).toEqual([...laidOut].sort());
   });
 
   it('stop once a newer list comes', async () => {
     const prepared: string[] = [];
-    let superseded = false;
-    const done = prepareListTexts(
-      categories,
-      {
-        prepare: (text) => {
-          prepared.push(text);
-          superseded = true;
-        },
+    const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
+    let replaced: Promise<void> | undefined;
+    const preparation = new ListTextPreparation({
+      prepare: (text) => {
+        prepared.push(text);
+        // The newer list comes while the first step is under way.
+        replaced ??= preparation.prepare(newer);
       },
-      () => superseded,
-    );
-    await done;
+    });
+    await preparation.prepare(categories);
+    await replaced;
     // The step under way is finished; no later one starts.
-    expect(prepared).toContain('Катетер 49');
-    expect(prepared).not.toContain('Катетер 50');
+    expect(prepared).toContain('Зеркало');
+    expect(prepared).toContain('Катетер 9');
+    expect(prepared).not.toContain('Катетер 10');
+  });
+
+  it('of a list read further go on from where the last list ended, and start again for another list', async () => {
+    const read = categories.map((category) => ({ ...category, products: category.products.slice(0, 70) }));
+    const prepared: string[] = [];
+    const preparation = new ListTextPreparation({ prepare: (text) => prepared.push(text) });
+    await preparation.prepare(read.slice(0, 1));
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(70);
+    read[0].products.push(...categories[0].products.slice(70));
+    prepared.length = 0;
+    await preparation.prepare(read);
+    // Only the products that joined, and the sections after them.
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(
+      categories[0].products.slice(70).map((p) => cardName(p)),
+    );
+    expect(prepared).toContain('Канюля');
+    prepared.length = 0;
+    await preparation.prepare([{ ...read[0] }]);
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(120);
   });
 });

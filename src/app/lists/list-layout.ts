@@ -67,6 +67,20 @@ export interface ListLayout {
   readonly height: number;
   /** Top of each category's heading within the list, by category id; of two equal ids, the first. */
   readonly sectionTops: ReadonlyMap<number, number>;
+  /** What the layout was made of, so that a list read further can be laid out from where this one ends. */
+  readonly basis: LayoutBasis;
+}
+
+/** The inputs of a layout, with the length of each category's products when it was laid out. */
+interface LayoutBasis {
+  readonly categories: readonly Category[];
+  readonly productCounts: readonly number[];
+  readonly index: readonly Category[];
+  readonly inner: number;
+  readonly lines: LineCounter;
+  readonly hyphenate: Hyphenate;
+  /** The row of the last section's heading. */
+  readonly lastHeading: number;
 }
 
 /** A name as the lists show it: a number as its text, anything else that is not text as nothing. */
@@ -91,6 +105,12 @@ export const hasPicture = (product: Product): boolean => !!product.image;
  * The index of `index` (by default the listed categories), then each listed category's heading and
  * its cards (or "Товары не найдены"), for a list `inner` px wide; the cards' texts as `hyphenate`
  * gives them to the cards.
+ *
+ * Given the `previous` layout of the same list read less far (the same categories, the last of them
+ * with as many products or more, then maybe further ones, at the same width, with the same index
+ * and hyphenation),
+ * only the rows that joined are laid out: the rows before them keep their places, and the result is
+ * the one a whole layout would give. Any other `previous` is not used.
  */
 export function layOutList(
   categories: readonly Category[],
@@ -98,41 +118,153 @@ export function layOutList(
   lines: LineCounter,
   index: readonly Category[] = categories,
   hyphenate: Hyphenate = keepWords,
+  previous?: ListLayout,
 ): ListLayout {
-  const rows: ListRow[] = [];
-  const sectionTops = new Map<number, number>();
-  let top = 0;
-  const add = (row: ListRow) => {
-    rows.push(row);
-    top += row.height;
-  };
+  const builder = continues(previous?.basis, categories, inner, lines, index, hyphenate)
+    ? LayoutBuilder.from(previous!, lines, hyphenate)
+    : LayoutBuilder.empty(inner, lines, index, hyphenate);
+  builder.addFrom(categories);
+  return builder.result(categories, index);
+}
 
-  add({ kind: 'index', key: 'index', top, height: indexHeight(index, inner, lines), categories: index });
-  categories.forEach((category, c) => {
-    if (!sectionTops.has(category.id)) {
-      sectionTops.set(category.id, top);
+/** Whether `basis` is the layout of the beginning of these categories, at the same width, counter, index and hyphenation. */
+function continues(
+  basis: LayoutBasis | undefined,
+  categories: readonly Category[],
+  inner: number,
+  lines: LineCounter,
+  index: readonly Category[],
+  hyphenate: Hyphenate,
+): basis is LayoutBasis {
+  if (!basis || basis.inner !== inner || basis.lines !== lines || basis.index !== index || basis.hyphenate !== hyphenate) {
+    return false;
+  }
+  const laidOut = basis.categories.length;
+  if (laidOut === 0 || laidOut > categories.length) {
+    return false;
+  }
+  for (let c = 0; c < laidOut; c += 1) {
+    const products = categories[c].products.length;
+    const before = basis.productCounts[c];
+    // The last category laid out may have grown at its end; the ones before it are closed.
+    if (categories[c] !== basis.categories[c] || (c < laidOut - 1 ? products !== before : products < before)) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Rows added one below the other, from the index or from where an earlier layout ends. */
+class LayoutBuilder {
+  private lastHeading = 0;
+
+  private constructor(
+    private readonly rows: ListRow[],
+    private readonly sectionTops: Map<number, number>,
+    private top: number,
+    private readonly inner: number,
+    private readonly lines: LineCounter,
+    private readonly hyphenate: Hyphenate,
+    /** The first category to add whole; the one before it, when `from` is set, continues at product `from`. */
+    private next: number,
+    private from?: number,
+  ) {}
+
+  static empty(inner: number, lines: LineCounter, index: readonly Category[], hyphenate: Hyphenate): LayoutBuilder {
+    const builder = new LayoutBuilder([], new Map(), 0, inner, lines, hyphenate, 0);
+    builder.add({ kind: 'index', key: 'index', top: 0, height: indexHeight(index, inner, lines), categories: index });
+    return builder;
+  }
+
+  /**
+   * Continues `previous` within its last section: that section's last row (its last card, which
+   * carried the section's end, or its "none") is laid out again, with whatever follows it.
+   */
+  static from(previous: ListLayout, lines: LineCounter, hyphenate: Hyphenate): LayoutBuilder {
+    const { basis } = previous;
+    const last = basis.categories.length - 1;
+    const kept = basis.lastHeading + 1 + Math.max(0, basis.productCounts[last] - 1);
+    const rows = previous.rows.slice(0, kept);
+    const end = rows[kept - 1];
+    const builder = new LayoutBuilder(
+      rows,
+      new Map(previous.sectionTops),
+      end.top + end.height,
+      basis.inner,
+      lines,
+      hyphenate,
+      last + 1,
+      Math.max(0, basis.productCounts[last] - 1),
+    );
+    builder.lastHeading = basis.lastHeading;
+    return builder;
+  }
+
+  addFrom(categories: readonly Category[]): void {
+    if (this.from !== undefined) {
+      this.addProducts(categories[this.next - 1], this.next - 1, this.from);
+      this.from = undefined;
+    }
+    for (; this.next < categories.length; this.next += 1) {
+      this.addSection(categories[this.next], this.next);
+    }
+  }
+
+  result(categories: readonly Category[], index: readonly Category[]): ListLayout {
+    return {
+      rows: this.rows,
+      height: this.top,
+      sectionTops: this.sectionTops,
+      basis: {
+        categories: [...categories],
+        productCounts: categories.map((category) => category.products.length),
+        index,
+        inner: this.inner,
+        lines: this.lines,
+        hyphenate: this.hyphenate,
+        lastHeading: this.lastHeading,
+      },
+    };
+  }
+
+  private add(row: ListRow): void {
+    this.rows.push(row);
+    this.top += row.height;
+  }
+
+  private addSection(category: Category, c: number): void {
+    const { inner, lines } = this;
+    if (!this.sectionTops.has(category.id)) {
+      this.sectionTops.set(category.id, this.top);
     }
     const headingLines = Math.max(
       1,
       measured(() => lines(nameText(category.name).toUpperCase(), HEADING.font, inner - 2 * HEADING.paddingX), 0),
     );
-    add({
+    this.lastHeading = this.rows.length;
+    this.add({
       kind: 'heading',
       key: `h${c}`,
-      top,
+      top: this.top,
       height: HEADING.paddingTop + headingLines * HEADING.line + HEADING.paddingBottom,
       category,
     });
-    if (category.products.length === 0) {
-      add({ kind: 'none', key: `n${c}`, top, height: SECTION_EMPTY.line + SECTION_END });
+    this.addProducts(category, c, 0);
+  }
+
+  /** The section's rows from its product `from` on: the cards, or "none" for a category without products. */
+  private addProducts(category: Category, c: number, from: number): void {
+    const { products } = category;
+    if (products.length === 0) {
+      this.add({ kind: 'none', key: `n${c}`, top: this.top, height: SECTION_EMPTY.line + SECTION_END });
     }
-    category.products.forEach((product, p) => {
-      const end = p === category.products.length - 1 ? SECTION_END : 0;
-      const height = measured(() => cardHeight(product, inner, lines, hyphenate), CARD.minHeight);
-      add({ kind: 'card', key: `c${c}-${p}`, top, height: height + CARD.gap + end, product });
-    });
-  });
-  return { rows, height: top, sectionTops };
+    for (let p = from; p < products.length; p += 1) {
+      const product = products[p];
+      const end = p === products.length - 1 ? SECTION_END : 0;
+      const height = measured(() => cardHeight(product, this.inner, this.lines, this.hyphenate), CARD.minHeight);
+      this.add({ kind: 'card', key: `c${c}-${p}`, top: this.top, height: height + CARD.gap + end, product });
+    }
+  }
 }
 
 /**
@@ -183,36 +315,69 @@ export function cardHeight(product: Product, inner: number, lines: LineCounter, 
   return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
 }
 
-/** Products measured in one step ahead of a layout; a slice of steps stays within a frame. */
-const PREPARED_PER_STEP = 50;
+/** Products measured in one step ahead of a layout; a slice of steps stays within a frame, also on a slow phone. */
+const PREPARED_PER_STEP = 10;
 
 /**
- * Measures the texts of the categories' rows ahead of their layout, each exactly as `layOutList` asks
- * for it, in slices that never hold up a frame: done during the search pause, the list's layout
- * then costs only arithmetic. Stops once `superseded` says a newer list came.
+ * Measures the texts of the listed rows ahead of their layout, each exactly as `layOutList` asks for
+ * it, in slices that never hold up a frame: done during the search pause and while the record is
+ * read, the list's layout then costs only arithmetic. A newer list stops the work for the one before;
+ * a list read further (the same categories, the last grown at its end, maybe more after it) goes on
+ * from where the work stopped instead of walking the list again.
  */
-export async function prepareListTexts(
-  categories: readonly Category[],
-  measure: Pick<TextMeasure, 'prepare'>,
-  superseded: () => boolean,
-  hyphenate: Hyphenate = keepWords,
-): Promise<void> {
-  const prepare: LineCounter = (text, font) => {
-    measure.prepare(text, font);
-    return 1;
-  };
-  let sliceStart = performance.now();
-  for (const category of categories) {
-    for (let start = 0; start < Math.max(1, category.products.length); start += PREPARED_PER_STEP) {
-      if (superseded()) {
-        return;
-      }
-      const step = { ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) };
-      layOutList([step], 1, prepare, [step], hyphenate);
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await nextSlice();
-        sliceStart = performance.now();
+export class ListTextPreparation {
+  private categories: readonly Category[] = [];
+  private hyphenate: Hyphenate = keepWords;
+  /** The next products to measure: those of `category` from `product` on. */
+  private next = { category: 0, product: 0 };
+  private run = 0;
+
+  constructor(private readonly measure: Pick<TextMeasure, 'prepare'>) {}
+
+  async prepare(categories: readonly Category[], hyphenate: Hyphenate = keepWords): Promise<void> {
+    const run = (this.run += 1);
+    // Asked for while a frame is being made (by an effect): the work starts once it is painted.
+    await nextSlice();
+    if (run !== this.run) {
+      return;
+    }
+    if (hyphenate !== this.hyphenate || !this.continues(categories)) {
+      this.next = { category: 0, product: 0 };
+    }
+    this.categories = categories;
+    this.hyphenate = hyphenate;
+    const prepare: LineCounter = (text, font) => {
+      this.measure.prepare(text, font);
+      return 1;
+    };
+    let sliceStart = performance.now();
+    for (let c = this.next.category; c < categories.length; c += 1) {
+      const category = categories[c];
+      let start = c === this.next.category ? this.next.product : 0;
+      do {
+        if (run !== this.run) {
+          return;
+        }
+        const step = { ...category, products: category.products.slice(start, start + PREPARED_PER_STEP) };
+        layOutList([step], 1, prepare, [step], hyphenate);
+        start = Math.min(start + PREPARED_PER_STEP, category.products.length);
+        this.next = { category: c, product: start };
+        if (performance.now() - sliceStart > SLICE_MS) {
+          await nextSlice();
+          sliceStart = performance.now();
+        }
+      } while (start < category.products.length);
+    }
+  }
+
+  /** Whether `categories` begins with the categories measured so far. */
+  private continues(categories: readonly Category[]): boolean {
+    const last = Math.min(this.next.category, this.categories.length - 1);
+    for (let c = 0; c <= last; c += 1) {
+      if (categories[c] !== this.categories[c]) {
+        return false;
       }
     }
+    return true;
   }
 }

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
 import { Hyphenation } from './hyphenation';
-import { prepareListTexts } from './list-layout';
+import { ListTextPreparation } from './list-layout';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from '../shared/text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
@@ -67,12 +67,11 @@ export class ListScreenComponent implements AfterViewInit {
     addIcons({ search });
     const measure = inject(TEXT_MEASURE);
     const hyphenation = inject(Hyphenation);
-    let generation = 0;
+    const preparation = new ListTextPreparation(measure);
     effect(() => {
       const upcoming = this.screen().upcoming();
       if (measure.ready() && hyphenation.ready()) {
-        const current = (generation += 1);
-        void prepareListTexts(upcoming, measure, () => current !== generation, hyphenation.hyphenate());
+        void preparation.prepare(upcoming, hyphenation.hyphenate());
       }
     });
   }

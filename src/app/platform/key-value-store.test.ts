@@ -61,6 +61,21 @@ describe('IndexedDbStore', () => {
       expect(await store.getPrefixed('none')).toEqual([]);
     });
 
+    it('are handed to the caller one by one in key order, however many there are, and a failing caller fails the read', async () => {
+      const store = new IndexedDbStore(name(), 'entries');
+      const entries = Array.from({ length: 25 }, (_, i): [string, number] => [`catalog:${String(i).padStart(3, '0')}`, i]);
+      await store.setMany(entries);
+      const seen: [string, unknown][] = [];
+      expect(await store.getPrefixed('catalog:', (key, value) => seen.push([key, value]))).toEqual(entries);
+      expect(seen).toEqual(entries);
+      const failing = store.getPrefixed('catalog:', (key) => {
+        if (key === 'catalog:003') {
+          throw new TypeError('Unreadable entry');
+        }
+      });
+      await expect(failing).rejects.toThrow('Unreadable entry');
+    });
+
     it('are replaced all together, the other entries kept', async () => {
       const store = await seeded();
       await store.replacePrefixed('catalog:', [['catalog:1', 8]]);

@@ -32,6 +32,9 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore'
   factory: () => new IndexedDbStore('orvane-articles', 'entries'),
 });
 
+/** Entries of a prefixed read asked for at a time: enough to keep the database busy while the page decodes one. */
+const READS_UNDER_WAY = 2;
+
 /** IndexedDB through idb-keyval. Reads and writes issued before or during the opening wait for it. */
 export class IndexedDbStore implements KeyValueStore {
   private opening?: Promise<UseStore>;
@@ -66,17 +69,52 @@ export class IndexedDbStore implements KeyValueStore {
     const store = await this.database();
     return store('readonly', async (objects) => {
       // One request per entry rather than one getAll: each value is then decoded in a task of its own,
-      // so a large catalogue never blocks the page in one long task, and the reads overlap. Requests
-      // of one transaction complete in the order they were made, so `each` sees the key order.
+      // so a large catalogue never blocks the page in one long task. Only a few requests are under way
+      // at a time, each asked for as an earlier one is handed over: all of them at once came back as
+      // one queue of decoding tasks that held back the page's timers and frames until the last.
+      // Requests of one transaction complete in the order they were made, so `each` sees the key order.
       const keys = (await promisifyRequest(objects.getAllKeys(prefixRange(prefix)))) as string[];
-      const values = await Promise.all(
-        keys.map((key) =>
-          promisifyRequest(objects.get(key)).then((value: unknown) => {
-            each?.(key, value);
-            return value;
-          }),
-        ),
-      );
+      const values: unknown[] = new Array(keys.length);
+      let asked = 0;
+      let failed = false;
+      await new Promise<void>((resolve, reject) => {
+        const fail = (failure: unknown) => {
+          failed = true;
+          reject(failure);
+        };
+        const ask = () => {
+          if (asked === keys.length || failed) {
+            return;
+          }
+          const at = asked;
+          asked += 1;
+          const request = objects.get(keys[at]);
+          request.onsuccess = () => {
+            if (failed) {
+              return;
+            }
+            values[at] = request.result;
+            // Asked while the transaction is still active: a request is under way until the last.
+            ask();
+            try {
+              each?.(keys[at], request.result);
+            } catch (failure) {
+              fail(failure);
+              return;
+            }
+            if (at === keys.length - 1) {
+              resolve();
+            }
+          };
+          request.onerror = () => fail(request.error ?? new Error(`Reading ${keys[at]} failed`));
+        };
+        if (keys.length === 0) {
+          resolve();
+        }
+        for (let i = 0; i < READS_UNDER_WAY; i += 1) {
+          ask();
+        }
+      });
       return keys.map((key, index): [string, unknown] => [key, values[index]]);
     });
   }

@@ -52,6 +52,8 @@ export class RowWindowing<Rows extends WindowedRows> {
       getItemKey: rows.keyOf,
       scrollMargin: rows.top,
       overscan: OVERSCAN,
+      // The end of a scroll from its own event, not from a timer set again at every scroll report.
+      useScrollendEvent: true,
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
