@@ -107,6 +107,20 @@ describe('CatalogStore', () => {
     expect([catalog.versionText(), catalog.listing()?.categories[0].products[0].name]).toEqual(['2', 'Катетер второй']);
   });
 
+  it('stops hearing other tabs once its injector is destroyed', async () => {
+    const { store, reopen } = reopenableStore();
+    await writeCatalogRecord(store, first);
+    const injector = Injector.create({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }, { provide: CatalogStore }] });
+    const destroyed = injector.get(CatalogStore);
+    const living = catalogStoreOver(reopen());
+    await Promise.all([destroyed.getCatalogLocal(), living.getCatalogLocal()]);
+    injector.destroy();
+    await catalogStoreOver(reopen()).write(second);
+    // The living store hears the note; by then the destroyed one would have too.
+    await until(() => living.catalog()?.version === 2);
+    expect(destroyed.catalog()?.version).toBe(1);
+  });
+
   it('keeps answering from the record before when a write is refused', async () => {
     const store = freshStore();
     await writeCatalogRecord(store, first);

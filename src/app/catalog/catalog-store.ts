@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from '../browse/catalog-search';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Catalog, Category, Product, ProductId } from './catalog';
@@ -94,6 +94,8 @@ export class CatalogStore {
   });
 
   constructor() {
+    // An open channel keeps hearing other tabs, and keeps a process that made the store alive.
+    inject(DestroyRef).onDestroy(() => this.channel?.close());
     this.channel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       if (event.data !== this.held()?.writeId) {
         // Read now, so that what the screens show follows the other tab's record too.
