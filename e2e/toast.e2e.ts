@@ -48,7 +48,10 @@ test('with the update offer shown, the end of the products list stays reachable 
   await page.screenshot({ path: test.info().outputPath('toast-products-end.png'), scale: 'css' });
 });
 
-test("with the update offer shown, the cart's buttons stay reachable above it @layout", async ({ page, catalogServer }) => {
+test("with the update offer shown, the cart's buttons stay reachable above it, and its order sheet above the offer @layout", async ({
+  page,
+  catalogServer,
+}) => {
   await storeCatalog(page, { version: 1, categories: [] });
   await storeEntry(page, 'cart', [
     {
@@ -72,6 +75,17 @@ test("with the update offer shown, the cart's buttons stay reachable above it @l
   await expectUncovered(page, cart.getByRole('button', { name: 'Сделать заказ' }));
   await expectUncovered(page, cart.getByRole('button', { name: 'Очистить корзину' }));
   await page.screenshot({ path: test.info().outputPath('toast-cart.png'), scale: 'css' });
+
+  // The order sheet opens above the offer: none of its buttons lies under it.
+  await cart.getByRole('button', { name: 'Сделать заказ' }).click();
+  const sheetButtons = page.locator('ion-action-sheet button.action-sheet-button');
+  await expect(sheetButtons).toHaveCount(4);
+  for (const button of await sheetButtons.all()) {
+    await button.click({ trial: true, timeout: 5_000 });
+  }
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(toast(page)).toBeVisible();
 
   await toast(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(toast(page)).toHaveCount(0);
