@@ -18,15 +18,12 @@ import { CatalogStore } from '../catalog/catalog-store';
 import type { ProductViewState } from '../product/product-view-state';
 import { markupText } from '../shared/markup-text';
 import { WholeWords } from '../shared/whole-words.directive';
-import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { CartItem } from './cart-item';
 import { CartGroup, groupCartItems } from './cart-groups';
 import { CartService } from './cart.service';
 import { indexCatalog } from './catalog-articles';
-import { OrderExportService } from './order-export.service';
-import { OrderRoad } from './order-history';
 import { COPY_CONFIRMATION } from './order-messages';
-import { OrderHistoryService } from './order-history.service';
+import { OrderRoadsService } from './order-roads.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
 
@@ -65,13 +62,11 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
 })
 export class CartPage {
   private readonly cart = inject(CartService);
-  private readonly exporter = inject(OrderExportService);
-  private readonly clipboard = inject(CLIPBOARD_WRITER);
+  private readonly roads = inject(OrderRoadsService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly catalogStore = inject(CatalogStore);
   private readonly router = inject(Router);
-  private readonly history = inject(OrderHistoryService);
 
   protected readonly items = this.cart.lines;
   protected readonly groups = computed(() => groupCartItems(this.items()));
@@ -176,15 +171,16 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    const items = this.cart.items;
-    try {
-      await this.clipboard.writeText(this.cart.buildOrderText());
-    } catch {
-      return;
+    if (await this.roads.copy(this.cart.items, this.cart.buildOrderText())) {
+      await this.confirmCopy(sheetClosed);
     }
-    this.keepOrder(items, 'clipboard');
-    // An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping:
-    // the screen under them stays hidden from assistive technology after both have closed.
+  }
+
+  /**
+   * An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping: the
+   * screen under them stays hidden from assistive technology after both have closed.
+   */
+  private async confirmCopy(sheetClosed: Promise<unknown>): Promise<void> {
     await sheetClosed;
     await this.tell(COPY_CONFIRMATION);
   }
@@ -207,35 +203,19 @@ export class CartPage {
     await alert.present();
   }
 
-  /** Where there is no share sheet for text (a desktop browser), the order takes the copy road instead. */
   private async shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    if (!(await this.exporter.canShareText().catch(() => false))) {
-      await this.copyOrderToClipboard(sheetClosed);
-      return;
+    if ((await this.roads.share(this.cart.items, this.cart.buildOrderText())) === 'copied') {
+      await this.confirmCopy(sheetClosed);
     }
-    const items = this.cart.items;
-    await this.exporter
-      .shareOrderText(this.cart.buildOrderText())
-      .then(() => this.keepOrder(items, 'text'))
-      .catch(ignore);
   }
 
   private async shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    const items = this.items();
-    await this.exporter
-      .shareOrderExcel(items)
-      .then(() => this.keepOrder(items, 'workbook'))
-      .catch(ignore);
-  }
-
-  /** The order is on its way whatever becomes of keeping it: the history's write is not waited for. */
-  private keepOrder(items: readonly CartItem[], road: OrderRoad): void {
-    this.history.record(items, road).catch(ignore);
+    await this.roads.shareWorkbook(this.items());
   }
 }

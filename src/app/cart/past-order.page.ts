@@ -10,13 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
 import { keepClearOfToast } from '../tabs/toast-space';
 import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
-import { OrderExportService } from './order-export.service';
 import { HandedOrder } from './order-history';
 import { OrderHistoryService } from './order-history.service';
+import { OrderRoadsService } from './order-roads.service';
 import { COPY_CONFIRMATION } from './order-messages';
 import { orderDateText, orderRoadsText, orderSizeText } from './order-summary';
 import { buildOrderText } from './order-text';
@@ -35,8 +34,7 @@ export class PastOrderPage {
   private readonly history = inject(OrderHistoryService);
   private readonly cart = inject(CartService);
   private readonly articles = inject(OrderArticlesService);
-  private readonly exporter = inject(OrderExportService);
-  private readonly clipboard = inject(CLIPBOARD_WRITER);
+  private readonly roads = inject(OrderRoadsService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -77,22 +75,10 @@ export class PastOrderPage {
 
   /** The text share again; where there is no share sheet for text, the order text is copied instead, as in the cart. */
   protected async share(order: HandedOrder): Promise<void> {
-    const text = buildOrderText(order.lines);
-    if (await this.exporter.canShareText().catch(() => false)) {
-      await this.exporter
-        .shareOrderText(text)
-        .then(() => this.history.record(order.lines, 'text').catch(ignore))
-        .catch(ignore);
-      return;
+    if ((await this.roads.share(order.lines, buildOrderText(order.lines))) === 'copied') {
+      const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
+      await alert.present();
     }
-    try {
-      await this.clipboard.writeText(text);
-    } catch {
-      return;
-    }
-    this.history.record(order.lines, 'clipboard').catch(ignore);
-    const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
-    await alert.present();
   }
 
   protected async confirmRemove(order: HandedOrder): Promise<void> {
