@@ -13,7 +13,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
-import { SyncService } from '../catalog/sync.service';
+import { CatalogVersionService } from '../catalog/catalog-version.service';
 import { keepClearOfToast } from '../tabs/toast-space';
 import { ListScreen, ListScreenConfig, injectListScreen } from '../lists/list-screen';
 import { ListScreenComponent } from '../lists/list-screen.component';
@@ -41,7 +41,7 @@ export const HOME_LIST: ListScreenConfig = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly sync = inject(SyncService);
+  private readonly version = inject(CatalogVersionService);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -63,7 +63,7 @@ export class HomePage {
   }
 
   private async checkVersion(): Promise<void> {
-    const newer = await this.sync.checkNewVersion();
+    const newer = await this.version.checkNewVersion();
     if (this.destroyed) {
       return;
     }
