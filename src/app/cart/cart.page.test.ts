@@ -5,11 +5,15 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
 import { firstValueFrom, skip } from 'rxjs';
+import { Workbook } from 'exceljs';
+import { readFile, readdir } from 'node:fs/promises';
 import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer';
+import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { cartLine } from '../../testing/cart-line';
+import { NodeFileSystem } from '../../testing/node-file-system';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
@@ -18,8 +22,8 @@ import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
 import { getItemKey } from './cart-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
-import { OrderExportService } from './order-export.service';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
+import { buildOrderText } from './order-text';
 
 /** The clipboard of the phone: it holds the last text written, or fails when asked to. */
 class RecordingClipboard implements ClipboardWriter {
@@ -79,6 +83,7 @@ const catheterB = cartLine('Продукт 42', 3, { key: '42:c', productId: 42,
 describe('CartPage', () => {
   let clipboard: RecordingClipboard;
   let shareSheet: RecordingShareSheet;
+  let files: NodeFileSystem;
   let sheets: RecordingOverlays<ActionSheetOptions>;
   let alerts: RecordingOverlays<AlertOptions>;
 
@@ -88,6 +93,7 @@ describe('CartPage', () => {
     await storeCatalogRecord(store, catalog);
     clipboard = new RecordingClipboard();
     shareSheet = new RecordingShareSheet();
+    files = await NodeFileSystem.create();
     sheets = new RecordingOverlays();
     alerts = new RecordingOverlays();
     TestBed.configureTestingModule({
@@ -98,6 +104,7 @@ describe('CartPage', () => {
         { provide: NATIVE_BRIDGE, useValue: testBridge('android') },
         { provide: CLIPBOARD_WRITER, useValue: clipboard },
         { provide: SHARE_SHEET, useValue: shareSheet },
+        { provide: FILE_SYSTEM, useValue: files },
         { provide: ActionSheetController, useValue: sheets },
         { provide: AlertController, useValue: alerts },
       ],
@@ -113,6 +120,15 @@ describe('CartPage', () => {
   const all = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)];
   const fields = (root: HTMLElement) => all(root, 'ion-input') as (HTMLElement & { value: string | number })[];
   const quantities = (cart: CartService) => cart.items.map((item) => [item.key, item.quantity]);
+
+  /** The product names in the rows of the workbook written to the cache directory. */
+  async function workbookNames(name: string): Promise<unknown[]> {
+    const workbook = new Workbook();
+    await workbook.xlsx.load((await readFile(files.pathOf('cache', name))).buffer as ArrayBuffer);
+    const names: unknown[] = [];
+    workbook.worksheets[0].eachRow((row, index) => index > 1 && names.push(row.getCell(1).value));
+    return names;
+  }
 
   /** Lets the store write and publish, then redraws. */
   async function settle(fixture: ComponentFixture<CartPage>, condition: () => boolean = () => true): Promise<void> {
@@ -167,7 +183,7 @@ describe('CartPage', () => {
     await settle(fixture, () => all(element, '.not-in-catalog').length > 0);
     const marked = all(element, 'section.group').map((group) => all(group as HTMLElement, '.not-in-catalog').map(text));
     expect(marked).toEqual([['Нет в каталоге'], []]);
-    expect(cart.buildOrderText()).toMatch(/^1\. Катетер Фолея/);
+    expect(buildOrderText(cart.items)).toMatch(/^1\. Катетер Фолея/);
   });
 
   it('changes quantities with plus and minus, keeps a line at 0 on screen, and removes it when the screen is left', async () => {
@@ -251,9 +267,8 @@ describe('CartPage', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('shares the order text, and the workbook through the export', async () => {
+  it('shares the order text, and the workbook of the same lines as a file', async () => {
     const { fixture, element } = await open([probe, catheterA]);
-    const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
     (element.querySelector('.actions ion-button') as HTMLElement).click();
     await settle(fixture, () => sheets.shown.length === 1);
     sheets.tap('Поделиться');
@@ -267,7 +282,15 @@ describe('CartPage', () => {
     ]);
 
     sheets.tap('Поделиться Excel-файлом');
-    await vi.waitFor(() => expect(exported).toHaveBeenCalledWith([probe, catheterA]));
+    await settle(fixture, () => shareSheet.requests.length === 2);
+    const [workbookFile] = await readdir(files.pathOf('cache'));
+    expect(shareSheet.requests[1]).toEqual({
+      title: 'Заказ',
+      text: 'Заказ во вложении',
+      files: [await files.getUri('cache', workbookFile)],
+      dialogTitle: 'Поделиться заказом',
+    });
+    expect(await workbookNames(workbookFile)).toEqual(['Зонд', 'Катетер Фолея']);
   });
 
   it('copies the order and confirms instead of sharing where there is no share sheet', async () => {
@@ -291,7 +314,6 @@ describe('CartPage', () => {
         { ...catheterA, quantity: 0 },
         { ...probe, quantity: 0 },
       ]);
-      const exported = vi.spyOn(TestBed.inject(OrderExportService), 'shareOrderExcel').mockResolvedValue();
       (element.querySelector('.actions ion-button') as HTMLElement).click();
       await settle(fixture, () => sheets.shown.length === 1);
       sheets.tap(way);
@@ -300,14 +322,16 @@ describe('CartPage', () => {
       expect(EMPTY_ORDER_TEXT).toBe('В заказе нет позиций: укажите количество');
       expect(clipboard.text).toBeUndefined();
       expect(shareSheet.requests).toEqual([]);
-      expect(exported).not.toHaveBeenCalled();
+      expect(await readdir(files.pathOf('cache'))).toEqual([]);
     },
   );
 
   it('keeps each order handed over in the history with its roads, not one that failed', async () => {
     const { fixture, element, store } = await open([catheterA, cartLine('Отложенный', 0, { productId: 9 })]);
     const history = TestBed.inject(OrderHistoryService);
-    const exporter = TestBed.inject(OrderExportService);
+    const sharing = vi.spyOn(shareSheet, 'share');
+    const refused = (count: number) =>
+      vi.waitFor(() => expect(sharing.mock.settledResults.filter((result) => result.type === 'rejected')).toHaveLength(count));
     const orderBy = async (way: string) => {
       (element.querySelector('.actions ion-button') as HTMLElement).click();
       await settle(fixture, () => sheets.shown.length > 0);
@@ -318,15 +342,16 @@ describe('CartPage', () => {
 
     shareSheet.failNext(new Error('Share canceled'));
     await orderBy('Поделиться');
-    vi.spyOn(exporter, 'shareOrderExcel').mockRejectedValueOnce(new Error('Share canceled'));
+    await refused(1);
+    shareSheet.failNext(new Error('Share canceled'));
     await orderBy('Поделиться Excel-файлом');
-    await settle(fixture, () => shareSheet.requests.length === 0);
+    await refused(2);
+    await settle(fixture);
     expect(kept()).toEqual([]);
 
     await orderBy('Скопировать в буфер');
     await settle(fixture, () => kept().length === 1);
     await orderBy('Поделиться');
-    vi.spyOn(exporter, 'shareOrderExcel').mockResolvedValueOnce();
     await orderBy('Поделиться Excel-файлом');
     await settle(fixture, () => kept()[0][1].length === 3);
     expect(kept()).toEqual([[[catheterA.key], ['clipboard', 'text', 'workbook']]]);

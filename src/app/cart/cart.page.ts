@@ -20,6 +20,7 @@ import { markupText } from '../shared/markup-text';
 import { WholeWords } from '../shared/whole-words.directive';
 import { CartItem } from './cart-item';
 import { CartGroup, groupCartItems } from './cart-groups';
+import { quantityOf } from './cart-lines';
 import { CartService } from './cart.service';
 import { indexCatalog } from './catalog-articles';
 import { COPY_CONFIRMATION } from './order-messages';
@@ -138,7 +139,7 @@ export class CartPage {
     await this.cart.changeQuantity(item.key, parseQuantity(String(field.value ?? ''))).catch(ignore);
     // The binding redraws only a quantity that changed; an edit the cart held at its maximum, or one
     // that left the quantity as it was (007 for 7, letters for 0), would otherwise stay on show.
-    field.value = String(this.cart.getQuantity(item.key));
+    field.value = String(quantityOf(this.items(), item.key));
   }
 
   protected async openOrderSheet(): Promise<void> {
@@ -171,7 +172,7 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    if (await this.roads.copy(this.cart.items, this.cart.buildOrderText())) {
+    if (await this.roads.copy(this.items())) {
       await this.confirmCopy(sheetClosed);
     }
   }
@@ -190,7 +191,7 @@ export class CartPage {
    * empty text or a workbook of headers to send.
    */
   private async refusedAsEmpty(sheetClosed: Promise<unknown>): Promise<boolean> {
-    if (this.cart.items.some((item) => item.quantity > 0)) {
+    if (this.items().some((item) => item.quantity > 0)) {
       return false;
     }
     await sheetClosed;
@@ -207,7 +208,7 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    if ((await this.roads.share(this.cart.items, this.cart.buildOrderText())) === 'copied') {
+    if ((await this.roads.share(this.items())) === 'copied') {
       await this.confirmCopy(sheetClosed);
     }
   }

@@ -8,6 +8,7 @@ import { CartItem } from './cart-item';
 import { getItemKey } from './cart-key';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
+import { buildOrderText } from './order-text';
 
 const catheter: Product = {
   id: 42,
@@ -318,7 +319,7 @@ describe('CartService', () => {
     ] satisfies Step[]) {
       await run(cart, step);
     }
-    expect(cart.buildOrderText()).toBe(
+    expect(buildOrderText(cart.items)).toBe(
       '1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
     );
   });
@@ -397,6 +398,6 @@ describe('CartService', () => {
     const restarted = await loadedCart(reopen());
     expect(restarted.items).toEqual(cart.items);
     expect(restarted.items[0]).toMatchObject({ productId: 'z-1', specs: [{ id: 1, name: 'Диаметр', value: 0.8 }] });
-    expect(restarted.buildOrderText()).toBe(cart.buildOrderText());
+    expect(buildOrderText(restarted.items)).toBe(buildOrderText(cart.items));
   });
 });

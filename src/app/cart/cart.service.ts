@@ -1,12 +1,11 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { StoredList } from '../stored-list';
 import { CartItem, createItem } from './cart-item';
 import { getItemKey } from './cart-key';
 import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
-import { buildOrderText } from './order-text';
 import { ArticleLookup, withRepeatedOrder } from './order-repeat';
 
 /** The key-value store entry that holds the cart lines in list order. */
@@ -29,10 +28,6 @@ export class CartService {
 
   get items(): readonly CartItem[] {
     return this.list.current;
-  }
-
-  getItemKey(productId: ProductId, row: TableSpecificationRow): string {
-    return getItemKey(productId, row);
   }
 
   getQuantity(key: string): number {
@@ -76,10 +71,5 @@ export class CartService {
 
   clear(): Promise<void> {
     return this.list.change(() => []);
-  }
-
-  /** The order text of the current list. */
-  buildOrderText(): string {
-    return buildOrderText(this.items);
   }
 }

@@ -1,8 +1,9 @@
 import { CellValue, ValueType, Workbook } from 'exceljs';
 import { strFromU8, unzipSync } from 'fflate';
 import { cartLine as line } from '../../testing/cart-line';
+import { writeXlsx } from '../platform/xlsx-writer';
 import { CartItem } from './cart-item';
-import { fillOrderWorkbook, orderFileName } from './order-workbook';
+import { orderFileName, orderSheet } from './order-workbook';
 
 const cart: CartItem[] = [
   line('Катетер <b>Фолея</b>', 2, {
@@ -24,11 +25,7 @@ const cart: CartItem[] = [
   line('Зонд', 99_999, { specs: [{ id: 1, name: 'Диаметр', value: '' }] }),
 ];
 
-async function writtenBytes(fill: (workbook: Workbook) => void): Promise<Uint8Array> {
-  const workbook = new Workbook();
-  fill(workbook);
-  return new Uint8Array(await workbook.xlsx.writeBuffer());
-}
+const writtenOrder = (items: readonly CartItem[]) => writeXlsx(orderSheet(items));
 
 async function readBack(bytes: Uint8Array): Promise<Workbook> {
   const workbook = new Workbook();
@@ -46,7 +43,7 @@ function formulaElements(bytes: Uint8Array): string[] {
 
 describe('order workbook', () => {
   it('holds the sheet "Заказ" with its columns, a bold header and one row per line above 0 in list order', async () => {
-    const sheet = (await readBack(await writtenBytes((workbook) => fillOrderWorkbook(workbook, cart)))).worksheets;
+    const sheet = (await readBack(await writtenOrder(cart))).worksheets;
     expect(sheet.map((each) => each.name)).toEqual(['Заказ']);
     const [order] = sheet;
     expect([1, 2, 3, 4, 5].map((column) => order.getColumn(column).width)).toEqual([36, 24, 20, 46, 14]);
@@ -70,25 +67,24 @@ describe('order workbook', () => {
   });
 
   it('holds only the header row when every line is at 0', async () => {
-    const [order] = (await readBack(await writtenBytes((workbook) => fillOrderWorkbook(workbook, [line('А', 0), line('Б', 0)]))))
-      .worksheets;
+    const [order] = (await readBack(await writtenOrder([line('А', 0), line('Б', 0)]))).worksheets;
     expect(order.rowCount).toBe(1);
   });
 
   it('stores no formula, even for texts beginning with "=", "+", "-" or "@"', async () => {
-    expect(formulaElements(await writtenBytes((workbook) => fillOrderWorkbook(workbook, cart)))).toEqual([]);
+    expect(formulaElements(await writtenOrder(cart))).toEqual([]);
   });
 
   it('would see a formula that an object value makes', async () => {
-    const bytes = await writtenBytes((workbook) => {
-      workbook.addWorksheet('Заказ').addRow([{ formula: 'HYPERLINK("https://example.org")' }]);
-    });
+    const workbook = new Workbook();
+    workbook.addWorksheet('Заказ').addRow([{ formula: 'HYPERLINK("https://example.org")' }]);
+    const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
     expect(formulaElements(bytes)).toHaveLength(1);
   });
 
   it('keeps an object value that reached a line out of the formula machinery', async () => {
     const smuggled = line('Катетер', 1, { productName: { formula: 'A1' } as unknown as string, quantity: 3 });
-    const bytes = await writtenBytes((workbook) => fillOrderWorkbook(workbook, [smuggled]));
+    const bytes = await writtenOrder([smuggled]);
     expect(formulaElements(bytes)).toEqual([]);
     expect((await readBack(bytes)).worksheets[0].getCell('A2').value).toBe('{"formula":"A1"}');
   });

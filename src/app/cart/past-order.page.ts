@@ -75,7 +75,7 @@ export class PastOrderPage {
 
   /** The text share again; where there is no share sheet for text, the order text is copied instead, as in the cart. */
   protected async share(order: HandedOrder): Promise<void> {
-    if ((await this.roads.share(order.lines, buildOrderText(order.lines))) === 'copied') {
+    if ((await this.roads.share(order.lines)) === 'copied') {
       const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
       await alert.present();
     }

@@ -15,6 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { getItemKey } from '../cart/cart-key';
 import { CartService } from '../cart/cart.service';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { cellImageUrl } from '../catalog/image-path';
@@ -125,7 +126,7 @@ export class ArticleTable {
           const cell = cellFor(row, column);
           return { cell, picture: cell ? cellImageUrl(base, cell.image) : '' };
         });
-        return [row, { key: this.cart.getItemKey(id, row), place, cells, hasPicture: cells.some((cell) => cell.picture) }];
+        return [row, { key: getItemKey(id, row), place, cells, hasPicture: cells.some((cell) => cell.picture) }];
       }),
     );
   });

@@ -3,18 +3,22 @@ import { TestBed } from '@angular/core/testing';
 import { Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { FILE_SYSTEM } from '../platform/file-system';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
+import { freshStore } from '../../testing/test-stores';
 import { testBridge } from '../../testing/test-bridge';
 import { cartLine as line } from '../../testing/cart-line';
-import { OrderExportService } from './order-export.service';
+import { OrderHistoryService } from './order-history.service';
+import { OrderRoadsService } from './order-roads.service';
 
-describe('OrderExportService on a phone', () => {
+describe('OrderRoadsService on a phone', () => {
   let files: NodeFileSystem;
   let shareSheet: RecordingShareSheet;
-  let exporter: OrderExportService;
+  let roads: OrderRoadsService;
+  let history: OrderHistoryService;
 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -28,9 +32,11 @@ describe('OrderExportService on a phone', () => {
         { provide: NATIVE_BRIDGE, useValue: testBridge('android') },
         { provide: FILE_SYSTEM, useValue: files },
         { provide: SHARE_SHEET, useValue: shareSheet },
+        { provide: KEY_VALUE_STORE, useValue: freshStore() },
       ],
     });
-    exporter = TestBed.inject(OrderExportService);
+    roads = TestBed.inject(OrderRoadsService);
+    history = TestBed.inject(OrderHistoryService);
   });
   afterEach(() => vi.useRealTimers());
 
@@ -41,9 +47,10 @@ describe('OrderExportService on a phone', () => {
     workbook.worksheets[0].eachRow((row, index) => index > 1 && names.push([row.getCell(1).value, row.getCell(5).value]));
     return names;
   };
+  const kept = () => history.orders().map((order) => [order.lines.map((each) => each.productName), order.roads]);
 
-  it('writes the workbook to the cache directory and shares it by its native address', async () => {
-    await exporter.shareOrderExcel([line('Катетер', 2), line('Зонд', 0), line('Игла', 1)]);
+  it('writes the workbook to the cache directory, shares it by its native address and keeps the order', async () => {
+    await roads.shareWorkbook([line('Катетер', 2), line('Зонд', 0), line('Игла', 1)]);
 
     expect(await written()).toEqual([
       ['Катетер', 2],
@@ -57,18 +64,23 @@ describe('OrderExportService on a phone', () => {
         dialogTitle: 'Поделиться заказом',
       },
     ]);
+    await vi.waitFor(() => expect(kept()).toEqual([[['Катетер', 'Игла'], ['workbook']]]));
   });
 
-  it('replaces the day’s earlier file, and leaves the file behind when the share sheet fails', async () => {
-    await exporter.shareOrderExcel([line('Катетер', 2)]);
+  it('replaces the day’s earlier file, and leaves the file behind, unkept, when the share sheet fails', async () => {
+    await roads.shareWorkbook([line('Катетер', 2)]);
+    await vi.waitFor(() => expect(kept()).toHaveLength(1));
     shareSheet.failNext(new Error('Share canceled'));
-    await expect(exporter.shareOrderExcel([line('Зонд', 5)])).rejects.toThrow('Share canceled');
+    await roads.shareWorkbook([line('Зонд', 5)]);
     expect(await written()).toEqual([['Зонд', 5]]);
     expect(shareSheet.requests).toHaveLength(1);
+    // An order without lines is not kept; waiting for it waits for any keeping asked for before it.
+    await history.record([], 'text');
+    expect(kept()).toEqual([[['Катетер'], ['workbook']]]);
   });
 
-  it('shares the order text without files', async () => {
-    await exporter.shareOrderText('1. Катетер\nКол-во: 2');
+  it('shares the order text built from the lines, without files', async () => {
+    expect(await roads.share([line('Катетер', 2), line('Зонд', 0)])).toBe('shared');
     expect(shareSheet.requests).toEqual([{ title: 'Заказ', text: '1. Катетер\nКол-во: 2', dialogTitle: 'Поделиться заказом' }]);
   });
 });
