@@ -4,7 +4,6 @@ import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
-import { firstValueFrom, skip } from 'rxjs';
 import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
@@ -103,7 +102,7 @@ describe('CartPage', () => {
       ],
     });
     const cart = TestBed.inject(CartService);
-    await firstValueFrom(cart.items$.pipe(skip(1)));
+    await cart.ready;
     const fixture = TestBed.createComponent(CartPage);
     await fixture.whenStable();
     return { fixture, cart, store, element: fixture.nativeElement as HTMLElement };
