@@ -10,7 +10,7 @@ import { pressHardwareBack } from '../testing/hardware-back-press';
 import { RecordingAppControl } from '../testing/recording-app-control';
 import { RecordingStatusBar } from '../testing/recording-status-bar';
 import { testBridge } from '../testing/test-bridge';
-import { brokenStore, freshStore } from '../testing/test-stores';
+import { brokenStore, freshStore, storeOver } from '../testing/test-stores';
 
 /** Creates the root screen and waits until its store opening has settled, one way or the other. */
 async function startRoot(
@@ -21,15 +21,7 @@ async function startRoot(
   const statusBar = new RecordingStatusBar();
   let settle!: () => void;
   const settled = new Promise<void>((resolve) => (settle = resolve));
-  const watched: KeyValueStore = {
-    get: (key) => store.get(key),
-    has: (key) => store.has(key),
-    set: (key, value) => store.set(key, value),
-    setMany: (entries) => store.setMany(entries),
-    getPrefixed: (prefix) => store.getPrefixed(prefix),
-    replacePrefixed: (prefix, entries) => store.replacePrefixed(prefix, entries),
-    open: () => store.open().finally(() => setTimeout(settle)),
-  };
+  const watched = storeOver(store, { open: () => store.open().finally(() => setTimeout(settle)) });
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,9 +1,8 @@
 import { Signal, signal } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
 import { KeyValueStore } from './platform/key-value-store';
 
 /**
- * An app-wide list kept whole in one key-value store entry and published to subscribers.
+ * An app-wide list kept whole in one key-value store entry and published as a signal.
  *
  * Changes run one after another in call order, behind the initial read, each computed from the
  * result of the one before; so a quick second change never starts from a list that is about to be
@@ -13,11 +12,11 @@ import { KeyValueStore } from './platform/key-value-store';
  */
 export class StoredList<T> {
   private readonly published = signal<readonly T[]>([]);
-  private readonly subject = new BehaviorSubject<readonly T[]>(this.published());
-  /** The current list, for screens to derive from. */
+  private readonly read = signal(false);
+  /** The current list: empty until the stored one is read. */
   readonly value: Signal<readonly T[]> = this.published.asReadonly();
-  /** The current list at once, then every replacement, for callers that subscribe. */
-  readonly list$: Observable<readonly T[]> = this.subject.asObservable();
+  /** Whether the stored list has been read (or its read has failed), so what is not in it is known to be absent. */
+  readonly loaded: Signal<boolean> = this.read.asReadonly();
   /** Resolves once the stored list has been read and published, or its read has failed. */
   readonly ready: Promise<void>;
   private queue: Promise<unknown>;
@@ -26,17 +25,13 @@ export class StoredList<T> {
     private readonly store: KeyValueStore,
     private readonly key: string,
   ) {
-    this.ready = this.load();
+    this.ready = this.load().finally(() => this.read.set(true));
     this.queue = this.ready;
-  }
-
-  get current(): readonly T[] {
-    return this.published();
   }
 
   /** Resolves once the new list is written and published; rejects with the write's own failure. */
   change(next: (current: readonly T[]) => readonly T[]): Promise<void> {
-    const run = this.queue.then(() => this.save(next(this.current)));
+    const run = this.queue.then(() => this.save(next(this.published())));
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -50,16 +45,11 @@ export class StoredList<T> {
       return;
     }
     // The empty list is published for an absent entry too; anything but a list counts as absent.
-    this.publish(Array.isArray(stored) ? (stored as T[]) : []);
+    this.published.set(Array.isArray(stored) ? (stored as T[]) : []);
   }
 
   private async save(list: readonly T[]): Promise<void> {
     await this.store.set(this.key, list);
-    this.publish(list);
-  }
-
-  private publish(list: readonly T[]): void {
     this.published.set(list);
-    this.subject.next(list);
   }
 }

@@ -9,9 +9,15 @@ export const writeFailure: fc.Arbitrary<unknown> = fc.constantFrom(
   new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
 );
 
-/** A store over `inner` whose every step waits for the scheduler, which picks the order. */
-export function scheduledStore(s: fc.Scheduler, inner: KeyValueStore): ScheduledStore {
-  return new ScheduledStore(inner, (label) => s.schedule(Promise.resolve(label), label));
+/**
+ * A store over `inner` whose every step waits for the scheduler, which picks the order; `released`
+ * sees each step the moment it goes on, before the store takes it further.
+ */
+export function scheduledStore(s: fc.Scheduler, inner: KeyValueStore, released?: (label: string) => void): ScheduledStore {
+  return new ScheduledStore(inner, async (label) => {
+    await s.schedule(Promise.resolve(label), label);
+    released?.(label);
+  });
 }
 
 /**

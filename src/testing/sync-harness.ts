@@ -13,7 +13,7 @@ import { FetchDownloader } from './fetch-downloader';
 import { FflateExtractor } from './fflate-extractor';
 import { NodeFileSystem } from './node-file-system';
 import { testBridge } from './test-bridge';
-import { freshStore } from './test-stores';
+import { freshStore, storeOver } from './test-stores';
 
 export interface SyncSetup {
   platform: 'android' | 'ios' | 'web';
@@ -89,13 +89,5 @@ export function runLoad(report: Observable<number>): Promise<LoadOutcome> {
 /** A store whose reads work and whose writes fail, as a full disk does. */
 export function storeWithFailingWrites(store: KeyValueStore): KeyValueStore {
   const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-  return {
-    open: () => store.open(),
-    get: (key) => store.get(key),
-    has: (key) => store.has(key),
-    getPrefixed: (prefix) => store.getPrefixed(prefix),
-    set: refused,
-    setMany: refused,
-    replacePrefixed: refused,
-  };
+  return storeOver(store, { set: refused, setMany: refused, replacePrefixed: refused });
 }

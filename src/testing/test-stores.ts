@@ -16,6 +16,23 @@ export function freshStore(): IndexedDbStore {
   return reopenableStore().store;
 }
 
+/**
+ * A store that does what `real` does, but for the calls `overrides` answers instead: a real store
+ * with chosen failures, or with a call watched.
+ */
+export function storeOver(real: KeyValueStore, overrides: Partial<KeyValueStore>): KeyValueStore {
+  return {
+    open: () => real.open(),
+    get: (key) => real.get(key),
+    has: (key) => real.has(key),
+    set: (key, value) => real.set(key, value),
+    setMany: (entries) => real.setMany(entries),
+    getPrefixed: (prefix, each) => real.getPrefixed(prefix, each),
+    replacePrefixed: (prefix, entries) => real.replacePrefixed(prefix, entries),
+    ...overrides,
+  };
+}
+
 /** A store whose every call fails, as a broken or refused IndexedDB does. */
 export function brokenStore(): KeyValueStore {
   const failure = () => Promise.reject(new DOMException('The database could not be opened', 'UnknownError'));

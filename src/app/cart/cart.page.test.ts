@@ -4,7 +4,6 @@ import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
-import { firstValueFrom, skip } from 'rxjs';
 import { Workbook } from 'exceljs';
 import { readFile, readdir } from 'node:fs/promises';
 import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer';
@@ -110,7 +109,7 @@ describe('CartPage', () => {
       ],
     });
     const cart = TestBed.inject(CartService);
-    await firstValueFrom(cart.items$.pipe(skip(1)));
+    await cart.ready;
     const fixture = TestBed.createComponent(CartPage);
     await fixture.whenStable();
     return { fixture, cart, store, element: fixture.nativeElement as HTMLElement };

@@ -1,9 +1,8 @@
-import { firstValueFrom, skip } from 'rxjs';
 import { Product, TableSpecificationRow } from '../catalog/catalog';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
-import { freshStore, reopenableStore } from '../../testing/test-stores';
+import { freshStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
 import { getItemKey } from './cart-key';
 import { MAX_QUANTITY } from './cart-lines';
@@ -72,16 +71,8 @@ function run(cart: CartService, step: Step): Promise<void> {
 /** A cart over `store`, once its stored list has been read and published. */
 async function loadedCart(store: KeyValueStore): Promise<CartService> {
   const cart = serviceOver(CartService, store);
-  await firstValueFrom(cart.items$.pipe(skip(1)));
+  await cart.ready;
   return cart;
-}
-
-async function storeWith(entry: unknown): Promise<KeyValueStore> {
-  const store = freshStore();
-  if (entry !== undefined) {
-    await store.set(CART_KEY, entry);
-  }
-  return store;
 }
 
 const lines = (items: readonly CartItem[]) => items.map((item) => [item.key, item.quantity]);
@@ -292,19 +283,20 @@ describe('CartService', () => {
     ]);
   });
 
-  it('writes and publishes a new list for a change that changes no line, each only once written', async () => {
+  it.each<[string, Step]>([
+    ['a quantity for a key no line has', ['set', 'unknown', 5]],
+    ['minus on a row without a line', ['minus', 'C']],
+  ])('writes and publishes a new list for a change that changes no line: %s', async (_name, step) => {
     const store = new ScheduledStore(freshStore(), () => Promise.resolve());
     const cart = await loadedCart(store);
     await run(cart, ['plus', 'A']);
     const before = cart.items;
-    const seenWritten: unknown[] = [];
-    cart.items$.pipe(skip(1)).subscribe(() => seenWritten.push(store.lastWritten(CART_KEY)));
 
-    await run(cart, ['set', 'unknown', 5]);
-    await run(cart, ['minus', 'C']);
+    await run(cart, step);
 
-    expect(store.written).toHaveLength(3);
-    expect(seenWritten).toEqual([before, before]);
+    expect(store.written).toHaveLength(2);
+    expect(store.lastWritten(CART_KEY)).toEqual(before);
+    expect(cart.items).toEqual(before);
     expect(cart.items).not.toBe(before);
   });
 
@@ -322,82 +314,5 @@ describe('CartService', () => {
     expect(buildOrderText(cart.items)).toBe(
       '1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
     );
-  });
-
-  it.each<[string, unknown]>([
-    ['nothing stored', undefined],
-    ['an entry that is no list', { key: '42:' }],
-  ])('starts with an empty cart when %s is under "cart"', async (_name, entry) => {
-    const cart = serviceOver(CartService, await storeWith(entry));
-    const published: (readonly CartItem[])[] = [];
-    cart.items$.subscribe((items) => published.push(items));
-    await firstValueFrom(cart.items$.pipe(skip(1)));
-    expect(published).toEqual([[], []]);
-  });
-
-  it('applies a change asked for before the load to the stored list', async () => {
-    const { store, reopen } = reopenableStore();
-    await run(await loadedCart(store), ['plus', 'A']);
-    const restarted = serviceOver(CartService, reopen());
-    expect(restarted.getQuantity(keyOf('A'))).toBe(0);
-    await run(restarted, ['plus', 'A']);
-    expect(lines(restarted.items)).toEqual([[keyOf('A'), 2]]);
-  });
-
-  it('keeps an empty cart when the read fails, and still takes changes', async () => {
-    const real = await storeWith([]);
-    const unreadable: KeyValueStore = {
-      open: () => real.open(),
-      get: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
-      has: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
-      set: (key, value) => real.set(key, value),
-      setMany: (entries) => real.setMany(entries),
-      getPrefixed: () => Promise.reject(new DOMException('The read did not complete', 'UnknownError')),
-      replacePrefixed: (prefix, entries) => real.replacePrefixed(prefix, entries),
-    };
-    const cart = serviceOver(CartService, unreadable);
-    await run(cart, ['plus', 'C']);
-    expect(lines(cart.items)).toEqual([[keyOf('C'), 1]]);
-    expect(await real.get(CART_KEY)).toEqual(cart.items);
-  });
-
-  it.each([
-    ['an error', new Error('The write did not complete')],
-    ['a null rejection', null],
-    ['a full disk', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
-  ])(
-    'drops a change whose write fails with %s, hands over that failure, and applies the next changes',
-    async (_name, failure) => {
-      const store = new ScheduledStore(freshStore(), () => Promise.resolve());
-      store.failWrite(1, failure);
-      const cart = await loadedCart(store);
-      const published: unknown[] = [];
-      cart.items$.pipe(skip(1)).subscribe((items) => published.push(lines(items)));
-
-      const outcomes = await Promise.allSettled([run(cart, ['plus', 'A']), run(cart, ['plus', 'B']), run(cart, ['plus', 'A'])]);
-
-      expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-      expect((outcomes[1] as PromiseRejectedResult).reason).toBe(failure);
-      expect(published).toEqual([[[keyOf('A'), 1]], [[keyOf('A'), 2]]]);
-      expect(store.lastWritten(CART_KEY)).toEqual(cart.items);
-    },
-  );
-
-  it('keeps the cart exactly across a restart', async () => {
-    const { store, reopen } = reopenableStore();
-    const cart = await loadedCart(store);
-    for (const step of [
-      ['plus', 'C'],
-      ['plus', 'A'],
-      ['plus', 'A'],
-      ['plus', 'B'],
-      ['set', 'B', 0],
-    ] satisfies Step[]) {
-      await run(cart, step);
-    }
-    const restarted = await loadedCart(reopen());
-    expect(restarted.items).toEqual(cart.items);
-    expect(restarted.items[0]).toMatchObject({ productId: 'z-1', specs: [{ id: 1, name: 'Диаметр', value: 0.8 }] });
-    expect(buildOrderText(restarted.items)).toBe(buildOrderText(cart.items));
   });
 });

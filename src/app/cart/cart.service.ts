@@ -1,5 +1,4 @@
 import { Injectable, Signal, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { StoredList } from '../stored-list';
@@ -23,11 +22,11 @@ export class CartService {
   /** The cart lines as a signal: empty until the stored list is read. */
   readonly lines: Signal<readonly CartItem[]> = this.list.value;
 
-  /** The cart lines: the current list at once (empty until the stored one is read), then every replacement. */
-  readonly items$: Observable<readonly CartItem[]> = this.list.list$;
+  /** Resolves once the stored cart has been read and published, or its read has failed. */
+  readonly ready: Promise<void> = this.list.ready;
 
   get items(): readonly CartItem[] {
-    return this.list.current;
+    return this.lines();
   }
 
   getQuantity(key: string): number {

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { StoredList } from '../stored-list';
 import { CartItem } from './cart-item';
@@ -18,13 +18,8 @@ export class OrderHistoryService {
   /** The orders, newest first: empty until the stored history is read. */
   readonly orders: Signal<readonly HandedOrder[]> = this.list.value;
 
-  private readonly read = signal(false);
   /** Whether the stored history has been read (or its read has failed), so an order not in it is known to be absent. */
-  readonly loaded: Signal<boolean> = this.read.asReadonly();
-
-  constructor() {
-    void this.list.ready.then(() => this.read.set(true));
-  }
+  readonly loaded: Signal<boolean> = this.list.loaded;
 
   /** Keeps the order of the lines above 0 handed over by `road` now; an order with none is not kept. */
   record(items: readonly CartItem[], road: OrderRoad): Promise<void> {

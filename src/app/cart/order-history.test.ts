@@ -1,6 +1,5 @@
-import { Injector } from '@angular/core';
-import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { cartLine } from '../../testing/cart-line';
+import { serviceOver } from '../../testing/store-service';
 import { reopenableStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
 import { HISTORY_LIMIT, HandedOrder, OrderRoad, withHandedOrder, withoutOrder } from './order-history';
@@ -80,15 +79,9 @@ describe('withHandedOrder', () => {
 });
 
 describe('OrderHistoryService', () => {
-  function historyOver(store: KeyValueStore): OrderHistoryService {
-    return Injector.create({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }, { provide: OrderHistoryService }] }).get(
-      OrderHistoryService,
-    );
-  }
-
   it('keeps handed-over orders newest first across a restart, and removes them', async () => {
     const { store, reopen } = reopenableStore();
-    const history = historyOver(store);
+    const history = serviceOver(OrderHistoryService, store);
     await history.record([catheter, needle], 'clipboard');
     await history.record([needle], 'text');
     await history.record([probe], 'text');
@@ -98,25 +91,10 @@ describe('OrderHistoryService', () => {
       [['Катетер'], ['clipboard']],
     ]);
 
-    const restarted = historyOver(reopen());
+    const restarted = serviceOver(OrderHistoryService, reopen());
     await restarted.remove(history.orders()[0].id);
     expect(restarted.orders().map((each) => each.lines[0].productName)).toEqual(['Катетер']);
     await restarted.clear();
     expect(await reopen().get(ORDER_HISTORY_KEY)).toEqual([]);
-  });
-
-  it('a write that fails leaves the history as it was and fails with the write', async () => {
-    const { store, reopen } = reopenableStore();
-    const history = historyOver(store);
-    await history.record([catheter], 'clipboard');
-    const kept = history.orders();
-    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    vi.spyOn(store, 'set').mockRejectedValueOnce(full);
-
-    await expect(history.record([probe], 'text')).rejects.toBe(full);
-    expect(history.orders()).toBe(kept);
-    expect(await reopen().get(ORDER_HISTORY_KEY)).toEqual(kept);
-    await history.record([probe], 'text');
-    expect(history.orders().map((each) => each.lines[0].productName)).toEqual(['Зонд', 'Катетер']);
   });
 });

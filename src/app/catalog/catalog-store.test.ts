@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
-import { brokenStore, freshStore, reopenableStore } from '../../testing/test-stores';
+import { brokenStore, freshStore, reopenableStore, storeOver } from '../../testing/test-stores';
 import { Catalog, Product } from './catalog';
 import { CATALOG_KEY, writeCatalogRecord } from './catalog-record';
 import { CatalogStore } from './catalog-store';
@@ -124,15 +124,9 @@ describe('CatalogStore', () => {
   it('keeps answering from the record before when a write is refused', async () => {
     const store = freshStore();
     await writeCatalogRecord(store, first);
-    const refusing: KeyValueStore = {
-      open: () => store.open(),
-      get: (key) => store.get(key),
-      has: (key) => store.has(key),
-      set: (key, value) => store.set(key, value),
-      setMany: (entries) => store.setMany(entries),
-      getPrefixed: (prefix, each) => store.getPrefixed(prefix, each),
+    const refusing = storeOver(store, {
       replacePrefixed: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
-    };
+    });
     const catalog = catalogStoreOver(refusing);
     await catalog.getCatalogLocal();
     await expect(catalog.write(second)).rejects.toThrow('quota');
@@ -151,15 +145,10 @@ describe('CatalogStore', () => {
     await writeCatalogRecord(store, first);
     let broken = true;
     const failing = brokenStore();
-    const flaky: KeyValueStore = {
-      open: () => store.open(),
+    const flaky = storeOver(store, {
       get: (key) => (broken ? failing.get(key) : store.get(key)),
-      has: (key) => store.has(key),
-      set: (key, value) => store.set(key, value),
-      setMany: (entries) => store.setMany(entries),
       getPrefixed: (prefix, each) => (broken ? failing.getPrefixed(prefix) : store.getPrefixed(prefix, each)),
-      replacePrefixed: (prefix, entries) => store.replacePrefixed(prefix, entries),
-    };
+    });
     const catalog = catalogStoreOver(flaky);
     catalog.start();
     await expect(catalog.getCatalogLocal()).rejects.toThrow('could not be opened');

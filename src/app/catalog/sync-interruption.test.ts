@@ -13,7 +13,7 @@ import { FixtureServer, startFixtureServer } from '../../testing/fixture-server'
 import { Interruption } from '../../testing/interruption';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
-import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
+import { freshStore, storeCatalogRecord, storeOver } from '../../testing/test-stores';
 
 /** A catalogue version and its archive; every picture file holds "<version>:<its path>", so a picture of another version shows. */
 function version(number: number, products: Array<{ id: number; image?: string; description_image?: string }>) {
@@ -191,15 +191,10 @@ describe('a phone load interrupted', () => {
   it('leaves the folders for the next start when the store cannot be read, and a load still runs', async () => {
     await begin('a catalogue with its load id');
     await interruptedLoad(new Interruption(changesWithPrevious.indexOf('replace catalog*'), 'stop'));
-    const unreadable: KeyValueStore = {
-      open: () => store.open(),
-      has: (key) => store.has(key),
-      set: (key, value) => store.set(key, value),
-      setMany: (entries) => store.setMany(entries),
-      replacePrefixed: (prefix, entries) => store.replacePrefixed(prefix, entries),
+    const unreadable = storeOver(store, {
       get: () => Promise.reject(new Error('Read refused')),
       getPrefixed: () => Promise.reject(new Error('Read refused')),
-    };
+    });
     const { sync } = await syncHarness({ platform: 'android', url: server.url, files, store: unreadable });
     await expect(sync.cleanUpInterruptedLoad()).resolves.toBeUndefined();
     expect(await filesUnder(files.pathOf('data', 'images-previous'))).toContain('2/b.png');

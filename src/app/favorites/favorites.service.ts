@@ -1,5 +1,4 @@
 import { Injectable, Signal, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { ProductId } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { StoredList } from '../stored-list';
@@ -14,12 +13,12 @@ export class FavoritesService {
   /** The favourite ids as a signal: empty until the stored list is read. */
   readonly favoriteIds: Signal<readonly ProductId[]> = this.list.value;
 
-  /** The favourite ids: the current list at once (empty until the stored one is read), then every replacement. */
-  readonly favorites$: Observable<readonly ProductId[]> = this.list.list$;
+  /** Resolves once the stored favourites have been read and published, or their read has failed. */
+  readonly ready: Promise<void> = this.list.ready;
 
   /** Answered from the current list; ids compare exactly, so 7 and "7" are different products. */
   isFavorite(id: ProductId): boolean {
-    return this.list.current.includes(id);
+    return this.favoriteIds().includes(id);
   }
 
   /** Unmarks a favourite (every occurrence) or appends the id; completes once written and published. */
