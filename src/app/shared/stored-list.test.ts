@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { firstValueFrom, skip } from 'rxjs';
-import { callOverlapping, scheduledStore, writeFailure } from '../testing/overlapping-changes';
-import { freshStore } from '../testing/test-stores';
+import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
+import { freshStore } from '../../testing/test-stores';
 import { StoredList } from './stored-list';
 
 const KEY = 'numbers';

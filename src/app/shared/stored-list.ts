@@ -1,6 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { KeyValueStore } from './platform/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /**
  * An app-wide list kept whole in one key-value store entry and published to subscribers.
