@@ -5,6 +5,75 @@ import { defineConfig } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The folders of src/app and the others each may import. The catalogue is the bottom feature
+ * layer (the record, its index, its search, its id rules), read by every screen; the list screens'
+ * parts (lists/) serve the products and favourites screens; the product view adds to the cart and
+ * the favourites; the tab shell's helpers (tabs/) serve the screens that sit in it. shared/ and
+ * platform/ import no feature folder, and platform/ not shared/, so no two folders import each
+ * other, directly or round about. The app's root files compose the folders and import any of them.
+ * @type {Record<string, string[]>}
+ */
+const FOLDERS = {
+  catalog: ['shared', 'platform'],
+  lists: ['catalog', 'shared', 'platform'],
+  browse: ['catalog', 'lists', 'tabs', 'shared', 'platform'],
+  favorites: ['catalog', 'lists', 'shared', 'platform'],
+  cart: ['catalog', 'tabs', 'shared', 'platform'],
+  product: ['catalog', 'cart', 'favorites', 'shared', 'platform'],
+  company: ['catalog', 'shared', 'platform'],
+  tabs: ['shared', 'platform'],
+  shared: ['platform'],
+  platform: [],
+};
+
+/**
+ * Fails the lint run when the allowances above would let folders import each other round about.
+ * @param {Record<string, string[]>} folders
+ */
+function refuseCycles(folders) {
+  const finished = new Set();
+  /** @type {(folder: string, path: string[]) => void} */
+  const visit = (folder, path) => {
+    if (path.includes(folder)) {
+      throw new Error(`FOLDERS in eslint.config.mjs lets folders import each other: ${[...path, folder].join(' → ')}`);
+    }
+    if (!finished.has(folder)) {
+      folders[folder].forEach((next) => visit(next, [...path, folder]));
+      finished.add(folder);
+    }
+  };
+  Object.keys(folders).forEach((folder) => visit(folder, []));
+}
+refuseCycles(FOLDERS);
+
+/**
+ * Holds a folder's files, tests included, to its imports: a relative path into a folder it may not import fails.
+ * @param {string} folder
+ * @param {string[]} allowed
+ * @returns {import('eslint').Linter.Config}
+ */
+function importDirection(folder, allowed) {
+  const refused = Object.keys(FOLDERS).filter((other) => other !== folder && !allowed.includes(other));
+  const may = allowed.length ? `only ${allowed.map((other) => `${other}/`).join(', ')}` : 'no other folder';
+  return {
+    files: [`src/app/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+              message: `${folder}/ may import ${may} of the app's folders (FOLDERS in eslint.config.mjs).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig(
   {
     ignores: [
@@ -49,6 +118,7 @@ export default defineConfig(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
+  ...Object.entries(FOLDERS).map(([folder, allowed]) => importDirection(folder, allowed)),
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

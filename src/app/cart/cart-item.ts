@@ -1,6 +1,6 @@
 import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { valueText } from '../catalog/value-text';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 
 /** The snapshot of one specification column's value in a cart line's row. */
 export interface CartItemSpec {

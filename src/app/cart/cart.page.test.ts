@@ -19,7 +19,7 @@ import { testBridge } from '../../testing/test-bridge';
 import { CartItem } from './cart-item';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 import { buildOrderText } from './order-text';

@@ -15,14 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove, timeOutline } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
-import type { ProductViewState } from '../product/product-view-state';
+import type { ProductViewState } from '../catalog/product-address';
 import { markupText } from '../shared/markup-text';
 import { WholeWords } from '../shared/whole-words.directive';
 import { CartItem } from './cart-item';
 import { CartGroup, groupCartItems } from './cart-groups';
 import { quantityOf } from './cart-lines';
 import { CartService } from './cart.service';
-import { indexCatalog } from './catalog-articles';
 import { COPY_CONFIRMATION } from './order-messages';
 import { OrderRoadsService } from './order-roads.service';
 import { filledSpecs } from './order-text';
@@ -75,10 +74,7 @@ export class CartPage {
   protected readonly markupText = markupText;
   protected readonly filledSpecs = filledSpecs;
   /** The stored catalogue's articles and products; until it is read (or when it cannot be), no line is marked. */
-  private readonly catalog = computed(() => {
-    const catalog = this.catalogStore.catalog();
-    return catalog ? indexCatalog(catalog) : undefined;
-  });
+  private readonly catalog = this.catalogStore.index;
   /**
    * The lines a catalogue update dropped stay in the cart (they are the customer's order) and are
    * marked on screen. Derived here from the stored catalogue, so a line of any origin is marked.
@@ -122,7 +118,7 @@ export class CartPage {
       return;
     }
     event.preventDefault();
-    const product = this.catalog()?.products.get(group.productId);
+    const product = this.catalog()?.byId.get(group.productId);
     const state: ProductViewState | undefined = product ? { product } : undefined;
     void this.router.navigate(['/tabs/cart/product', group.productId], { state });
   }

@@ -4,7 +4,7 @@ import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
 import { freshStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { MAX_QUANTITY } from './cart-lines';
 import { CART_KEY, CartService } from './cart.service';
 import { buildOrderText } from './order-text';

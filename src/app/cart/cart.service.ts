@@ -1,9 +1,9 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../stored-list';
+import { StoredList } from '../shared/stored-list';
 import { CartItem, createItem } from './cart-item';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
 import { ArticleLookup, withRepeatedOrder } from './order-repeat';
 

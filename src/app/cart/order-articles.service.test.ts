@@ -4,7 +4,7 @@ import { CatalogStore } from '../catalog/catalog-store';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { cartLine } from '../../testing/cart-line';
 import { brokenStore, freshStore } from '../../testing/test-stores';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { OrderArticlesService } from './order-articles.service';
 
 function articlesOver(store: KeyValueStore): OrderArticlesService {

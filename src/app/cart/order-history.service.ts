@@ -1,6 +1,6 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../stored-list';
+import { StoredList } from '../shared/stored-list';
 import { CartItem } from './cart-item';
 import { HandedOrder, OrderRoad, withHandedOrder, withoutOrder } from './order-history';
 

@@ -1,7 +1,7 @@
 import { Product } from '../catalog/catalog';
 import { cartLine } from '../../testing/cart-line';
 import { CartItem } from './cart-item';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { MAX_QUANTITY } from './cart-lines';
 import { articleLookup, withRepeatedOrder } from './order-repeat';
 

@@ -1,6 +1,6 @@
 import { Product, ProductId } from '../catalog/catalog';
 import { CartItem, createItem } from './cart-item';
-import { getItemKey } from './cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { MAX_QUANTITY } from './cart-lines';
 
 /** The line of an article as the stored catalogue holds it now, or `undefined` when it holds it no more. */

@@ -1,5 +1,5 @@
 import { Catalog } from './catalog';
-import { indexProducts, keepProducts } from './catalog-queries';
+import { keepProducts } from './catalog-queries';
 
 const catalog: Catalog = {
   version: 1,
@@ -40,35 +40,5 @@ describe('the given products of a catalogue', () => {
   it('leaves the stored categories as they were', () => {
     keepProducts(catalog.categories, [11]);
     expect(catalog.categories[0].products).toHaveLength(2);
-  });
-});
-
-describe('the product index', () => {
-  const index = indexProducts(catalog);
-
-  it.each<[string, number | string, string | undefined]>([
-    ['a number id', 31, 'Канюля'],
-    ['a text id, not the number of the same digits', '31', 'Канюля, текстом'],
-    ['of two products with one id, the first in stored order', 12, 'Мочеприёмник'],
-    ['an id not stored', 99, undefined],
-  ])('by id: %s', (_name, id, name) => {
-    expect(index.byId.get(id)?.name).toBe(name);
-  });
-
-  it.each<[string, string, string | undefined]>([
-    ['the first product whose id reads so, of either type', '31', 'Канюля'],
-    ['a text id', '32', 'Маска'],
-    ['a text no id reads as', '031', undefined],
-  ])('by the text of an address: %s', (_name, text, name) => {
-    expect(index.byText.get(text)?.name).toBe(name);
-  });
-
-  it.each<[string, unknown]>([
-    ['no catalogue', undefined],
-    ['categories that are no list', { categories: 'none' }],
-    ['a category without products, and entries that are no products', { categories: [{ id: 1 }, { products: [null, 5] }] }],
-  ])('finds nothing in %s', (_name, record) => {
-    const empty = indexProducts(record as Catalog);
-    expect([empty.byId.size, empty.byText.size]).toEqual([0, 0]);
   });
 });

@@ -134,6 +134,18 @@ describe('CatalogStore', () => {
     expect(catalog.catalog()?.version).toBe(1);
   });
 
+  it('indexes each held record once, and a record written since anew', async () => {
+    const catalog = catalogStoreOver(freshStore());
+    await catalog.getCatalogLocal();
+    expect(catalog.index()).toBeUndefined();
+    await catalog.write(first);
+    const index = catalog.index();
+    expect([index?.byId.get(2)?.name, index?.byText.get('1')?.name]).toEqual(['Канюля первый', 'Катетер первый']);
+    expect(catalog.index()).toBe(index);
+    await catalog.write(second);
+    expect(catalog.index()?.byId.get(2)?.name).toBe('Канюля второй');
+  });
+
   it('reads a record stored whole by an earlier version of the app', async () => {
     const store = freshStore();
     await store.set(CATALOG_KEY, first);

@@ -1,9 +1,10 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from '../browse/catalog-search';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Catalog, Category, Product, ProductId } from './catalog';
-import { ProductIndex, indexProducts, keepProducts } from './catalog-queries';
+import { CatalogIndex, indexCatalog } from './catalog-index';
+import { keepProducts } from './catalog-queries';
 import { RecordSoFar, readCatalogWriteId, readStoredRecord, writeCatalogRecord } from './catalog-record';
+import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from './catalog-search';
 import { valueText } from './value-text';
 
 /** The catalogue as a list screen shows it, also while its record is still being read. */
@@ -27,7 +28,7 @@ const LISTING_PAUSE_MS = 50;
 
 /** One stored record as held, with what is made of it once and only when first asked for. */
 class HeldRecord {
-  private index?: ProductIndex;
+  private lookups?: CatalogIndex;
   private search?: Promise<PreparedSearch>;
 
   constructor(
@@ -35,9 +36,9 @@ class HeldRecord {
     readonly writeId: string | undefined,
   ) {}
 
-  products(): ProductIndex {
-    this.index ??= indexProducts(this.catalog);
-    return this.index;
+  index(): CatalogIndex {
+    this.lookups ??= indexCatalog(this.catalog);
+    return this.lookups;
   }
 
   prepared(): Promise<PreparedSearch> {
@@ -68,6 +69,15 @@ export class CatalogStore {
 
   /** The stored catalogue as held now: `undefined` until it is read, while none is stored, or when it cannot be read. */
   readonly catalog: Signal<Catalog | undefined> = computed(() => this.held()?.catalog);
+
+  /**
+   * The index of the held catalogue, made once per record: `undefined` until it is read, while none
+   * is stored, or when it cannot be read.
+   */
+  readonly index: Signal<CatalogIndex | undefined> = computed(() => {
+    const held = this.held();
+    return held?.catalog ? held.index() : undefined;
+  });
 
   /** The catalogue for a list screen: the held one, or during the first read the record as far as it is read. */
   readonly listing: Signal<CatalogListing | undefined> = computed(() => {
@@ -141,12 +151,12 @@ export class CatalogStore {
 
   /** The first product of that id, compared exactly (7 and "7" are two products); `undefined` when there is none. */
   async product(id: ProductId): Promise<Product | undefined> {
-    return (await this.confirmed()).products().byId.get(id);
+    return (await this.confirmed()).index().byId.get(id);
   }
 
   /** The first product whose id has this text form, as an address names it. */
   async productNamed(idText: string): Promise<Product | undefined> {
-    return (await this.confirmed()).products().byText.get(idText);
+    return (await this.confirmed()).index().byText.get(idText);
   }
 
   /** The products of those ids, by category in catalogue order; ids of products no longer stored are passed over. */

@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
+// eslint-disable-next-line no-restricted-imports -- the test checks that a refused download leaves another feature's entry alone.
 import { FAVORITES_KEY } from '../favorites/favorites.service';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';

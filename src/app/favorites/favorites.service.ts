@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { ProductId } from '../catalog/catalog';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../stored-list';
+import { StoredList } from '../shared/stored-list';
 
 /** The key-value store entry that holds the favourite product ids, in the order they were added. */
 export const FAVORITES_KEY = 'favorites';

@@ -17,8 +17,8 @@ import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@a
 import { Category, Product } from '../catalog/catalog';
 import { Hyphenation } from './hyphenation';
 import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
-import { ProductCard } from '../browse/product-card.component';
-import { ProductViewState, productAddressId } from '../product/product-view-state';
+import { ProductCard } from './product-card.component';
+import { ProductViewState, productAddressId } from '../catalog/product-address';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE } from '../shared/text-measure';
 

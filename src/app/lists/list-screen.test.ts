@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Catalog, Category } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
-import { searchCatalog } from '../browse/catalog-search';
+import { searchCatalog } from '../catalog/catalog-search';
 import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
 
 const catalog: Catalog = {

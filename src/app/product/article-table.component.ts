@@ -15,7 +15,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { getItemKey } from '../cart/cart-key';
+import { getItemKey } from '../catalog/item-key';
 import { CartService } from '../cart/cart.service';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { cellImageUrl } from '../catalog/image-path';

@@ -1,5 +1,5 @@
-import { ProductId, TableSpecificationRow } from '../catalog/catalog';
-import { valueText } from '../catalog/value-text';
+import { ProductId, TableSpecificationRow } from './catalog';
+import { valueText } from './value-text';
 
 /**
  * The line key of a product's row: the product id, ":", and every cell of the row in the row's own

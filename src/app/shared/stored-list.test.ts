@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { callOverlapping, scheduledStore, writeFailure } from '../testing/overlapping-changes';
-import { freshStore, reopenableStore, storeOver } from '../testing/test-stores';
+import { callOverlapping, scheduledStore, writeFailure } from '../../testing/overlapping-changes';
+import { freshStore, reopenableStore, storeOver } from '../../testing/test-stores';
 import { StoredList } from './stored-list';
 
 const KEY = 'numbers';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { Catalog, Product } from '../catalog/catalog';
+import { Catalog, Product } from './catalog';
 import { SearchResult, prepareSearch, searchCatalog, searchPrepared } from './catalog-search';
 
 const catheter: Product = {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, si
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from '../shared/error-image.directive';
-import { Hyphenation } from '../lists/hyphenation';
-import { cardName, cardType } from '../lists/list-layout';
+import { Hyphenation } from './hyphenation';
+import { cardName, cardType } from './list-layout';
 
 /**
  * A product in a list: picture, name and type. The listing screen makes it a link. A product with

@@ -1,4 +1,4 @@
-import { productAddressId } from './product-view-state';
+import { productAddressId } from './product-address';
 
 describe('productAddressId', () => {
   it.each<[string, string | number, string]>([

@@ -1,5 +1,5 @@
 import { Signal, signal } from '@angular/core';
-import { KeyValueStore } from './platform/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
 
 /**
  * An app-wide list kept whole in one key-value store entry and published as a signal.

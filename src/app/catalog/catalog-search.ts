@@ -1,5 +1,5 @@
-import { Catalog, Category, Product } from '../catalog/catalog';
-import { valueText } from '../catalog/value-text';
+import { Catalog, Category, Product } from './catalog';
+import { valueText } from './value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
 

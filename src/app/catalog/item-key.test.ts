@@ -1,5 +1,5 @@
-import { TableSpecificationRow } from '../catalog/catalog';
-import { getItemKey } from './cart-key';
+import { TableSpecificationRow } from './catalog';
+import { getItemKey } from './item-key';
 
 describe('getItemKey', () => {
   it.each<[string, number | string, [number | string, unknown][], string]>([

@@ -1,0 +1,152 @@
+import { Catalog, Product } from './catalog';
+import { indexCatalog } from './catalog-index';
+import { getItemKey } from './item-key';
+
+const columns = [
+  { id: 1, name: 'Артикул' },
+  { id: 2, name: 'Размер' },
+];
+const catheter: Product = {
+  id: 42,
+  name: 'Катетер',
+  tableSpecificationsKeys: columns,
+  tableSpecifications: [
+    [
+      { specification_id: 1, value: 'OV-21000-01' },
+      { specification_id: 2, value: 12 },
+    ],
+    [
+      { specification_id: 1, value: 'OV-21000-02' },
+      { specification_id: 2, value: 14 },
+    ],
+  ],
+};
+const catalog = { version: 3, categories: [{ id: 1, name: 'Урология', products: [catheter] }] } as unknown as Catalog;
+
+describe('the article keys', () => {
+  const orderedKey = getItemKey(catheter.id, catheter.tableSpecifications![1]);
+
+  it.each<[string, Catalog | undefined, boolean]>([
+    ['the catalogue the line was ordered from', catalog, true],
+    [
+      'an update that dropped the row',
+      {
+        ...catalog,
+        categories: [
+          { ...catalog.categories[0], products: [{ ...catheter, tableSpecifications: [catheter.tableSpecifications![0]] }] },
+        ],
+      } as Catalog,
+      false,
+    ],
+    [
+      'an update that changed the row',
+      {
+        ...catalog,
+        categories: [
+          {
+            ...catalog.categories[0],
+            products: [
+              {
+                ...catheter,
+                tableSpecifications: [
+                  [
+                    { specification_id: 1, value: 'OV-21000-02' },
+                    { specification_id: 2, value: 16 },
+                  ],
+                ],
+              },
+            ],
+          },
+        ],
+      } as Catalog,
+      false,
+    ],
+    [
+      'an update that dropped the product',
+      { ...catalog, categories: [{ ...catalog.categories[0], products: [] }] } as Catalog,
+      false,
+    ],
+    [
+      'a catalogue of malformed entries',
+      {
+        version: 1,
+        categories: [null, { products: [null, { id: 42, tableSpecifications: [null, 'x'] }] }],
+      } as unknown as Catalog,
+      false,
+    ],
+    ['no catalogue', undefined, false],
+  ])('finds the line’s article in %s: %s', (_case, given, held) => {
+    expect(indexCatalog(given).articleKeys.has(orderedKey)).toBe(held);
+  });
+
+  it('tells a line of another product with the same row apart', () => {
+    const keys = indexCatalog(catalog).articleKeys;
+    expect(keys.has(orderedKey.replace(/^42/, '43'))).toBe(false);
+  });
+
+  it('finds each product by its id, the first of two with one id', () => {
+    const twin = { ...catheter, name: 'Двойник' };
+    const { byId } = indexCatalog({
+      ...catalog,
+      categories: [{ ...catalog.categories[0], products: [catheter, twin] }],
+    } as Catalog);
+    expect(byId.get(42)).toBe(catheter);
+    expect(byId.get('42')).toBeUndefined();
+  });
+});
+
+/** Ids of both types, one id twice, and an empty category. */
+const stored: Catalog = {
+  version: 1,
+  categories: [
+    {
+      id: 1,
+      name: 'Урология',
+      products: [
+        { id: 11, name: 'Катетер Фолея' },
+        { id: 12, name: 'Мочеприёмник' },
+      ],
+    },
+    { id: 2, name: 'Пустая', products: [] },
+    {
+      id: 3,
+      name: 'Анестезия',
+      products: [
+        { id: 31, name: 'Канюля' },
+        { id: '32', name: 'Маска' },
+        { id: '31', name: 'Канюля, текстом' },
+        { id: 12, name: 'Мочеприёмник, второй' },
+      ],
+    },
+  ],
+};
+
+describe('the product index', () => {
+  const index = indexCatalog(stored);
+
+  it.each<[string, number | string, string | undefined]>([
+    ['a number id', 31, 'Канюля'],
+    ['a text id, not the number of the same digits', '31', 'Канюля, текстом'],
+    ['of two products with one id, the first in stored order', 12, 'Мочеприёмник'],
+    ['an id not stored', 99, undefined],
+  ])('by id: %s', (_name, id, name) => {
+    expect(index.byId.get(id)?.name).toBe(name);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['the first product whose id reads so, of either type', '31', 'Канюля'],
+    ['a text id', '32', 'Маска'],
+    ['a text no id reads as', '031', undefined],
+  ])('by the text of an address: %s', (_name, text, name) => {
+    expect(index.byText.get(text)?.name).toBe(name);
+  });
+
+  it.each<[string, unknown]>([
+    ['no catalogue', undefined],
+    ['categories that are no list', { categories: 'none' }],
+    ['a category without products, and entries that are no products', { categories: [{ id: 1 }, { products: [null, 5] }] }],
+  ])('finds nothing in %s', (_name, record) => {
+    const empty = indexCatalog(record as Catalog);
+    expect([empty.byId.size, empty.byText.size]).toEqual([0, 0]);
+  });
+});
