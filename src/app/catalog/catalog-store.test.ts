@@ -72,7 +72,7 @@ describe('CatalogStore', () => {
     expect(catalog.catalog()).toBe(held);
     expect(await catalog.product(1)).toBe(held!.categories[0].products[0]);
     expect((await catalog.searchLocal('канюля')).categories[0].products[0]).toBe(held!.categories[1].products[0]);
-    expect([catalog.versionText(), catalog.listing()?.whole]).toEqual(['1', true]);
+    expect([catalog.versionText(), catalog.listing()?.complete]).toEqual(['1', true]);
   });
 
   it("holds this app's own download at once, and the next run reads the same record", async () => {
@@ -187,12 +187,12 @@ describe('CatalogStore', () => {
     await catalog.listed();
     const early = catalog.listing()!;
     expect(early.categories.map((category) => category.id)).toEqual([1, 2, 3, 4]);
-    expect(early.whole).toBe(false);
+    expect(early.complete).toBe(false);
     expect(early.listed.length).toBeGreaterThan(0);
     expect(early.listed.length).toBeLessThan(4);
     await catalog.getCatalogLocal();
     const done = catalog.listing()!;
-    expect([done.whole, done.listed.map((category) => category.products.length)]).toEqual([true, [250, 250, 250, 250]]);
+    expect([done.complete, done.listed.map((category) => category.products.length)]).toEqual([true, [250, 250, 250, 250]]);
     // Held, not copied: the categories listed early are those of the held catalogue.
     expect(done.categories).toBe(early.categories);
   });

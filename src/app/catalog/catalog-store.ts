@@ -13,8 +13,12 @@ export interface CatalogListing {
   readonly categories: readonly Category[];
   /** The categories whose products are read, from the first: the last of them may still be growing at its end. */
   readonly listed: readonly Category[];
-  /** Whether every category's products are read. */
-  readonly whole: boolean;
+  /**
+   * Whether every category's products are read. A listing that is not is the beginning of the next
+   * listing with the same `categories` (the same record, read further): its listed categories before
+   * the last stay as they are, the last may grow at its end, and more may follow it.
+   */
+  readonly complete: boolean;
 }
 
 /** Tabs of the web app tell each other of a new record here, by its write id. */
@@ -84,7 +88,7 @@ export class CatalogStore {
     const held = this.held();
     if (held) {
       const categories = held.catalog?.categories ?? [];
-      return { categories, listed: categories, whole: true };
+      return { categories, listed: categories, complete: true };
     }
     const soFar = this.soFar();
     if (!soFar) {
@@ -93,7 +97,7 @@ export class CatalogStore {
     const categories = soFar.catalog.categories;
     // The category being read shows once it has products, so no section ever says it has none.
     const end = categories[soFar.complete]?.products.length ? soFar.complete + 1 : soFar.complete;
-    return { categories, listed: categories.slice(0, end), whole: false };
+    return { categories, listed: categories.slice(0, end), complete: false };
   });
 
   /** The version line's number: the stored catalogue's version in its text form, empty without one. */

@@ -14,9 +14,11 @@ import {
   untracked,
 } from '@angular/core';
 import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
-import { Category, Product } from '../catalog/catalog';
+import { Product } from '../catalog/catalog';
+import { CatalogListing } from '../catalog/catalog-store';
 import { Hyphenation } from './hyphenation';
-import { LineCounter, ListLayout, layOutList, nameText } from './list-layout';
+import { LineCounter, nameText } from './list-geometry';
+import { ListLayout, layOutList } from './list-layout';
 import { ProductCard } from './product-card.component';
 import { ProductViewState, productAddressId } from '../catalog/product-address';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
@@ -48,9 +50,8 @@ export class CategoryList {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly categories = input.required<readonly Category[]>();
-  /** The categories of the index, when others than those listed: all of them while the list is still being read. */
-  readonly index = input<readonly Category[] | undefined>(undefined);
+  /** The index's categories and the sections listed: while the record is read, every category and those read so far. */
+  readonly listing = input.required<CatalogListing>();
   readonly sectionPrefix = input.required<string>();
   /** The field's text as typed; handed to the product view unless empty. */
   readonly query = input.required<string>();
@@ -69,14 +70,11 @@ export class CategoryList {
     source: () => ({
       width: this.width(),
       ready: this.measure.ready() && this.hyphenation.ready(),
-      categories: this.categories(),
-      index: this.index(),
+      listing: this.listing(),
       hyphenate: this.hyphenation.hyphenate(),
     }),
-    computation: ({ width, ready, categories, index, hyphenate }, previous?: { value: ListLayout | undefined }) =>
-      width === 0 || !ready
-        ? undefined
-        : layOutList(categories, width, this.lines, index ?? categories, hyphenate, previous?.value),
+    computation: ({ width, ready, listing, hyphenate }, previous?: { value: ListLayout | undefined }) =>
+      width === 0 || !ready ? undefined : layOutList(listing, width, this.lines, hyphenate, previous?.value),
   });
 
   private readonly windowing = new RowWindowing<LaidOutRows>(inject(DestroyRef));

@@ -1,89 +1,14 @@
 import { Category, Product } from '../catalog/catalog';
-import {
-  CARD,
-  CARD_TEXT_LIMIT,
-  HEADING,
-  INDEX,
-  LineCounter,
-  ListLayout,
-  SECTION_END,
-  cardHeight,
-  cardName,
-  cardType,
-  layOutList,
-  nameText,
-  ListTextPreparation,
-} from './list-layout';
+import type { CatalogListing } from '../catalog/catalog-store';
 import { keepWords } from './hyphenation';
-
-/** Every character 10 px wide, lines broken at spaces where they can be, inside words where they must: a font as plain as can be. */
-const tenPx: LineCounter = (text, _font, width) => {
-  const perLine = Math.max(1, Math.floor(width / 10));
-  let lines = 0;
-  let used = 0;
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    const needed = used === 0 ? word.length : used + 1 + word.length;
-    if (used > 0 && needed <= perLine) {
-      used = needed;
-      continue;
-    }
-    lines += Math.ceil(word.length / perLine);
-    used = word.length % perLine || perLine;
-  }
-  return lines;
-};
+import { CARD, HEADING, INDEX, LineCounter, SECTION_END, cardHeight } from './list-geometry';
+import { ListLayout, layOutList } from './list-layout';
+import { tenPx, wholeListing } from '../../testing/list-lines';
 
 const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
 
 describe('list layout', () => {
-  // 300 px wide: a card's text is 272 px (27 characters) beside no picture, 158 px (15) beside one.
   const inner = 300;
-  const pad = 2 * CARD.paddingY;
-  const text = (nameLines: number, typeLines = 1) =>
-    nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
-
-  it.each<[string, Product, number]>([
-    ["a one-line name without a picture, at the card's least height", product('Катетер'), CARD.minHeight],
-    [
-      'a one-line name beside a picture, as tall as the picture',
-      product('Катетер', { image: 'a.png' }),
-      pad + CARD.picture.height,
-    ],
-    ['a name of three lines', product('Катетер Фолея двухходовый детский, силикон, стерильный'), pad + text(3)],
-    [
-      'the same name beside a picture, narrower, so on more lines',
-      product('Катетер Фолея двухходовый детский, силикон, стерильный', { image: 'a.png' }),
-      pad + text(5),
-    ],
-    [
-      "a name's markup is not counted",
-      product('<b>Катетер</b> <i>Фолея</i> <sup>®</sup> <span style="x">двухходовый</span> детский'),
-      pad + text(2),
-    ],
-    [
-      'a type of two lines under a name of two',
-      product('Катетер Фолея двухходовый детский', { type: { name: 'Изделие однократного применения стерильное' } }),
-      pad + text(2, 2),
-    ],
-    [
-      "a product without a type keeps the type's line, empty",
-      product('Катетер Фолея двухходовый детский', { type: undefined }),
-      pad + text(2),
-    ],
-    ['an empty picture address is no picture', product('Катетер', { image: '' }), CARD.minHeight],
-    ['a name longer than the card shows is cut to its lines', product('слово '.repeat(500)), pad + text(CARD.name.maxLines)],
-  ])('%s', (_, item, height) => {
-    expect(cardHeight(item, inner, tenPx)).toBe(height);
-  });
-
-  it('measures no more of a huge name than a card can show', () => {
-    const measured: number[] = [];
-    const counting: LineCounter = (t, font, width) => (measured.push(t.length), tenPx(t, font, width));
-    const huge = product('Ж'.repeat(1_000_000));
-    expect(cardHeight(huge, inner, counting)).toBe(pad + text(CARD.name.maxLines));
-    expect(Math.max(...measured)).toBe(CARD_TEXT_LIMIT);
-  });
-
   const categories: Category[] = [
     {
       id: 7,
@@ -95,7 +20,7 @@ describe('list layout', () => {
   ];
 
   it("places the index, then each section's heading and rows one below the other, where the section tops say", () => {
-    const layout = layOutList(categories, inner, tenPx);
+    const layout = layOutList(wholeListing(categories), inner, tenPx);
     expect(layout.rows.map((row) => row.kind)).toEqual([
       'index',
       'heading',
@@ -116,7 +41,7 @@ describe('list layout', () => {
   });
 
   it("gives each row its box: cards with their gap, a section's last row its end, headings their lines", () => {
-    const rows = layOutList(categories, inner, tenPx).rows;
+    const rows = layOutList(wholeListing(categories), inner, tenPx).rows;
     // 12 index links at 268 px: 26 characters a line, so the third category's name takes two.
     const link = 2 * INDEX.link.paddingY + INDEX.link.line;
     expect(rows[0].height).toBe(
@@ -142,24 +67,18 @@ describe('list layout', () => {
     ]);
   });
 
-  it('keeps the first section of a category id met twice', () => {
-    const twice = [categories[0], { ...categories[2], id: 7 }];
-    const layout = layOutList(twice, inner, tenPx);
-    expect(layout.sectionTops.get(7)).toBe(layout.rows[1].top);
+  it('indexes the listing’s categories, also those whose sections are not listed yet', () => {
+    const layout = layOutList({ categories, listed: categories.slice(0, 1), complete: false }, inner, tenPx);
+    const [index, ...sections] = layout.rows;
+    expect(index.kind === 'index' && index.categories).toBe(categories);
+    expect(index.height).toBe(layOutList(wholeListing(categories), inner, tenPx).rows[0].height);
+    expect(sections.map((row) => row.kind)).toEqual(['heading', 'card', 'card']);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a text', 'Катетер', 'Катетер'],
-    ['a whole number', 123, '123'],
-    ['a fraction', 1.5, '1.5'],
-    ['null', null, ''],
-    ['nothing', undefined, ''],
-    ['an object', {}, ''],
-    ['a list', ['Катетер'], ''],
-  ])('shows a name that is %s as its text', (_, name, shown) => {
-    expect(nameText(name)).toBe(shown);
-    const odd = { id: 1, name, type: { name } } as unknown as Product;
-    expect([cardName(odd), cardType(odd)]).toEqual([shown, shown]);
+  it('keeps the first section of a category id met twice', () => {
+    const twice = [categories[0], { ...categories[2], id: 7 }];
+    const layout = layOutList(wholeListing(twice), inner, tenPx);
+    expect(layout.sectionTops.get(7)).toBe(layout.rows[1].top);
   });
 
   it('lays out a list whose category and type names are numbers or null', () => {
@@ -167,7 +86,7 @@ describe('list layout', () => {
       { id: 1, name: 123, products: [product('Катетер', { type: { name: 5 as unknown as string } })] },
       { id: 2, name: null, products: [product('Зонд')] },
     ] as unknown as Category[];
-    const rows = layOutList(odd, inner, tenPx).rows;
+    const rows = layOutList(wholeListing(odd), inner, tenPx).rows;
     expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'heading', 'card']);
     expect(rows.every((row) => row.height > 0)).toBe(true);
   });
@@ -180,7 +99,7 @@ describe('list layout', () => {
       return tenPx(t, font, width);
     };
     const list: Category[] = [{ id: 1, name: 'Сбой', products: [product('Катетер'), product('Сбой'), product('Зонд')] }];
-    const rows = layOutList(list, inner, failing).rows;
+    const rows = layOutList(wholeListing(list), inner, failing).rows;
     expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'card', 'card']);
     expect(rows[1].height).toBe(HEADING.paddingTop + HEADING.line + HEADING.paddingBottom);
     expect(rows.slice(2).map((row) => row.height)).toEqual([
@@ -205,15 +124,17 @@ describe('a list laid out as it is read', () => {
 
   /**
    * Reads the catalogue as the store does, every category known from the start and products joining
-   * in runs of `run`, and lays out the list shown after each run, from the last layout.
+   * in runs of `run`, and lays out the listing shown after each run, from the last layout; the
+   * listing after the last run is complete.
    */
-  function readInRuns(run: number, each: (step: Category[], index: Category[], previous?: ListLayout) => ListLayout): void {
+  function readInRuns(run: number, each: (listing: CatalogListing, previous?: ListLayout) => ListLayout): void {
     const index = whole.map((category) => ({ ...category, products: [] as Product[] }));
     let previous: ListLayout | undefined;
     whole.forEach((category, c) => {
       for (let start = 0; start < Math.max(1, category.products.length); start += run) {
         index[c].products.push(...category.products.slice(start, start + run));
-        previous = each(index.slice(0, c + 1), index, previous);
+        const complete = c === whole.length - 1 && start + run >= category.products.length;
+        previous = each({ categories: index, listed: index.slice(0, c + 1), complete }, previous);
       }
     });
   }
@@ -224,10 +145,10 @@ describe('a list laid out as it is read', () => {
       let steps = 0;
       let asked: string[] = [];
       const counting: LineCounter = (t, font, width) => (asked.push(t), tenPx(t, font, width));
-      readInRuns(run, (step, index, previous) => {
+      readInRuns(run, (listing, previous) => {
         asked = [];
-        const next = layOutList(step, inner, counting, index, keepWords, previous);
-        const again = layOutList(step, inner, tenPx, index);
+        const next = layOutList(listing, inner, counting, keepWords, previous);
+        const again = layOutList(listing, inner, tenPx);
         expect({ rows: next.rows, height: next.height, tops: [...next.sectionTops] }).toEqual({
           rows: again.rows,
           height: again.height,
@@ -246,28 +167,32 @@ describe('a list laid out as it is read', () => {
     },
   );
 
-  it.each<[string, (step: Category[], index: Category[]) => Parameters<typeof layOutList>]>([
-    ['at another width', (step, index) => [step, inner - 40, tenPx, index]],
-    ['with another index', (step) => [step, inner, tenPx, step]],
+  const other = (categories: readonly Category[], listed: number): CatalogListing => ({
+    categories,
+    listed: categories.slice(0, listed),
+    complete: false,
+  });
+
+  it.each<[string, (listing: CatalogListing) => Parameters<typeof layOutList>]>([
+    ['at another width', (listing) => [listing, inner - 40, tenPx]],
+    ['with another index', (listing) => [other(listing.listed, listing.listed.length), inner, tenPx]],
     [
-      'with a category replaced',
-      (step, index) => [[{ ...step[0], name: 'Другая', products: made('Шприц', 2) }, ...step.slice(1)], inner, tenPx, index],
+      'of another record, a category replaced',
+      (listing) => [
+        other([{ ...listing.categories[0], name: 'Другая', products: made('Шприц', 2) }, ...listing.categories.slice(1)], 3),
+        inner,
+        tenPx,
+      ],
     ],
-    ['with another hyphenation', (step, index) => [step, inner, tenPx, index, (text) => text.replace(/о/g, 'о\u00AD')]],
-    ['with fewer categories', (step, index) => [step.slice(0, 1), inner, tenPx, index]],
-    [
-      'with products gone from the last category',
-      (step, index) => [[...step.slice(0, -1), { ...step.at(-1)!, products: [] }], inner, tenPx, index],
-    ],
+    ['with another hyphenation', (listing) => [listing, inner, tenPx, (text) => text.replace(/о/g, 'о\u00AD')]],
+    ['with another line counter', (listing) => [listing, inner, (text, font, width) => tenPx(text, font, width) + 1]],
   ])('is laid out whole %s than the last layout', (_, change) => {
     let changed = 0;
-    readInRuns(2, (step, index, previous) => {
-      const laidOut = layOutList(step, inner, tenPx, index);
-      if (step.length === 3 && previous) {
-        const [categories, width, lines, otherIndex, hyphenate] = change(step, index);
-        expect(layOutList(categories, width, lines, otherIndex, hyphenate, laidOut).rows).toEqual(
-          layOutList(categories, width, lines, otherIndex, hyphenate).rows,
-        );
+    readInRuns(2, (listing, previous) => {
+      const laidOut = layOutList(listing, inner, tenPx);
+      if (listing.listed.length === 3 && previous) {
+        const [next, width, lines, hyphenate] = change(listing);
+        expect(layOutList(next, width, lines, hyphenate, laidOut).rows).toEqual(layOutList(next, width, lines, hyphenate).rows);
         changed += 1;
       }
       return laidOut;
@@ -275,72 +200,27 @@ describe('a list laid out as it is read', () => {
     expect(changed).toBeGreaterThan(0);
   });
 
-  it('is laid out whole when a category before the last gained products since the last layout', () => {
-    const [first, second] = whole.map((category) => ({ ...category, products: category.products.slice(0, 2) }));
-    const listed = [first, second];
-    const previous = layOutList(listed, inner, tenPx, listed);
-    first.products.push(...whole[0].products.slice(2));
-    expect(layOutList(listed, inner, tenPx, listed, keepWords, previous).rows).toEqual(
-      layOutList(listed, inner, tenPx, listed).rows,
-    );
-  });
-});
-
-describe('texts measured ahead of a layout', () => {
-  const categories: Category[] = [
-    {
-      id: 1,
-      name: 'Урология',
-      products: Array.from({ length: 120 }, (_, i) => product(`Катетер <b>${i}</b>`, { type: { name: `Тип ${i % 3}` } })),
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [product('Канюля', { type: undefined, image: 'a.png' })] },
-  ];
-  const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
-
-  it('are every text the layout measures, in every font it measures it in', async () => {
-    const laidOut = new Set<string>();
-    layOutList(categories, 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
-    const prepared = new Set<string>();
-    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(categories);
-    expect([...prepared].sort()).toEqual([...laidOut].sort());
-  });
-
-  it('stop once a newer list comes', async () => {
-    const prepared: string[] = [];
-    const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
-    let replaced: Promise<void> | undefined;
-    const preparation = new ListTextPreparation({
-      prepare: (text) => {
-        prepared.push(text);
-        // The newer list comes while the first step is under way.
-        replaced ??= preparation.prepare(newer);
+  it.each<[string, (categories: Category[]) => CatalogListing]>([
+    ['fewer categories', (categories) => ({ categories, listed: categories.slice(0, 1), complete: true })],
+    [
+      'products gone from the last category',
+      (categories) => ({
+        categories,
+        listed: [...categories.slice(0, -1), { ...categories.at(-1)!, products: [] }],
+        complete: true,
+      }),
+    ],
+    [
+      'products added to a category before the last',
+      (categories) => {
+        categories[0].products.push(...made('Зонд', 4));
+        return { categories, listed: categories, complete: true };
       },
-    });
-    await preparation.prepare(categories);
-    await replaced;
-    // The step under way is finished; no later one starts.
-    expect(prepared).toContain('Зеркало');
-    expect(prepared).toContain('Катетер 9');
-    expect(prepared).not.toContain('Катетер 10');
-  });
-
-  it('of a list read further go on from where the last list ended, and start again for another list', async () => {
-    const read = categories.map((category) => ({ ...category, products: category.products.slice(0, 70) }));
-    const prepared: string[] = [];
-    const preparation = new ListTextPreparation({ prepare: (text) => prepared.push(text) });
-    await preparation.prepare(read.slice(0, 1));
-    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(70);
-    read[0].products.push(...categories[0].products.slice(70));
-    prepared.length = 0;
-    await preparation.prepare(read);
-    // Only the products that joined, and the sections after them.
-    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(
-      categories[0].products.slice(70).map((p) => cardName(p)),
-    );
-    expect(prepared).toContain('Канюля');
-    prepared.length = 0;
-    await preparation.prepare([{ ...read[0] }]);
-    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(120);
+    ],
+  ])('after a complete listing, is laid out whole for one of the same categories with %s', (_, change) => {
+    const categories = whole.map((category) => ({ ...category, products: [...category.products] }));
+    const previous = layOutList({ categories, listed: categories, complete: true }, inner, tenPx);
+    const next = change(categories);
+    expect(layOutList(next, inner, tenPx, keepWords, previous).rows).toEqual(layOutList(next, inner, tenPx).rows);
   });
 });

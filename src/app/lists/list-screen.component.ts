@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
 import { Hyphenation } from './hyphenation';
-import { ListTextPreparation } from './list-layout';
+import { ListTextPreparation } from './list-text-preparation';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from '../shared/text-measure';
 import { LoadingIndicator } from '../shared/loading-indicator.component';

@@ -3,6 +3,7 @@ import { Catalog, Category } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
 import { searchCatalog } from '../catalog/catalog-search';
 import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
+import { wholeListing } from '../../testing/list-lines';
 
 const catalog: Catalog = {
   version: 3,
@@ -20,8 +21,6 @@ const catalog: Catalog = {
   ],
 };
 
-const wholeListing = (of: Catalog): CatalogListing => ({ categories: of.categories, listed: of.categories, whole: true });
-
 /** The held catalogue behind the screen, with every query recorded and each answer released by the test. */
 class HeldProducts implements ListSource {
   readonly reads: string[] = [];
@@ -31,13 +30,13 @@ class HeldProducts implements ListSource {
 
   listed(): Promise<void> {
     return this.hold('whole', () => {
-      this.listing.set(this.listing() ?? wholeListing(catalog));
+      this.listing.set(this.listing() ?? wholeListing(catalog.categories));
     });
   }
 
   getCatalogLocal(): Promise<Catalog | undefined> {
     return this.hold('whole', () => {
-      this.listing.set(wholeListing(catalog));
+      this.listing.set(wholeListing(catalog.categories));
       return catalog;
     });
   }
@@ -249,12 +248,12 @@ describe('ListScreen', () => {
     it('lists the categories read so far under an index of them all, and follows the read', async () => {
       open();
       const [first, empty, last] = catalog.categories;
-      products.listing.set({ categories: catalog.categories, listed: [first], whole: false });
+      products.listing.set({ categories: catalog.categories, listed: [first], complete: false });
       await vi.advanceTimersByTimeAsync(300);
       await answer();
-      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1]', [1, 2, 3]]);
-      products.listing.set({ categories: catalog.categories, listed: [first, empty, last], whole: true });
-      expect([listed(screen), screen.indexCategories().map((c) => c.id)]).toEqual(['[1,2,3]', [1, 2, 3]]);
+      expect([listed(screen), screen.listing()?.categories.map((c) => c.id)]).toEqual(['[1]', [1, 2, 3]]);
+      products.listing.set({ categories: catalog.categories, listed: [first, empty, last], complete: true });
+      expect([listed(screen), screen.listing()?.categories.map((c) => c.id)]).toEqual(['[1,2,3]', [1, 2, 3]]);
     });
 
     it('says the lookup failed, and still looks up later texts', async () => {
@@ -339,13 +338,13 @@ describe('ListScreen', () => {
       view.sections = new Map([[1, 100]]);
       open();
       screen.attach(view);
-      products.listing.set({ categories: catalog.categories, listed: [catalog.categories[0]], whole: false });
+      products.listing.set({ categories: catalog.categories, listed: [catalog.categories[0]], complete: false });
       await vi.advanceTimersByTimeAsync(300);
       await answer();
       await vi.advanceTimersByTimeAsync(100);
       screen.scrollToSection(3);
       expect(view.calls).toEqual([]);
-      products.listing.set({ categories: catalog.categories, listed: catalog.categories, whole: true });
+      products.listing.set({ categories: catalog.categories, listed: catalog.categories, complete: true });
       view.sections = new Map([
         [1, 100],
         [3, 900],

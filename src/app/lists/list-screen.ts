@@ -1,7 +1,7 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { Subject, Subscription, debounceTime, from, switchMap, tap } from 'rxjs';
 import { Category } from '../catalog/catalog';
-import { CatalogStore } from '../catalog/catalog-store';
+import { CatalogListing, CatalogStore } from '../catalog/catalog-store';
 import { LoadState } from '../shared/load-state';
 import { chooseHeader } from './title-tracking';
 
@@ -45,8 +45,11 @@ export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
 export const BLUR_DELAY_MS = 10;
 
-/** The store's catalogue as it is listed, or a search's categories. */
-type Answer = 'whole' | { categories: readonly Category[] };
+/**
+ * A lookup's answer: the listing it shows, which for the whole catalogue is the store's own,
+ * following the record as it is read.
+ */
+type Answer = Signal<CatalogListing | undefined>;
 
 /** What a list screen asks of the held catalogue. */
 export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLocal' | 'searchLocal'>;
@@ -59,26 +62,14 @@ export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLo
 export class ListScreen {
   private readonly lookup = new LoadState<Answer | undefined>(undefined);
   private readonly answer = computed(() => (this.lookup.failed() ? undefined : this.lookup.value()));
-  /** The sections listed: the answer's categories, through the screen's filter. */
-  readonly categories = computed<readonly Category[]>(() => {
-    const answer = this.answer();
-    if (answer === undefined) {
-      return [];
-    }
-    const categories = answer === 'whole' ? (this.source.listing()?.listed ?? []) : answer.categories;
-    return this.config.filter ? this.config.filter(categories) : categories;
-  });
-  /** The categories of the index: while the catalogue is being read, all of them, the sections following as they are read. */
-  readonly indexCategories = computed<readonly Category[]>(() =>
-    this.answer() === 'whole' && !this.config.filter ? (this.source.listing()?.categories ?? []) : this.categories(),
-  );
+  /** What the list shows: the answer's listing, through the screen's filter. */
+  readonly listing = computed(() => this.filtered(this.answer()?.()));
+  /** The sections listed. */
+  readonly categories = computed<readonly Category[]>(() => this.listing()?.listed ?? []);
   /** What a whole-catalogue answer will list, known from the record's first pieces on, also during the pause. */
-  readonly upcoming = computed<readonly Category[]>(() => {
-    const listed = this.source.listing()?.listed ?? [];
-    return this.config.filter ? this.config.filter(listed) : listed;
-  });
+  readonly upcoming = computed(() => this.filtered(this.source.listing()));
   /** Every category of the index has its section. */
-  private readonly sectionsComplete = computed(() => this.answer() !== 'whole' || (this.source.listing()?.whole ?? true));
+  private readonly sectionsComplete = computed(() => this.listing()?.complete ?? true);
   readonly loading = this.lookup.loading;
   /** The last lookup failed: the screen says so instead of listing. */
   readonly failed = this.lookup.failed;
@@ -212,9 +203,20 @@ export class ListScreen {
   private async read(text: string): Promise<Answer> {
     if (text.length < SHORTEST_SEARCH) {
       await (this.config.filter ? this.source.getCatalogLocal() : this.source.listed());
-      return 'whole';
+      return this.source.listing;
     }
-    return { categories: (await this.source.searchLocal(text)).categories };
+    const { categories } = await this.source.searchLocal(text);
+    return signal<CatalogListing>({ categories, listed: categories, complete: true }).asReadonly();
+  }
+
+  /** A listing through the screen's filter: the filtered categories are both its index and its sections. */
+  private filtered(listing: CatalogListing | undefined): CatalogListing | undefined {
+    const { filter } = this.config;
+    if (!listing || !filter) {
+      return listing;
+    }
+    const categories = filter(listing.listed);
+    return { categories, listed: categories, complete: listing.complete };
   }
 
   private show(answer: Answer | 'failed'): void {

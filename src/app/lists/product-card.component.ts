@@ -3,7 +3,7 @@ import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from '../shared/error-image.directive';
 import { Hyphenation } from './hyphenation';
-import { cardName, cardType } from './list-layout';
+import { cardName, cardType } from './list-geometry';
 
 /**
  * A product in a list: picture, name and type. The listing screen makes it a link. A product with

@@ -1,5 +1,5 @@
 import { Category } from '../catalog/catalog';
-import { nameText } from './list-layout';
+import { nameText } from './list-geometry';
 
 /** What the header names while scrolling: a category's name and id, or the default title and 0. */
 export interface HeaderChoice {

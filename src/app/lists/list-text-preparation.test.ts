@@ -1,0 +1,71 @@
+import { Category, Product } from '../catalog/catalog';
+import type { CatalogListing } from '../catalog/catalog-store';
+import { cardName } from './list-geometry';
+import { layOutList } from './list-layout';
+import { ListTextPreparation } from './list-text-preparation';
+import { tenPx, wholeListing } from '../../testing/list-lines';
+
+const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
+
+describe('texts measured ahead of a layout', () => {
+  const categories: Category[] = [
+    {
+      id: 1,
+      name: 'Урология',
+      products: Array.from({ length: 120 }, (_, i) => product(`Катетер <b>${i}</b>`, { type: { name: `Тип ${i % 3}` } })),
+    },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 3, name: 'Анестезия', products: [product('Канюля', { type: undefined, image: 'a.png' })] },
+  ];
+  const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
+
+  it('are every text the layout measures, in every font it measures it in', async () => {
+    const laidOut = new Set<string>();
+    layOutList(wholeListing(categories), 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
+    const prepared = new Set<string>();
+    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(wholeListing(categories));
+    expect([...prepared].sort()).toEqual([...laidOut].sort());
+  });
+
+  const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
+
+  it.each<[string, CatalogListing | undefined, boolean]>([
+    ['a newer list comes', wholeListing(newer), true],
+    ['nothing is listed any more', undefined, false],
+  ])('stop once %s', async (_, next, nextMeasured) => {
+    const prepared: string[] = [];
+    let replaced: Promise<void> | undefined;
+    const preparation = new ListTextPreparation({
+      prepare: (text) => {
+        prepared.push(text);
+        // The next listing comes while the first step is under way.
+        replaced ??= preparation.prepare(next);
+      },
+    });
+    await preparation.prepare(wholeListing(categories));
+    await replaced;
+    // The step under way is finished; no later one starts.
+    expect(prepared.includes('Зеркало')).toBe(nextMeasured);
+    expect(prepared).toContain('Катетер 9');
+    expect(prepared).not.toContain('Катетер 10');
+  });
+
+  it('of a list read further go on from where the last list ended, and start again for another list', async () => {
+    const read = categories.map((category) => ({ ...category, products: category.products.slice(0, 70) }));
+    const prepared: string[] = [];
+    const preparation = new ListTextPreparation({ prepare: (text) => prepared.push(text) });
+    await preparation.prepare({ categories: read, listed: read.slice(0, 1), complete: false });
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(70);
+    read[0].products.push(...categories[0].products.slice(70));
+    prepared.length = 0;
+    await preparation.prepare({ categories: read, listed: read, complete: true });
+    // Only the products that joined, and the sections after them.
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toEqual(
+      categories[0].products.slice(70).map((p) => cardName(p)),
+    );
+    expect(prepared).toContain('Канюля');
+    prepared.length = 0;
+    await preparation.prepare(wholeListing([{ ...read[0] }]));
+    expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(120);
+  });
+});
