@@ -1,51 +1,7 @@
-import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
-import type { FirstListFigure } from './figures/first-list';
-import type { HeldCatalogFigure } from './figures/held-catalog';
-import type { FlingFigure } from './figures/fling';
-import type { HugeDescriptionFigure } from './figures/huge-description';
-import type { ListElementsFigure } from './figures/list-elements';
 import { LIST_ROWS } from './figures/list-rows';
-import type { InitialBundleFigure } from './figures/initial-bundle';
-import type { LighthouseFigure } from './figures/lighthouse';
-import type { PhoneSyncFigure } from './figures/phone-sync';
-import { KEPT_FORM, type RecordFormFigure } from './figures/record-form';
-import type { StartUpFigure } from './figures/start-up';
-import type { ServiceFigures } from './figures/store-search';
+import { KEPT_FORM } from './figures/record-form';
+import { type BenchResult, type Row, type SizeResult, cell } from './result';
 import type { Ratio, Summary } from './stats';
-
-/** A figure's value, or why it could not be measured in this run. */
-export type Outcome<T> = { value: T } | { error: string };
-
-export interface SizeResult {
-  products: number;
-  largestTableRows: number;
-  services: Outcome<ServiceFigures>;
-  recordForms: Outcome<RecordFormFigure>;
-  startUp: Outcome<StartUpFigure>;
-  phoneSync: Outcome<PhoneSyncFigure>;
-  firstList: Outcome<FirstListFigure>;
-  listElements: Outcome<ListElementsFigure>;
-  fling: Outcome<FlingFigure>;
-  heldCatalog: Outcome<HeldCatalogFigure>;
-  filterKeystroke: Outcome<FilterKeystrokeFigure>;
-  lighthouse: Outcome<LighthouseFigure>;
-}
-
-export interface BenchResult {
-  startedAt: string;
-  machine: { cpus: number; node: string; chromium: string };
-  initialBundle: Outcome<InitialBundleFigure>;
-  hugeDescription: Outcome<HugeDescriptionFigure>;
-  sizes: SizeResult[];
-}
-
-export async function attempt<T>(measure: () => Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { value: await measure() };
-  } catch (error) {
-    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
-  }
-}
 
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value.toFixed(1)) + ' ms';
 const pct = (value: number) => (value * 100).toFixed(0) + '%';
@@ -54,20 +10,6 @@ const mb = (bytes: number) => (bytes / 1e6).toFixed(1) + ' MB';
 const reps = (s: Summary) => `n=${s.n} ±${pct(s.spread)}`;
 const ratioText = (r: Ratio, what: string, floor: string) =>
   `${r.ratio.toFixed(2)}  (${what} ${ms(r.measured.median)} ${reps(r.measured)} ÷ ${floor} ${ms(r.floor.median)} ${reps(r.floor)})`;
-const mark = (ok: boolean) => (ok ? 'ok  ' : 'MISS');
-
-export function cell<T>(outcome: Outcome<T>, text: (value: T) => [string, boolean | undefined]): string {
-  if ('error' in outcome) return `not measured: ${outcome.error}`;
-  const [shown, ok] = text(outcome.value);
-  return ok === undefined ? shown : `${mark(ok)} ${shown}`;
-}
-
-export interface Row {
-  figure: string;
-  target: string;
-  /** The line of one catalogue size; `sizes` are all sizes of the run, for figures that compare them. */
-  cells: (size: SizeResult, sizes: readonly SizeResult[]) => string;
-}
 
 const ROWS: Row[] = [
   {

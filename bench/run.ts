@@ -17,7 +17,8 @@ import { measurePhoneSync } from './figures/phone-sync';
 import { measureRecordForms } from './figures/record-form';
 import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
-import { BenchResult, SizeResult, attempt, formatTable } from './report';
+import { formatTable } from './report';
+import { type BenchResult, type SizeResult, attempt } from './result';
 import { serveLikeAHost, servePlain } from './serve';
 
 interface Repetitions {

@@ -8,7 +8,7 @@ const USAGE = `Usage: npm start -- [--catalog-port N] [--app-port N]
   --catalog-port N   port of the dev catalogue server on 127.0.0.1 (default 8787)
   --app-port N       port of the app's dev server on 127.0.0.1 (default 4200)
 Prints the address to open once the app answers there; ends with a non-zero status when either
-server cannot start or stops on its own.`;
+server cannot start or stops on its own. Ctrl+C stops both, and so does the end of its parent process.`;
 
 /** @param {string} message @returns {never} */
 function fail(message) {
@@ -91,9 +91,15 @@ const children = [
   ]),
 ];
 
+// npm runs this script through a shell that dies of a SIGTERM without passing it on, and a parent
+// killed outright passes nothing on either: an orphan's parent id changes, and then the servers end.
+const parent = process.ppid;
+const parentWatch = setInterval(() => process.ppid !== parent && stop(), 500).unref();
+
 let stopping = false;
 function stop() {
   stopping = true;
+  clearInterval(parentWatch);
   for (const child of children) {
     child.kill('SIGTERM');
   }

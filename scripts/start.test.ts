@@ -24,6 +24,23 @@ async function listening(port = 0): Promise<Server> {
   return server;
 }
 
+async function isFree(port: number): Promise<boolean> {
+  const probe = createServer();
+  return new Promise((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function freePort(): Promise<number> {
   const server = await listening();
   const { port } = server.address() as { port: number };
@@ -76,5 +93,30 @@ describe('npm start', () => {
     expect((await fetch(`http://127.0.0.1:${catalogPort}/api/app/catalog/version`)).status).toBe(200);
     started.child.kill('SIGTERM');
     expect((await started.ended).code).toBe(0);
+  }, 150_000);
+
+  it('ends both servers, freeing their ports, when its parent process is killed', async () => {
+    const [catalogPort, appPort] = [await freePort(), await freePort()];
+    // A parent that dies without passing anything on, as npm's shell does when npm is sent a SIGTERM.
+    const args = ['scripts/start.mjs', '--catalog-port', String(catalogPort), '--app-port', String(appPort)];
+    const parent = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const child = require('node:child_process').spawn(process.execPath, ${JSON.stringify(args)}, { stdio: 'inherit' });
+         console.log('pid ' + child.pid);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    parent.stdout!.on('data', (chunk) => (output += chunk));
+    await expect.poll(() => output, { timeout: 120_000, interval: 200 }).toContain('open');
+    const pid = Number(/pid (\d+)/.exec(output)![1]);
+    cleanups.push(() => isRunning(pid) && process.kill(pid, 'SIGTERM'));
+    parent.kill('SIGKILL');
+    await expect.poll(() => isRunning(pid), { timeout: 20_000, interval: 200 }).toBe(false);
+    await expect
+      .poll(async () => [await isFree(catalogPort), await isFree(appPort)], { timeout: 10_000, interval: 200 })
+      .toEqual([true, true]);
   }, 150_000);
 });

@@ -1,5 +1,4 @@
-import type { Row, SizeResult } from '../report';
-import { cell } from '../report';
+import { type Row, type SizeResult, cell } from '../result';
 import { CPU_SLOWDOWN } from './fling';
 
 const ms = (value: number) => value.toFixed(1) + ' ms';

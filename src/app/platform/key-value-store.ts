@@ -1,7 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-/** Whole-entry persistent storage: "catalog", "favorites", "cart". */
+/**
+ * Whole-entry persistent storage. Its entries: the catalogue record in pieces ("catalog:000000" on;
+ * "catalog" where an earlier version of the app kept it whole), "catalog-version", "favorites",
+ * "cart", "orderHistory" and "company-page".
+ */
 export interface KeyValueStore {
   /** Opens the store once; later calls share the same opening. */
   open(): Promise<void>;
