@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { HardwareBackButton } from './back-button';
+import { HardwareBackButton } from './hardware-back-button';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';

@@ -1,7 +1,7 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { HardwareBackButton, backAction } from './back-button';
+import { HardwareBackButton, backAction } from './hardware-back-button';
 import { APP_CONTROL } from './platform/app-control';
 import { pressHardwareBack } from '../testing/hardware-back-press';
 import { RecordingAppControl } from '../testing/recording-app-control';
