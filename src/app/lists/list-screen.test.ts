@@ -3,22 +3,9 @@ import { Catalog, Category } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
 import { searchCatalog } from '../browse/catalog-search';
 import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
+import { sampleCatalog } from '../../testing/catalog-builder';
 
-const catalog: Catalog = {
-  version: 3,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 11, name: 'Катетер Фолея' },
-        { id: 12, name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля IV' }] },
-  ],
-};
+const catalog = sampleCatalog([[31, 'Канюля IV']], { version: 3 });
 
 const wholeListing = (of: Catalog): CatalogListing => ({ categories: of.categories, listed: of.categories, whole: true });
 
