@@ -9,6 +9,7 @@ import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog
 import { createItem } from '../src/app/cart/cart-item';
 import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
+import { catalogOf } from '../src/testing/catalog-builder';
 
 const catheter5 = cartLine('Катетер Фолея двухходовой', 2, {
   key: '42:7:5 Fr|8:|9:120',
@@ -34,7 +35,7 @@ const catheter6 = {
 
 /** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */
 async function openCart(page: Page, items: CartItem[]): Promise<void> {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await storeEntry(page, 'cart', items);
   await page.goto('/tabs/cart');
   await expect(page.locator('app-cart ion-title')).toHaveText('КОРЗИНА');

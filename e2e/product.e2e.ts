@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
 import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
+import { catalogOf, category } from '../src/testing/catalog-builder';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
 const home = (page: Page) => page.locator('app-home');
@@ -568,7 +569,7 @@ for (let start = 0; start < hostile.length; start += HOSTILE_PART) {
         alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
       });
     });
-    await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: part }] });
+    await openProductsTab(page, catalogOf([category(1, 'Пробы', part)]));
     await search(page, 'a');
     const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
     for (const product of part) {
