@@ -5,10 +5,11 @@ import type { CatalogServer } from '../catalog-server/server';
 import { CellValue, Workbook } from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import type { CartItem } from '../src/app/cart/cart-item';
-import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
+import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { createItem } from '../src/app/cart/cart-item';
 import { cartLine } from '../src/testing/cart-line';
 import { nameText, readEntry, servedCatalog, storeCatalog, storeEntry } from './support';
+import { catalogOf, catalogOfProducts, product, table } from '../src/testing/catalog-builder';
 
 const catheter5 = cartLine('Катетер Фолея двухходовой', 2, {
   key: '42:7:5 Fr|8:|9:120',
@@ -34,7 +35,7 @@ const catheter6 = {
 
 /** Opens the cart tab over a stored catalogue (which lets the tabs open) and a stored cart. */
 async function openCart(page: Page, items: CartItem[]): Promise<void> {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await storeEntry(page, 'cart', items);
   await page.goto('/tabs/cart');
   await expect(page.locator('app-cart ion-title')).toHaveText('КОРЗИНА');
@@ -303,26 +304,24 @@ async function servedProduct(catalogServer: CatalogServer): Promise<{ catalog: C
   return { catalog, product };
 }
 
-/** The order text of one row as the catalogue gives it: its filled-in columns in column order. */
-function expectedItem(number: number, product: Product, row: TableSpecificationRow, quantity: number): string {
-  const specs = product.tableSpecificationsKeys!.flatMap((column) => {
-    const value = row.find((cell) => cell.specification_id === column.id)?.value;
-    return value === undefined || value === null || value === '' ? [] : [`${column.name}: ${value}`];
-  });
-  return [`${number}. ${nameText(product)}`, ...specs, `Кол-во: ${quantity}`].join('\n');
-}
+/** Tags in its name; a row with an empty value and a 0, and a row without cells for its last columns. */
+const orderedProduct = product(501, 'Катетер <b>Фолея</b> двухходовой', {
+  type: { id: 1, name: 'Катетеры' },
+  ...table(
+    ['Артикул', 'Размер', 'Цвет', 'Длина, мм'],
+    [
+      ['OV-16', '16 Fr', '', 0],
+      ['OV-18', '18 Fr'],
+    ],
+  ),
+});
 
 test('rows put into the cart on a product page come out as order text and workbook, the name as the card shows it', async ({
   page,
-  catalogServer,
 }) => {
-  const { catalog, product } = await servedProduct(catalogServer);
-  await storeCatalog(page, catalog);
+  await storeCatalog(page, catalogOfProducts([orderedProduct]));
   await page.goto('/tabs/products');
-  await page
-    .locator('app-home a.card-link', { hasText: nameText(product) })
-    .first()
-    .click();
+  await page.locator('app-home a.card-link', { hasText: 'Катетер Фолея двухходовой' }).click();
   // The table draws the rows near the screen only: its filter field is brought on screen first.
   await page.locator('app-product-view .spec-filter input').scrollIntoViewIfNeeded();
   const rows = page.locator('app-product-view table.specs tbody.rows tr');
@@ -334,14 +333,24 @@ test('rows put into the cart on a product page come out as order text and workbo
   await expect(rows.first().locator('.in-cart')).toHaveText('В корзине: 2');
 
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
-  await expect(page.locator('app-cart section.group h2')).toHaveText([nameText(product)]);
+  await expect(page.locator('app-cart section.group h2')).toHaveText(['Катетер Фолея двухходовой']);
   await expectQuantities(page, ['1', '2']);
 
   await chooseOrderWay(page, 'Скопировать в буфер');
   await expect(page.locator('ion-alert')).toBeVisible();
-  const [first, second] = product.tableSpecifications!;
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    [expectedItem(1, product, second, 1), expectedItem(2, product, first, 2)].join('\n\n'),
+    [
+      '1. Катетер Фолея двухходовой',
+      'Артикул: OV-18',
+      'Размер: 18 Fr',
+      'Кол-во: 1',
+      '',
+      '2. Катетер Фолея двухходовой',
+      'Артикул: OV-16',
+      'Размер: 16 Fr',
+      'Длина, мм: 0',
+      'Кол-во: 2',
+    ].join('\n'),
   );
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
@@ -350,8 +359,8 @@ test('rows put into the cart on a product page come out as order text and workbo
   const rowsBack = await workbookRows(await readFile((await (await downloading).path())!));
   expect(rowsBack.map((row) => [row[0], row[3], row[4]])).toEqual([
     ['Продукт', 'Характеристики', 'Количество'],
-    [nameText(product), expectedItem(1, product, second, 1).split('\n').slice(1, -1).join('\n'), 1],
-    [nameText(product), expectedItem(2, product, first, 2).split('\n').slice(1, -1).join('\n'), 2],
+    ['Катетер Фолея двухходовой', 'Артикул: OV-18\nРазмер: 18 Fr', 1],
+    ['Катетер Фолея двухходовой', 'Артикул: OV-16\nРазмер: 16 Fr\nДлина, мм: 0', 2],
   ]);
 });
 

@@ -2,9 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
+import { catalogOf } from '../src/testing/catalog-builder';
 
 test('the company tab shows the server page with its formatting', async ({ page }) => {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.locator('ion-title')).toHaveText('О КОМПАНИИ');
@@ -22,7 +23,7 @@ test('the company tab shows the server page with its formatting', async ({ page 
 
 test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, catalogServer }) => {
   await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
@@ -30,7 +31,7 @@ test('the company tab says "Не удалось загрузить данные"
 });
 
 test('without the server the company tab shows the last page received', async ({ page, catalogServer }) => {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
@@ -57,7 +58,7 @@ async function pullDown(page: Page): Promise<void> {
 
 test('a pull-down on the company tab asks for the page again', async ({ page, catalogServer }) => {
   await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();

@@ -1,40 +1,22 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Catalog, Product } from '../src/app/catalog/catalog';
+import type { Product } from '../src/app/catalog/catalog';
 import { storeCatalog } from './support';
+import { catalogOfProducts, product, table } from '../src/testing/catalog-builder';
 
 /** A product whose table is far wider than a phone, with `first` as the values of its first column. */
 function wideProduct(id: number, first: (index: number) => string): Product {
-  const columns = Array.from({ length: 8 }, (_, index) => ({
-    id: index + 1,
-    name: index === 0 ? 'Артикул' : `Параметр ${index}`,
-  }));
-  return {
-    id,
-    name: `Изделие ${id}`,
-    tableSpecificationsKeys: columns,
-    tableSpecifications: Array.from({ length: 30 }, (_, row) =>
-      columns.map((column, index) => ({
-        specification_id: column.id,
-        value: index === 0 ? first(row) : `значение ${row}-${index} для широкой таблицы`,
-      })),
-    ),
-  };
+  const columns = Array.from({ length: 8 }, (_, index) => (index === 0 ? 'Артикул' : `Параметр ${index}`));
+  const rows = Array.from({ length: 30 }, (_, row) =>
+    columns.map((_column, index) => (index === 0 ? first(row) : `значение ${row}-${index} для широкой таблицы`)),
+  );
+  return product(id, `Изделие ${id}`, table(columns, rows));
 }
 
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        wideProduct(1, (row) => `OV-${21000 + row}-01`),
-        wideProduct(2, (row) => `Артикул с очень длинным описанием изделия ${row}`),
-      ],
-    },
-  ],
-} as unknown as Catalog;
+const catalog = catalogOfProducts([
+  wideProduct(1, (row) => `OV-${21000 + row}-01`),
+  wideProduct(2, (row) => `Артикул с очень длинным описанием изделия ${row}`),
+]);
 
 const view = (page: Page) => page.locator('app-product-view');
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlCatalogServer, storeCatalog } from './support';
+import { catalogOf } from '../src/testing/catalog-builder';
 
 /** A page of the app's origin that is not the app: where back lands once it has left the app. */
 const pageBefore = '/assets/images/no-photo.jpg';
@@ -33,7 +34,7 @@ test('back after the first download leaves the app instead of loading the catalo
 
 test('back after an accepted update does not return to the download screen', async ({ page, catalogServer }) => {
   // Stored from a page of the app's origin that is not the app, which stays the page before it.
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await controlCatalogServer(catalogServer, { version: 7, products: 10 });
   await page.goto('/');
   const loads = countCatalogLoads(page);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog } from '../src/app/catalog/catalog';
 import { expectRowsAsLaidOut, gapBelowTop, headerTitle, scrollContentTo, scrollTop, untilScrollEnds } from './list';
 import { controlCatalogServer, nameText, servedCatalog, storeCatalog, storeEntry } from './support';
@@ -211,14 +212,20 @@ const piecesLeft = (page: Page) =>
     return asked - handedOver;
   });
 
-test('with a slow store read, the index and the first cards show while the rest is read, and nothing on screen moves @layout', async ({
-  page,
-  catalogServer,
-}) => {
+/** Opens the products tab over the served catalogue, its record read as slowly as by `slowRecordRead`. */
+async function openWithSlowRead(page: Page, catalogServer: CatalogServer): Promise<Catalog> {
   const catalog = await servedCatalog(catalogServer);
   await storeCatalog(page, catalog);
   await slowRecordRead(page);
   await page.goto('/tabs/products');
+  return catalog;
+}
+
+test('with a slow store read, the index and the first cards show while the rest is read, and nothing on screen moves @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await openWithSlowRead(page, catalogServer);
   const first = catalog.categories.find((c) => c.products.length > 0)!;
   const firstCard = screen(page).locator('app-product-card').first();
   await expect(firstCard).toBeAttached();
@@ -236,10 +243,7 @@ test('with a slow store read, a jump to a category not read yet lands on it once
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await storeCatalog(page, catalog);
-  await slowRecordRead(page);
-  await page.goto('/tabs/products');
+  const catalog = await openWithSlowRead(page, catalogServer);
   const [target] = farthest(catalog);
   await indexLink(page, target.name).waitFor();
   expect(await piecesLeft(page)).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Product } from '../src/app/catalog/catalog';
 import { catalogUrl, storeCatalog } from './support';
+import { catalogOf, catalogOfProducts } from '../src/testing/catalog-builder';
 
 const view = (page: Page) => page.locator('app-product-view');
 
@@ -15,7 +16,7 @@ async function openProduct(page: Page, texts: Partial<Product>): Promise<void> {
     main_specifications: [],
     ...texts,
   };
-  await storeCatalog(page, { version: 1, categories: [{ id: 1, name: 'Урология', products: [product] }] });
+  await storeCatalog(page, catalogOfProducts([product]));
   await page.goto('/tabs/products');
   await page.locator('app-home a.card-link', { hasText: 'Катетер Фолея' }).click();
   await expect(view(page).locator('h1.name')).toHaveText('Катетер Фолея');
@@ -93,7 +94,7 @@ test('a link to a place in a product text scrolls there and stays on the product
 
 test('the link of the company page opens outside the app', async ({ page, context }) => {
   await answerOutsidePages(context);
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const opened = context.waitForEvent('page');
   await page.locator('app-company').getByRole('link', { name: 'orvane.example' }).click();
@@ -178,7 +179,7 @@ test('a style of the company page cannot tell an outside server what the app sho
       },
     }),
   );
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const contacts = page.locator('app-company .c1');
   await expect(contacts).toHaveCSS('color', 'rgb(200, 0, 0)');

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { storeCatalog, storeEntry } from './support';
+import { catalogOfProducts } from '../src/testing/catalog-builder';
 
 /** A stored catalogue whose names are numbers or null, as a server may send them. */
 const catalog = {
@@ -30,19 +31,13 @@ for (const [tab, screen, path] of [
 }
 
 test('a product whose id holds a lone surrogate has a card that opens it, also from its address', async ({ page }) => {
-  await storeCatalog(page, {
-    version: 1,
-    categories: [
-      {
-        id: 1,
-        name: 'Урология',
-        products: [
-          { id: 'A\uD800', name: 'Катетер' },
-          { id: 2, name: 'Зонд' },
-        ],
-      },
-    ],
-  });
+  await storeCatalog(
+    page,
+    catalogOfProducts([
+      ['A\uD800', 'Катетер'],
+      [2, 'Зонд'],
+    ]),
+  );
   await page.goto('/tabs/products');
   const card = page.locator('app-home a.card-link', { hasText: 'Катетер' });
   await expect(card).toHaveAttribute('href', /\/tabs\/products\/product\/A%EF%BF%BD$/);

@@ -90,7 +90,7 @@ async function repeatFromHistory(page: Page, index: number): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/cart$/);
 }
 
-test('a copied order is kept, listed with its date, and repeated into an emptied cart gives the same cart @layout', async ({
+test('a copied order is kept, listed with its date, and repeated into an emptied cart gives the same cart', async ({
   page,
   catalogServer,
 }) => {
@@ -161,7 +161,7 @@ test('repeating into a cart that holds one of its articles adds the quantities, 
   await expect(page.locator('app-cart').getByRole('textbox', { name: 'Количество' })).toHaveCount(3);
 });
 
-test('an order is removed by a swipe or from its page, and the history cleared, each after a confirmation @layout', async ({
+test('an order is removed by a swipe or from its page, and the history cleared, each after a confirmation', async ({
   page,
   catalogServer,
 }) => {
@@ -206,16 +206,38 @@ test('an order is removed by a swipe or from its page, and the history cleared, 
   expect(await readEntry(page, 'orderHistory')).toEqual([]);
 });
 
-test('the history outlives a catalogue update, and its screens fit the phone with full-size targets @layout', async ({
+test('an order swiped aside shows its delete button whole on the screen, at full size @layout', async ({
   page,
   catalogServer,
 }) => {
+  const catalog = await servedCatalog(catalogServer);
+  await openCart(page, catalog, [], [order('1', Date.now(), linesOf(catalog))]);
+  await historyLink(page).click();
+  const item = page.locator('app-order-history ion-item-sliding');
+  await swipeLeft(page, item);
+  const remove = item.getByRole('button', { name: 'Удалить' });
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  const box = (await remove.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+});
+
+test('the history outlives a catalogue update', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   const [a, b] = linesOf(catalog);
   await storeEntry(page, 'orderHistory', [order('1', Date.now(), [a, b, gone])]);
   await page.goto('/download-catalog');
   await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 30_000 });
   await page.goto('/tabs/cart');
+  await historyLink(page).click();
+  await expect(orderItems(page)).toHaveCount(1);
+  await orderItems(page).click();
+  await expect(page.locator('app-past-order .order-size')).toHaveText('3 позиции · 6 шт.');
+});
+
+test('the history’s screens fit the phone with full-size targets @layout', async ({ page, catalogServer }) => {
+  const catalog = await servedCatalog(catalogServer);
+  const [a, b] = linesOf(catalog);
+  await openCart(page, catalog, [], [order('1', Date.now(), [a, b, gone])]);
 
   const width = page.viewportSize()!.width;
   // Measured once the screen has slid into place.

@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
 import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
+import { catalogOf, category } from '../src/testing/catalog-builder';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
 const home = (page: Page) => page.locator('app-home');
@@ -48,6 +50,15 @@ function productWithTable(catalog: Catalog, minRows: number): Product {
   )!;
 }
 
+/** Opens, from its card, the first served product with a description picture and at least `minRows` rows. */
+async function openServedProduct(page: Page, catalogServer: CatalogServer, minRows: number): Promise<Product> {
+  const catalog = await servedCatalog(catalogServer);
+  const product = productWithTable(catalog, minRows);
+  await openProductsTab(page, catalog);
+  await openFromList(page, product);
+  return product;
+}
+
 test('a product opened from a search shows the search text marked in its texts', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);
   await openProductsTab(page, catalog);
@@ -66,10 +77,7 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  const product = productWithTable(catalog, 5);
-  await openProductsTab(page, catalog);
-  await openFromList(page, product);
+  const product = await openServedProduct(page, catalogServer, 5);
   await showTable(page);
   await expect.poll(() => passingRows(page)).toBe(product.tableSpecifications!.length);
 
@@ -383,10 +391,7 @@ test('the description picture opens in the viewer, zooms to five times, and clos
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  const product = productWithTable(catalog, 5);
-  await openProductsTab(page, catalog);
-  await openFromList(page, product);
+  await openServedProduct(page, catalogServer, 5);
   // The carousel is loaded with the viewer, not with the app.
   expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
 
@@ -478,9 +483,7 @@ test('the photo viewer closes with a downward swipe at the fitted size; zoomed i
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await openProductsTab(page, catalog);
-  await openFromList(page, productWithTable(catalog, 1));
+  await openServedProduct(page, catalogServer, 1);
   const picture = view(page).getByRole('button', { name: 'Открыть фото' });
   await picture.scrollIntoViewIfNeeded();
   await picture.click();
@@ -568,7 +571,7 @@ for (let start = 0; start < hostile.length; start += HOSTILE_PART) {
         alert: (...args: unknown[]) => calls.push('alert ' + String(args[0])),
       });
     });
-    await openProductsTab(page, { version: 1, categories: [{ id: 1, name: 'Пробы', products: part }] });
+    await openProductsTab(page, catalogOf([category(1, 'Пробы', part)]));
     await search(page, 'a');
     const calls = () => page.evaluate(() => (window as unknown as { __pwnedCalls: string[] }).__pwnedCalls);
     for (const product of part) {
@@ -591,10 +594,7 @@ for (let start = 0; start < hostile.length; start += HOSTILE_PART) {
 }
 
 test('the product screen and the viewer have no serious or critical accessibility violation', async ({ page, catalogServer }) => {
-  const catalog = await servedCatalog(catalogServer);
-  const product = productWithTable(catalog, 2);
-  await openProductsTab(page, catalog);
-  await openFromList(page, product);
+  await openServedProduct(page, catalogServer, 2);
   await showTable(page);
   await rows(page).first().getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(rows(page).first().locator('.in-cart')).toBeVisible();
@@ -611,10 +611,7 @@ test('the product screen and the viewer have no serious or critical accessibilit
 
 test.describe('a product address opened without the card that leads to it', () => {
   test('shows the product after a reload, and in a new tab', async ({ page, context, catalogServer }) => {
-    const catalog = await servedCatalog(catalogServer);
-    const product = productWithTable(catalog, 2);
-    await openProductsTab(page, catalog);
-    await openFromList(page, product);
+    const product = await openServedProduct(page, catalogServer, 2);
     await page.reload();
     await expect(view(page).locator('h1.name')).toHaveText(nameText(product));
     await expect(view(page).locator('ion-title')).toHaveText(nameText(product));
@@ -638,10 +635,7 @@ test.describe('a product address opened without the card that leads to it', () =
 });
 
 test("the browser's back with the viewer open closes the viewer and stays on the product", async ({ page, catalogServer }) => {
-  const catalog = await servedCatalog(catalogServer);
-  const product = productWithTable(catalog, 2);
-  await openProductsTab(page, catalog);
-  await openFromList(page, product);
+  await openServedProduct(page, catalogServer, 2);
   const address = page.url();
   const errors: string[] = [];
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
@@ -671,9 +665,7 @@ test("the back button, the filter's clear button and the viewer's close button a
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await openProductsTab(page, catalog);
-  await openFromList(page, productWithTable(catalog, 2));
+  await openServedProduct(page, catalogServer, 2);
   const atLeast44 = async (target: Locator) => {
     await expect(target).toBeVisible();
     // Rounded to a hundredth: layout may place a 44 px box at a fraction below.

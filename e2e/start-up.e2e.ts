@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { controlCatalogServer, storeCatalog } from './support';
+import { catalogOf } from '../src/testing/catalog-builder';
 
 test('a first start lands on the download screen without a tab bar', async ({ page, catalogServer }) => {
   // The download must not finish before the screen is looked at.
@@ -12,7 +13,7 @@ test('a first start lands on the download screen without a tab bar', async ({ pa
 test('with a stored catalogue the tab bar shows the four tabs in order, the current one in the primary colour @layout', async ({
   page,
 }) => {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/products$/);
   const buttons = page.locator('ion-tab-bar ion-tab-button');

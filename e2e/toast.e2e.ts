@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { controlCatalogServer, servedCatalog, storeCatalog, storeEntry } from './support';
+import { catalogOf } from '../src/testing/catalog-builder';
 
 const toast = (page: Page) => page.locator('ion-toast.update-toast');
 
@@ -52,7 +53,7 @@ test("with the update offer shown, the cart's buttons stay reachable above it, a
   page,
   catalogServer,
 }) => {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await storeEntry(page, 'cart', [
     {
       key: '42:7:5 Fr',

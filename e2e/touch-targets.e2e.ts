@@ -1,26 +1,15 @@
 import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Catalog } from '../src/app/catalog/catalog';
 import { storeCatalog } from './support';
+import { catalogOfProducts, product } from '../src/testing/catalog-builder';
 
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        {
-          id: 5,
-          name: 'Катетер уретральный',
-          description:
-            '<p>Инструкция по применению лежит <a href="https://orvane.example/i">тут</a>, а сертификаты и декларации соответствия — в разделе документов.</p>' +
-            '<p>Два адреса один под другим: <a href="https://orvane.example/a">первый</a><br><a href="https://orvane.example/b">второй</a></p>',
-        },
-      ],
-    },
-  ],
-} as unknown as Catalog;
+const catalog = catalogOfProducts([
+  product(5, 'Катетер уретральный', {
+    description:
+      '<p>Инструкция по применению лежит <a href="https://orvane.example/i">тут</a>, а сертификаты и декларации соответствия — в разделе документов.</p>' +
+      '<p>Два адреса один под другим: <a href="https://orvane.example/a">первый</a><br><a href="https://orvane.example/b">второй</a></p>',
+  }),
+]);
 
 /**
  * The part of the element that takes a tap: from the middle of its text or box, how far the hit

@@ -1,35 +1,21 @@
 import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Catalog } from '../src/app/catalog/catalog';
 import { cartLine } from '../src/testing/cart-line';
 import { expectRowsAsLaidOut } from './list';
 import { storeCatalog, storeEntry } from './support';
+import { catalogOf, catalogOfProducts, category, characteristics, product, table } from '../src/testing/catalog-builder';
 
 const code = 'OV-21000-01';
 /** Words of growing length before the code, so that at any width some code falls at a line's end. */
 const fillers = Array.from({ length: 40 }, (_, k) => 'ш'.repeat(k + 1));
 
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        {
-          id: 5,
-          name: 'Катетер уретральный',
-          description: fillers.map((filler) => `<p>${filler} ${code}</p>`).join(''),
-          main_specifications: fillers
-            .slice(0, 24)
-            .map((filler, index) => ({ id: index + 1, name: 'Код', value: `${filler} ${code}` })),
-          tableSpecificationsKeys: [{ id: 1, name: 'Артикул' }],
-          tableSpecifications: [[{ specification_id: 1, value: code }]],
-        },
-      ],
-    },
-  ],
-} as unknown as Catalog;
+const catalog = catalogOfProducts([
+  product(5, 'Катетер уретральный', {
+    description: fillers.map((filler) => `<p>${filler} ${code}</p>`).join(''),
+    main_specifications: characteristics(fillers.slice(0, 24).map((filler) => ['Код', `${filler} ${code}`])),
+    ...table(['Артикул'], [[code]]),
+  }),
+]);
 
 /**
  * The lines each occurrence of `word` in the element's text is drawn on: one each when no word is
@@ -86,7 +72,7 @@ test('codes stay whole in the cart @layout', async ({ page }) => {
 });
 
 test('phone numbers keep their digits together on the company page @layout', async ({ page }) => {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const companyPage = page.locator('app-company .company-page');
   await expect(companyPage.locator('h2')).toContainText('ORVANE');
@@ -123,10 +109,10 @@ function breaksInsideWords(name: Locator): Promise<string[]> {
 test('a long word on a card breaks by Russian hyphenation, and the card keeps the height laid out @layout', async ({ page }) => {
   // The second word is longer than a card's line beside a picture at any phone width.
   const name = 'Аппарат рентгеноэлектрокардиографический послеоперационный';
-  await storeCatalog(page, {
-    version: 1,
-    categories: [{ id: 1, name: 'Хирургия', products: [{ id: 1, name, image: 'a.png', type: { name: 'Дренажи' } }] }],
-  } as unknown as Catalog);
+  await storeCatalog(
+    page,
+    catalogOf([category(1, 'Хирургия', [product(1, name, { image: 'a.png', type: { name: 'Дренажи' } })])]),
+  );
   await page.goto('/tabs/products');
   const card = page.locator('app-home app-product-card h3');
   await expect(card).toBeVisible();

@@ -1,7 +1,7 @@
 import { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { writeCatalog } from '../../e2e/support';
-import type { Catalog } from '../../src/app/catalog/catalog';
+import { catalogOfProducts, product, table } from '../../src/testing/catalog-builder';
 import { PHONE } from '../browser';
 import { Ratio, interleave } from '../stats';
 
@@ -43,26 +43,17 @@ export async function measureHugeDescription(
   repetitions: number,
 ): Promise<HugeDescriptionFigure> {
   const description = hugeDescription(DESCRIPTION_LENGTH);
-  const catalog: Catalog = {
-    version: 1,
-    categories: [
-      {
-        id: 1,
-        name: 'Урология',
-        products: [
-          {
-            id: 1,
-            name: 'Катетер Фолея',
-            type: { id: 1, name: 'Катетеры' },
-            description,
-            // Its articles, as most products have: the table below the text lays out with it.
-            tableSpecificationsKeys: [{ id: 1, name: 'Размер' }],
-            tableSpecifications: Array.from({ length: 20 }, (_, index) => [{ specification_id: 1, value: `${index + 6} Fr` }]),
-          },
-        ],
-      },
-    ],
-  };
+  const catalog = catalogOfProducts([
+    product(1, 'Катетер Фолея', {
+      type: { id: 1, name: 'Катетеры' },
+      description,
+      // Its articles, as most products have: the table below the text lays out with it.
+      ...table(
+        ['Размер'],
+        Array.from({ length: 20 }, (_, index) => [`${index + 6} Fr`]),
+      ),
+    }),
+  ]);
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ path: join(__dirname, '../page/painted-after.js') });

@@ -1,30 +1,12 @@
-import { Catalog } from './catalog';
 import { keepProducts } from './catalog-queries';
+import { sampleCatalog } from '../../testing/catalog-builder';
 
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 11, name: 'Катетер Фолея' },
-        { id: 12, name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    {
-      id: 3,
-      name: 'Анестезия',
-      products: [
-        { id: 31, name: 'Канюля' },
-        { id: '32', name: 'Маска' },
-        { id: '31', name: 'Канюля, текстом' },
-        { id: 12, name: 'Мочеприёмник, второй' },
-      ],
-    },
-  ],
-};
+const catalog = sampleCatalog([
+  [31, 'Канюля'],
+  ['32', 'Маска'],
+  ['31', 'Канюля, текстом'],
+  [12, 'Мочеприёмник, второй'],
+]);
 
 describe('the given products of a catalogue', () => {
   it.each<[string, Array<number | string>, string]>([

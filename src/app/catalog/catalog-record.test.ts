@@ -14,6 +14,7 @@ import {
 import { brokenStore, freshStore, reopenableStore } from '../../testing/test-stores';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { getFilename, getRelativePath } from './image-path';
+import { catalogOf, catalogOfSizes, category, characteristics, product } from '../../testing/catalog-builder';
 
 const url = 'https://catalog.example.com/';
 
@@ -48,20 +49,14 @@ describe('extractCatalog', () => {
 });
 
 describe('collectImageUrls', () => {
-  const catalog: Catalog = {
-    categories: [
-      {
-        id: 1,
-        name: 'A',
-        products: [
-          { id: 10, image: 'p/10.jpg', description_image: 'p/10-d.jpg' },
-          { id: 11, image: '', description_image: 'p/11-d.jpg' },
-        ],
-      },
-      { id: 2, name: 'B', products: [] },
-      { id: 3, name: 'C', products: [{ id: 'x-1' }, { id: 31, image: 'https://cdn.example.com/31.png' }] },
-    ],
-  };
+  const catalog = catalogOf([
+    category(1, 'A', [
+      { id: 10, image: 'p/10.jpg', description_image: 'p/10-d.jpg' },
+      { id: 11, image: '', description_image: 'p/11-d.jpg' },
+    ]),
+    category(2, 'B'),
+    category(3, 'C', [{ id: 'x-1' }, { id: 31, image: 'https://cdn.example.com/31.png' }]),
+  ]);
 
   it('lists non-empty picture fields in catalogue order, image before description image', () => {
     expect(collectImageUrls(catalog)).toEqual([
@@ -107,45 +102,30 @@ describe('picture file names', () => {
 });
 
 describe('the stored record', () => {
-  const catalog: Catalog = {
-    version: '2024.1',
-    categories: [
-      {
-        id: 7,
-        name: 'Катетеры',
-        products: [
-          {
-            id: 'k-1',
-            name: 'Катетер <b>Фолея</b>',
-            count_in_pack: 10,
-            main_specifications: [
-              { id: 1, name: 'Длина', value: 2.5 },
-              { id: 2, name: 'Цвет', value: null },
-            ],
-            tableSpecificationsKeys: [{ id: 'a', name: 'Размер' }],
-            tableSpecifications: [[{ specification_id: 'a', value: 16, image: 'uploads/фото 1.jpg' }]],
-          },
-        ],
-      },
-      { id: 8, name: 'Пустая', products: [] },
+  const catalog = catalogOf(
+    [
+      category(7, 'Катетеры', [
+        product('k-1', 'Катетер <b>Фолея</b>', {
+          count_in_pack: 10,
+          main_specifications: characteristics([
+            ['Длина', 2.5],
+            ['Цвет', null],
+          ]),
+          tableSpecificationsKeys: [{ id: 'a', name: 'Размер' }],
+          tableSpecifications: [[{ specification_id: 'a', value: 16, image: 'uploads/фото 1.jpg' }]],
+        }),
+      ]),
+      category(8, 'Пустая'),
     ],
-  };
+    { version: '2024.1' },
+  );
 
   /** A catalogue of `sizes[i]` products in category i, each product with a few values of its own. */
-  const catalogOf = (version: number, sizes: number[]): Catalog => ({
-    version,
-    picturesLoadId: `load-${version}`,
-    categories: sizes.map((size, place) => ({
-      id: place + 1,
-      name: `Категория ${place + 1}`,
-      products: Array.from({ length: size }, (_, index) => ({
-        id: `${place}-${index}`,
-        name: `Изделие ${index}`,
-        count_in_pack: index,
-        main_specifications: [{ id: 1, name: 'Длина', value: index / 2 }],
-      })),
-    })),
-  });
+  const recordOf = (version: number, sizes: number[]): Catalog =>
+    catalogOfSizes(sizes, { version, picturesLoadId: `load-${version}` }, (_, index) => ({
+      count_in_pack: index,
+      main_specifications: characteristics([['Длина', index / 2]]),
+    }));
   const storedKeys = async (store: KeyValueStore) => (await store.getPrefixed(CATALOG_PREFIX)).map(([key]) => key);
 
   it.each([
@@ -154,7 +134,7 @@ describe('the stored record', () => {
     ['no categories', []],
   ])('reads back a catalogue of %s, products in their order', async (_name, sizes) => {
     const { store, reopen } = reopenableStore();
-    const written = catalogOf(1, sizes);
+    const written = recordOf(1, sizes);
     await writeCatalogRecord(store, written);
     expect(await readCatalogRecord(reopen())).toStrictEqual(written);
   });
@@ -162,11 +142,11 @@ describe('the stored record', () => {
   it('leaves no piece of a longer catalogue behind a shorter one, nor the earlier form', async () => {
     const store = freshStore();
     await store.setMany([
-      [CATALOG_KEY, catalogOf(1, [1])],
+      [CATALOG_KEY, recordOf(1, [1])],
       ['cart', []],
     ]);
-    await writeCatalogRecord(store, catalogOf(2, [3 * PRODUCTS_PER_PIECE, PRODUCTS_PER_PIECE]));
-    await writeCatalogRecord(store, catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
+    await writeCatalogRecord(store, recordOf(2, [3 * PRODUCTS_PER_PIECE, PRODUCTS_PER_PIECE]));
+    await writeCatalogRecord(store, recordOf(3, [2, PRODUCTS_PER_PIECE + 1]));
     expect(await storedKeys(store)).toEqual([
       'catalog-version',
       'catalog:000000',
@@ -174,29 +154,29 @@ describe('the stored record', () => {
       'catalog:000002',
       'catalog:000003',
     ]);
-    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(3, [2, PRODUCTS_PER_PIECE + 1]));
+    expect(await readCatalogRecord(store)).toStrictEqual(recordOf(3, [2, PRODUCTS_PER_PIECE + 1]));
     expect(await store.get('cart')).toEqual([]);
   });
 
   it('keeps the stored record whole when a write is refused', async () => {
     const store = freshStore();
-    await writeCatalogRecord(store, catalogOf(1, [PRODUCTS_PER_PIECE + 5]));
-    const refused = catalogOf(2, [3 * PRODUCTS_PER_PIECE]);
+    await writeCatalogRecord(store, recordOf(1, [PRODUCTS_PER_PIECE + 5]));
+    const refused = recordOf(2, [3 * PRODUCTS_PER_PIECE]);
     // A value IndexedDB cannot store, in the last piece: the pieces before it are not kept either.
     (refused.categories[0].products.at(-1) as unknown as Record<string, unknown>)['pick'] = () => 1;
     await expect(writeCatalogRecord(store, refused)).rejects.toThrow();
-    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(1, [PRODUCTS_PER_PIECE + 5]));
+    expect(await readCatalogRecord(store)).toStrictEqual(recordOf(1, [PRODUCTS_PER_PIECE + 5]));
     expect(await readCatalogVersion(store)).toBe(1);
   });
 
   it('reads the catalogue object stored whole after the pieces, as an earlier version of the app leaves it', async () => {
     const store = freshStore();
-    await writeCatalogRecord(store, catalogOf(2, [PRODUCTS_PER_PIECE * 2]));
+    await writeCatalogRecord(store, recordOf(2, [PRODUCTS_PER_PIECE * 2]));
     await store.setMany([
-      [CATALOG_KEY, catalogOf(1, [4])],
+      [CATALOG_KEY, recordOf(1, [4])],
       [CATALOG_VERSION_KEY, { version: 1 }],
     ]);
-    expect(await readCatalogRecord(store)).toStrictEqual(catalogOf(1, [4]));
+    expect(await readCatalogRecord(store)).toStrictEqual(recordOf(1, [4]));
     expect(await readCatalogVersion(store)).toBe(1);
   });
 

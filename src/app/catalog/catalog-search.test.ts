@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { Catalog, Product } from './catalog';
 import { SearchResult, prepareSearch, searchCatalog, searchPrepared } from './catalog-search';
+import { catalogOf, catalogOfProducts, category } from '../../testing/catalog-builder';
 
 const catheter: Product = {
   id: 1,
@@ -26,14 +27,14 @@ const onlyEmptyRow: Product = { id: 5, tableSpecifications: [[]] };
 const onlyCell: Product = { id: 6, tableSpecifications: [[{ specification_id: 13 }]] };
 const fixedNumber: Product = { id: 7, short_description_clear: 'Набор 2.5 Fr' };
 
-const catalog: Catalog = {
-  version: 4,
-  categories: [
-    { id: 1, name: 'Урология', products: [catheter, bare, onlyNamelessColumn, onlyEmptyRow] },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [cannula, onlyCell, fixedNumber] },
+const catalog = catalogOf(
+  [
+    category(1, 'Урология', [catheter, bare, onlyNamelessColumn, onlyEmptyRow]),
+    category(2, 'Пустая'),
+    category(3, 'Анестезия', [cannula, onlyCell, fixedNumber]),
   ],
-};
+  { version: 4 },
+);
 
 type Search = (from: Catalog | undefined, query: string) => Promise<SearchResult>;
 
@@ -80,21 +81,12 @@ describe.each(forms)('searching the catalogue %s', (_form, search) => {
   });
 
   describe('a name with markup', () => {
-    const named = (id: number, name: string): Product => ({ id, name });
-    const tagged: Catalog = {
-      categories: [
-        {
-          id: 1,
-          name: 'Урология',
-          products: [
-            named(1, 'Катетер <b>Фолея</b> двухходовый'),
-            named(2, 'Шприц 2&nbsp;мл &amp; игла'),
-            named(3, '<span style="color:#39986e">Зонд</span> <i>желудочный</i>'),
-            named(4, 'Катетер уретральный'),
-          ],
-        },
-      ],
-    };
+    const tagged = catalogOfProducts([
+      [1, 'Катетер <b>Фолея</b> двухходовый'],
+      [2, 'Шприц 2&nbsp;мл &amp; игла'],
+      [3, '<span style="color:#39986e">Зонд</span> <i>желудочный</i>'],
+      [4, 'Катетер уретральный'],
+    ]);
 
     it.each<[string, string, Product['id'][]]>([
       ['the card’s own text across a tag', 'Катетер Фолея двухходовый', [1]],
@@ -131,12 +123,12 @@ describe.each(forms)('searching the catalogue %s', (_form, search) => {
     ['a name with markup by the text its card shows', { id: 1, name: 'Зонд <i>желудочный</i>' }, 'зонд желудочный', true],
     ['a name given as a number, by the number its card shows', { id: 1, name: 123 as unknown as string }, '123', true],
   ])('%s', async (_name, product, query, matches) => {
-    const one: Catalog = { categories: [{ id: 1, name: 'x', products: [product] }] };
+    const one = catalogOfProducts([product]);
     expect(await found(query, one)).toEqual(matches ? { 1: [1] } : {});
   });
 
   it('finds a characteristic whose value is absent only by the empty query', async () => {
-    const absentValue: Catalog = { categories: [{ id: 1, name: 'x', products: [{ id: 9, main_specifications: [{ id: 1 }] }] }] };
+    const absentValue = catalogOfProducts([{ id: 9, main_specifications: [{ id: 1 }] }]);
     expect(await found('', absentValue)).toEqual({ 1: [9] });
     expect(await found('0', absentValue)).toEqual({});
   });

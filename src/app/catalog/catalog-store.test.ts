@@ -4,6 +4,7 @@ import { brokenStore, freshStore, reopenableStore, storeOver } from '../../testi
 import { Catalog, Product } from './catalog';
 import { CATALOG_KEY, writeCatalogRecord } from './catalog-record';
 import { CatalogStore } from './catalog-store';
+import { catalogOf, catalogOfSizes, category } from '../../testing/catalog-builder';
 
 /** A store of the app's own over `store`, as a fresh run of the app (or another tab) creates it. */
 function catalogStoreOver(store: KeyValueStore): CatalogStore {
@@ -12,22 +13,20 @@ function catalogStoreOver(store: KeyValueStore): CatalogStore {
   );
 }
 
-const catalogOf = (version: number, name: string): Catalog => ({
-  version,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 1, name: `Катетер ${name}` },
-        { id: '1', name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Анестезия', products: [{ id: 2, name: `Канюля ${name}` }] },
-  ],
-});
-const first = catalogOf(1, 'первый');
-const second = catalogOf(2, 'второй');
+/** A record of this version whose product names carry `name`, so each answer shows which record gave it. */
+const recordOf = (version: number, name: string): Catalog =>
+  catalogOf(
+    [
+      category(1, 'Урология', [
+        [1, `Катетер ${name}`],
+        ['1', 'Мочеприёмник'],
+      ]),
+      category(2, 'Анестезия', [[2, `Канюля ${name}`]]),
+    ],
+    { version },
+  );
+const first = recordOf(1, 'первый');
+const second = recordOf(2, 'второй');
 
 /** Every query's answer at once, as ids and names, so each case shows which record answered. */
 async function answers(catalog: CatalogStore) {
@@ -173,14 +172,7 @@ describe('CatalogStore', () => {
 
   it('lists the first categories of a long record before the whole of it is read', async () => {
     const store = freshStore();
-    const long: Catalog = {
-      version: 3,
-      categories: Array.from({ length: 4 }, (_, place) => ({
-        id: place + 1,
-        name: `Категория ${place + 1}`,
-        products: Array.from({ length: 250 }, (_, index) => ({ id: `${place}-${index}`, name: `Изделие ${index}` })),
-      })),
-    };
+    const long = catalogOfSizes([250, 250, 250, 250], { version: 3 });
     await writeCatalogRecord(store, long);
     const catalog = catalogStoreOver(store);
     catalog.start();

@@ -8,7 +8,6 @@ import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { brokenStore, freshStore } from '../../testing/test-stores';
-import { COMPANY_COPY_KEY } from './company-copy';
 
 describe('company screen', () => {
   let server: FixtureServer;
@@ -83,7 +82,8 @@ describe('company screen', () => {
     server.answer('api/app/company', json({ result: '<p>Телефон: <a href="tel:+78000000001">+7 (800) 000-00-01</a></p>' }));
     const first = await settled(open(server.url, store));
     expect(first.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
-    await vi.waitFor(async () => expect(await store.get(COMPANY_COPY_KEY)).toContain('+7 (800) 000-00-01'));
+    // Under the entry the copies kept by earlier runs are read from.
+    await vi.waitFor(async () => expect(await store.get('company-page')).toContain('+7 (800) 000-00-01'));
 
     TestBed.resetTestingModule();
     const offline = await settled(open('http://127.0.0.1:9/', store));

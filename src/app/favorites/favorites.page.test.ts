@@ -1,35 +1,14 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Catalog } from '../catalog/catalog';
 import { ListScreen } from '../lists/list-screen';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { FavoritesPage } from './favorites.page';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
+import { sampleCatalog } from '../../testing/catalog-builder';
 
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 11, name: 'Катетер Фолея' },
-        { id: 12, name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    {
-      id: 3,
-      name: 'Анестезия',
-      products: [
-        { id: 31, name: 'Канюля' },
-        { id: '32', name: 'Маска' },
-      ],
-    },
-  ],
-};
+const catalog = sampleCatalog();
 
 describe('favourites screen', () => {
   afterEach(() => vi.useRealTimers());

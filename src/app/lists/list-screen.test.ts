@@ -4,22 +4,9 @@ import { CatalogListing } from '../catalog/catalog-store';
 import { searchCatalog } from '../catalog/catalog-search';
 import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
 import { wholeListing } from '../../testing/list-lines';
+import { sampleCatalog } from '../../testing/catalog-builder';
 
-const catalog: Catalog = {
-  version: 3,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 11, name: 'Катетер Фолея' },
-        { id: 12, name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [{ id: 31, name: 'Канюля IV' }] },
-  ],
-};
+const catalog = sampleCatalog([[31, 'Канюля IV']], { version: 3 });
 
 /** The held catalogue behind the screen, with every query recorded and each answer released by the test. */
 class HeldProducts implements ListSource {

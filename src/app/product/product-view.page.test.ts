@@ -4,7 +4,6 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Catalog, Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { CartService } from '../cart/cart.service';
 import { FavoritesService } from '../favorites/favorites.service';
@@ -14,6 +13,7 @@ import { TEXT_MEASURE } from '../shared/text-measure';
 import { FixedWidthMeasure } from '../../testing/fixed-width-measure';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 import { ProductViewPage } from './product-view.page';
+import { catalogOf, category, characteristics, product, table } from '../../testing/catalog-builder';
 
 /** A locator whose answers the test releases, or that answers at once with a recognisable address. */
 class ControlledImages {
@@ -48,14 +48,17 @@ class RecordingModals {
   }
 }
 
-const columns = [
-  { id: 101, name: 'Артикул' },
-  { id: 102, name: 'Размер, Fr' },
-  { id: 103, name: 'Разъём' },
-];
-const stored: Product = {
-  id: 7,
-  name: 'Катетер <b>Фолея</b>',
+const articles = table(
+  ['Артикул', 'Размер, Fr', 'Разъём'],
+  [
+    ['OV-10', 10, { value: 'Луер', image: 'uploads/luer.png' }],
+    ['OV-12', 12, { value: 'чужой', image: 'https://elsewhere.example/x.png' }],
+    ['OV-14'],
+  ],
+  101,
+);
+const columns = articles.tableSpecificationsKeys;
+const stored = product(7, 'Катетер <b>Фолея</b>', {
   type: { name: 'Урология' },
   ru_number: 'ФСЗ 2012/26849',
   count_in_pack: 50,
@@ -65,32 +68,16 @@ const stored: Product = {
   additional_text: '',
   image: 'uploads/a.png',
   description_image: 'uploads/scheme.png',
-  main_specifications: [
-    { id: 1, name: 'Материал', value: 'латекс' },
-    { id: 2, name: 'Масса, г', value: null },
-  ],
-  tableSpecificationsKeys: columns,
-  tableSpecifications: [
-    [
-      { specification_id: 101, value: 'OV-10' },
-      { specification_id: 102, value: 10 },
-      { specification_id: 103, value: 'Луер', image: 'uploads/luer.png' },
-    ],
-    [
-      { specification_id: 101, value: 'OV-12' },
-      { specification_id: 102, value: 12 },
-      { specification_id: 103, value: 'чужой', image: 'https://elsewhere.example/x.png' },
-    ],
-    [{ specification_id: 101, value: 'OV-14' }],
-  ],
-};
-const catalog: Catalog = {
-  version: 1,
-  categories: [
-    { id: 1, name: 'Первая', products: [{ id: '7', name: 'Тот же номер текстом' }] },
-    { id: 2, name: 'Вторая', products: [{ id: 8, name: 'Другой' }, stored, { ...stored, name: 'Второй с тем же номером' }] },
-  ],
-};
+  main_specifications: characteristics([
+    ['Материал', 'латекс'],
+    ['Масса, г', null],
+  ]),
+  ...articles,
+});
+const catalog = catalogOf([
+  category(1, 'Первая', [['7', 'Тот же номер текстом']]),
+  category(2, 'Вторая', [[8, 'Другой'], stored, { ...stored, name: 'Второй с тем же номером' }]),
+]);
 
 describe('product view', () => {
   let store: KeyValueStore;
@@ -306,15 +293,13 @@ describe('product view', () => {
   });
 
   it('shows no pack count for 0 or empty, and no tables for empty lists', async () => {
-    const bare: Product = {
-      id: 7,
-      name: 'Пусто',
+    const bare = product(7, 'Пусто', {
       count_in_pack: 0,
       main_specifications: [],
       tableSpecificationsKeys: columns,
       tableSpecifications: [],
-    };
-    await storeCatalogRecord(store, { categories: [{ id: 1, name: 'Одна', products: [bare] }] });
+    });
+    await storeCatalogRecord(store, catalogOf([category(1, 'Одна', [bare])]));
     await open({ product: { id: 7 } });
     expect(text('h1.name')).toBe('Пусто');
     expect(element.querySelector('.pack-count')).toBeNull();

@@ -1,10 +1,10 @@
-import { CLOSING_DISTANCE_PX, followedDistance, swipeCloses } from './swipe-down';
+import { followedDistance, swipeCloses } from './swipe-down';
 
 describe('swipe down on the photo viewer', () => {
   it.each<[string, number, number, number, boolean]>([
-    ['far enough down at the fitted size', 0, CLOSING_DISTANCE_PX, 1, true],
+    ['96 px down at the fitted size', 0, 96, 1, true],
     ['down and a little sideways', 40, 150, 1, true],
-    ['not far enough', 0, CLOSING_DISTANCE_PX - 1, 1, false],
+    ['95 px down, not far enough', 0, 95, 1, false],
     ['more sideways than down', 160, 150, 1, false],
     ['up', 0, -200, 1, false],
     ['zoomed in, where the stroke pans', 0, 300, 2, false],
