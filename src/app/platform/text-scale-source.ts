@@ -30,7 +30,11 @@ export type ForegroundReturns = TextScaleSource['onForeground'];
  * 100 % at each reading, also when the preferred size cannot be read, so no text is scaled twice.
  * iOS's web view leaves Dynamic Type to the page.
  */
-export function phoneTextScale(zoom: TextZoomControl, foreground: ForegroundReturns, resetsWebViewZoom: boolean): TextScaleSource {
+export function phoneTextScale(
+  zoom: TextZoomControl,
+  foreground: ForegroundReturns,
+  resetsWebViewZoom: boolean,
+): TextScaleSource {
   return {
     read: async () => {
       try {

@@ -17,7 +17,7 @@ function startService(source: TextScaleSource): { service: TextScaleService; sta
 const rootSize = () => document.documentElement.style.fontSize;
 
 describe('the text scale', () => {
-  afterEach(() => document.documentElement.style.removeProperty('font-size'));
+  afterEach(() => document.documentElement.removeAttribute('style'));
 
   it('on Android takes the phone’s font size and sets the web view’s own zoom back to 100 %', async () => {
     const zoom = new PhoneTextZoom(1.3);
@@ -26,6 +26,7 @@ describe('the text scale', () => {
 
     expect(service.scale()).toBe(1.3);
     expect(rootSize()).toBe('20.8px');
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('1.3');
     expect(zoom.webViewZoom).toBe(1);
     expect(zoom.calls).toEqual(['getPreferred', 'set 1']);
   });

@@ -46,6 +46,8 @@ export class TextScaleService {
     if (reading === this.readings) {
       const scale = boundedTextScale(chosen);
       this.root.style.fontSize = `${scale * 16}px`;
+      // For the few sizes that grow with the scale but are not a length in rem (a share of the screen).
+      this.root.style.setProperty('--text-scale', String(scale));
       this.current.set(scale);
     }
   }
