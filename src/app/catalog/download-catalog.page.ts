@@ -40,15 +40,17 @@ export class DownloadCatalogPage implements OnDestroy {
     this.progress.set(0);
     this.shareKnown.set(false);
     this.subscription$?.unsubscribe();
-    this.subscription$ = this.sync.getCatalog((known) => this.shareKnown.set(known)).subscribe({
-      next: (value) => this.progress.set(value),
-      error: (failure: unknown) => {
-        console.error('Catalog download failed', failure);
-        this.hasError.set(true);
-      },
-      // The download screen's entry is replaced, so no back navigation returns to it and loads again.
-      complete: () => void this.nav.navigateRoot('/home', { replaceUrl: true }),
-    });
+    this.subscription$ = this.sync
+      .getCatalog((known) => this.shareKnown.set(known))
+      .subscribe({
+        next: (value) => this.progress.set(value),
+        error: (failure: unknown) => {
+          console.error('Catalog download failed', failure);
+          this.hasError.set(true);
+        },
+        // The download screen's entry is replaced, so no back navigation returns to it and loads again.
+        complete: () => void this.nav.navigateRoot('/home', { replaceUrl: true }),
+      });
   }
 
   ngOnDestroy(): void {
