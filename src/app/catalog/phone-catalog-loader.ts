@@ -95,6 +95,8 @@ export class PhoneCatalogLoader implements CatalogLoader {
     const zipUrl = this.getZipUrl();
     let tooSlow!: (failure: Error) => void;
     const slow = new Promise<never>((_, reject) => (tooSlow = reject));
+    // Heard through the race below; a window that ends after the race is of no concern.
+    slow.catch(() => undefined);
     let watch: TransferWatch | undefined;
     const listener = await this.downloader.onProgress((event) => {
       if (!isArchiveEvent(event, zipUrl)) {
