@@ -39,6 +39,10 @@ describe('command line', () => {
       'zip:503',
       '--delay',
       'company:1',
+      '--cache',
+      'catalog/version:60',
+      '--unannounced',
+      'catalog/all',
     ]);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     const document = await (await fetch(url + 'api/app/catalog/all')).json();
@@ -48,8 +52,14 @@ describe('command line', () => {
     expect(products[0].tableSpecifications).toHaveLength(45);
     expect((await fetch(url + 'api/app/zip')).status).toBe(503);
     expect((await fetch(url + 'api/app/company')).status).toBe(200);
+    expect((await fetch(url + 'api/app/catalog/version')).headers.get('cache-control')).toBe('max-age=60');
     const settings = await (await fetch(url + '__control')).json();
-    expect(settings.failures).toEqual({ zip: { status: 503 }, company: { delayMs: 1 } });
+    expect(settings.failures).toEqual({
+      zip: { status: 503 },
+      company: { delayMs: 1 },
+      'catalog/version': { cacheSeconds: 60 },
+      'catalog/all': { unannounced: true },
+    });
   });
 
   it('takes a version that is not a number as text', async () => {

@@ -11,6 +11,9 @@ const USAGE = `Usage: tsx catalog-server/main.ts [options]
   --fail endpoint:status  answer the endpoint with that status, e.g. zip:500
   --delay endpoint:ms     delay the endpoint, e.g. catalog/all:2000
   --drop endpoint         cut the endpoint's connection after half the body
+  --cache endpoint:s      let the endpoint's answers be cached for s seconds (Cache-Control: max-age)
+  --unannounced endpoint  send the endpoint's body without Content-Length, in chunks
+  --trickle endpoint:ms   send the endpoint's body one byte every ms milliseconds
   --omit-first-picture    leave the first picture out of the archive
   --omit-later-picture    leave the second picture out of the archive
 Endpoints: catalog/all, catalog/version, zip, company, images.`;
@@ -25,6 +28,9 @@ const { values } = parseArgs({
     fail: { type: 'string', multiple: true, default: [] },
     delay: { type: 'string', multiple: true, default: [] },
     drop: { type: 'string', multiple: true, default: [] },
+    cache: { type: 'string', multiple: true, default: [] },
+    unannounced: { type: 'string', multiple: true, default: [] },
+    trickle: { type: 'string', multiple: true, default: [] },
     'omit-first-picture': { type: 'boolean' },
     'omit-later-picture': { type: 'boolean' },
     help: { type: 'boolean' },
@@ -49,6 +55,18 @@ async function main(): Promise<void> {
   for (const endpoint of values.drop) {
     const [name] = parseEndpointNumber(`${endpoint}:0`);
     failures[name] = { ...failures[name], drop: true };
+  }
+  for (const text of values.cache) {
+    const [endpoint, cacheSeconds] = parseEndpointNumber(text);
+    failures[endpoint] = { ...failures[endpoint], cacheSeconds };
+  }
+  for (const endpoint of values.unannounced) {
+    const [name] = parseEndpointNumber(`${endpoint}:0`);
+    failures[name] = { ...failures[name], unannounced: true };
+  }
+  for (const text of values.trickle) {
+    const [endpoint, trickleMs] = parseEndpointNumber(text);
+    failures[endpoint] = { ...failures[endpoint], trickleMs };
   }
 
   const server = await startCatalogServer({

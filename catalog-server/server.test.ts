@@ -170,6 +170,37 @@ describe('failure injection', () => {
     await expect(fetch(address()).then((response) => response.arrayBuffer())).rejects.toThrow();
   });
 
+  it.each(endpoints)('lets %s be cached for the given seconds when asked, and never otherwise', async (endpoint, address) => {
+    const plain = await fetch(address());
+    expect(plain.headers.get('cache-control')).toBe('no-store');
+    server.update({ failures: { [endpoint]: { cacheSeconds: 3600 } } });
+    const cached = await fetch(address());
+    expect(cached.headers.get('cache-control')).toBe('max-age=3600');
+    expect(Buffer.from(await cached.arrayBuffer())).toEqual(Buffer.from(await plain.arrayBuffer()));
+  });
+
+  it.each(endpoints)('sends %s unannounced: without its length, in chunks, the same bytes', async (endpoint, address) => {
+    const announced = await fetch(address());
+    server.update({ failures: { [endpoint]: { unannounced: true } } });
+    const unannounced = await fetch(address());
+    expect(announced.headers.get('content-length')).not.toBeNull();
+    expect(unannounced.headers.get('content-length')).toBeNull();
+    expect(unannounced.headers.get('transfer-encoding')).toBe('chunked');
+    expect(Buffer.from(await unannounced.arrayBuffer())).toEqual(Buffer.from(await announced.arrayBuffer()));
+  });
+
+  it('trickles an endpoint: the whole length announced, the body a byte at a time', async () => {
+    const whole = await (await fetch(server.api + 'catalog/all')).arrayBuffer();
+    server.update({ failures: { 'catalog/all': { trickleMs: 20 } } });
+    const response = await fetch(server.api + 'catalog/all');
+    expect(Number(response.headers.get('content-length'))).toBe(whole.byteLength);
+    const reader = response.body!.getReader();
+    const pieces: number[] = [];
+    for (let read = 0; read < 3; read += 1) pieces.push((await reader.read()).value!.byteLength);
+    await reader.cancel();
+    expect(pieces).toEqual([1, 1, 1]);
+  });
+
   it('delays an endpoint: an undelayed request started later is answered first', async () => {
     server.update({ failures: { 'catalog/version': { delayMs: 800 } } });
     const order: string[] = [];
@@ -211,6 +242,7 @@ describe('control endpoint', () => {
     ['an unknown setting', { colour: 'red' }],
     ['an unknown endpoint', { failures: { 'catalog/none': { status: 500 } } }],
     ['an unknown failure member', { failures: { zip: { statuss: 500 } } }],
+    ['a cache time that is no whole number', { failures: { zip: { cacheSeconds: 1.5 } } }],
     ['too many products', { products: 10_001 }],
     ['a version that is neither number nor text', { version: null }],
     ['text that is no JSON', '{'],

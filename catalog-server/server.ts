@@ -42,6 +42,8 @@ const CONTROL_PATH = '/__control';
 /** The largest settings body taken; settings are a few hundred bytes. */
 export const CONTROL_BODY_LIMIT = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** The pieces an unannounced answer is written in. */
+const UNANNOUNCED_PIECE = 64 * 1024;
 
 /** Starts the dev catalogue server on 127.0.0.1. */
 export async function startCatalogServer(options: StartOptions = {}): Promise<CatalogServer> {
@@ -121,7 +123,13 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
     const bytes = await body();
     if (bytes === undefined) return send(response, 404, 'text/plain; charset=utf-8', 'Not found');
     if (failure.drop) return sendHalfAndDrop(response, type, toBuffer(bytes));
-    send(response, 200, type, bytes, headers);
+    const sent = {
+      ...headers,
+      ...(failure.cacheSeconds !== undefined && { 'Cache-Control': `max-age=${failure.cacheSeconds}` }),
+    };
+    if (failure.trickleMs) return sendTrickling(response, type, toBuffer(bytes), failure.trickleMs, sent);
+    if (failure.unannounced) return sendUnannounced(response, type, toBuffer(bytes), sent);
+    send(response, 200, type, bytes, sent);
   }
 
   async function control(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
@@ -210,6 +218,35 @@ function send(
 function sendHalfAndDrop(response: ServerResponse, type: string, bytes: Buffer): void {
   response.writeHead(200, { 'Cache-Control': 'no-store', 'Content-Type': type, 'Content-Length': bytes.length });
   response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.destroy());
+}
+
+/** Sends the body without announcing its length (so in chunks), in pieces. */
+function sendUnannounced(response: ServerResponse, type: string, bytes: Buffer, headers: OutgoingHttpHeaders): void {
+  response.writeHead(200, { 'Cache-Control': 'no-store', 'Content-Type': type, ...headers });
+  for (let start = 0; start < bytes.length; start += UNANNOUNCED_PIECE) {
+    response.write(bytes.subarray(start, start + UNANNOUNCED_PIECE));
+  }
+  response.end();
+}
+
+/** Announces the whole body and sends it one byte at a time, until it is sent or the client gives up. */
+async function sendTrickling(
+  response: ServerResponse,
+  type: string,
+  bytes: Buffer,
+  everyMs: number,
+  headers: OutgoingHttpHeaders,
+): Promise<void> {
+  response.writeHead(200, { 'Cache-Control': 'no-store', 'Content-Type': type, 'Content-Length': bytes.length, ...headers });
+  // A client that gives up mid-answer is no failure of the server.
+  response.on('error', () => undefined);
+  let closed = false;
+  response.once('close', () => (closed = true));
+  for (let index = 0; index < bytes.length && !closed; index += 1) {
+    response.write(bytes.subarray(index, index + 1));
+    await sleep(everyMs, undefined, { ref: false });
+  }
+  response.end();
 }
 
 function toBuffer(body: string | Buffer): Buffer {

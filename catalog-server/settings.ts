@@ -4,12 +4,19 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 
 /**
  * An injected failure. The delay comes first; then either the connection is dropped after the
- * headers and half the body, or the answer is replaced by the status, or the answer goes out.
+ * headers and half the body, or the answer is replaced by the status, or the answer goes out:
+ * trickling, unannounced or as usual, and cacheable when asked.
  */
 export interface Failure {
   delayMs?: number;
   drop?: boolean;
   status?: number;
+  /** Lets the answer be kept this many seconds (`Cache-Control: max-age`) instead of never, as a caching server or proxy does. */
+  cacheSeconds?: number;
+  /** Sends the body without its length, in pieces, as a server that streams or compresses its answer does. */
+  unannounced?: boolean;
+  /** Sends the body one byte every this many milliseconds after the headers: a line that is open but all but stalled. */
+  trickleMs?: number;
 }
 
 export interface CatalogServerSettings {
@@ -99,6 +106,9 @@ function applyFailures(failures: Partial<Record<Endpoint, Failure>>, value: unkn
       if (key === 'delayMs') parsed.delayMs = wholeNumber(key, member, 600_000);
       else if (key === 'status') parsed.status = statusCode(member);
       else if (key === 'drop') parsed.drop = flag(key, member);
+      else if (key === 'cacheSeconds') parsed.cacheSeconds = wholeNumber(key, member, 31_536_000);
+      else if (key === 'unannounced') parsed.unannounced = flag(key, member);
+      else if (key === 'trickleMs') parsed.trickleMs = wholeNumber(key, member, 600_000);
       else throw new Error(`Unknown failure member "${key}"`);
     }
     failures[endpoint] = parsed;

@@ -47,6 +47,7 @@ export class Interruption {
       getUri: (directory, path) => this.read(() => inner.getUri(directory, path)),
       stat: (directory, path): Promise<FileStat> => this.read(() => inner.stat(directory, path)),
       readText: (directory, path) => this.read(() => inner.readText(directory, path)),
+      readBytes: (directory, path, offset, length) => this.read(() => inner.readBytes(directory, path, offset, length)),
       removeDirectory: (directory, path) =>
         this.change(`remove ${at(directory, path)}`, () => inner.removeDirectory(directory, path)),
       writeBase64: (directory, path, data) =>

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -46,6 +46,20 @@ export class NodeFileSystem implements FileSystem {
 
   readText(directory: Directory, path: string): Promise<string> {
     return readFile(this.pathOf(directory, path), 'utf8');
+  }
+
+  async readBytes(directory: Directory, path: string, offset: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+    const file = await open(this.pathOf(directory, path));
+    try {
+      const bytes = new Uint8Array(length);
+      const { bytesRead } = await file.read(bytes, 0, length, offset);
+      if (bytesRead !== length) {
+        throw new RangeError(`${path} ends before byte ${offset + length}`);
+      }
+      return bytes;
+    } finally {
+      await file.close();
+    }
   }
 
   async writeBase64(directory: Directory, path: string, data: string): Promise<void> {

@@ -8,15 +8,22 @@ import { WebCatalogLoader } from './web-catalog-loader';
 export type ProgressReport = (value: CatalogProgress) => void;
 
 /**
+ * Told, as the catalogue arrives, whether its share of the whole can be told: not when the server
+ * announces no length, nor when more arrives than it announced.
+ */
+export type ShareReport = (known: boolean) => void;
+
+/**
  * Brings the whole catalogue from the server onto the device: on a phone as an archive whose pictures
  * become local files, on the web as JSON whose pictures stay on the server.
  */
 export interface CatalogLoader {
   /**
    * Loads the catalogue and stores it in place of the stored one, reporting progress below 100 on the
-   * way; completes once the record is written. A failed load leaves the stored catalogue as it was.
+   * way, and during the download whether its share is known; completes once the record is written.
+   * A failed load leaves the stored catalogue as it was.
    */
-  loadAndStore(report: ProgressReport): Promise<void>;
+  loadAndStore(report: ProgressReport, share: ShareReport): Promise<void>;
   /** Puts right what a load stopped midway left on the device; never fails. */
   cleanUpInterruptedLoad(): Promise<void>;
 }

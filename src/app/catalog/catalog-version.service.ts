@@ -5,6 +5,7 @@ import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SERVER_SETTINGS } from '../server-settings';
 import { readCatalogVersion } from './catalog-record';
+import { CatalogStore } from './catalog-store';
 
 /** Whether the server has another catalogue than the stored one; it needs neither files nor the loaders. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,7 @@ export class CatalogVersionService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SERVER_SETTINGS);
   private readonly idleLimit = inject(IDLE_LIMIT);
+  private readonly catalog = inject(CatalogStore);
 
   /** Set once a version check has found another version; later checks in this run answer no. */
   private versionChecked = false;
@@ -20,7 +22,8 @@ export class CatalogVersionService {
   /**
    * Whether the server has a version other than the stored one; every failure answers no. An answer
    * without a version differs: an object without the member, and equally a number, text, flag or
-   * list. An empty answer (null) is taken as a failure.
+   * list. An empty answer (null) is taken as a failure. A stored record that can no longer be read
+   * is offered anew at the same version: the screens cannot show it, and only a download mends it.
    */
   async checkNewVersion(): Promise<boolean> {
     if (this.versionChecked) {
@@ -37,7 +40,7 @@ export class CatalogVersionService {
       }
       const served = typeof answer === 'object' && !Array.isArray(answer) ? (answer as { version?: unknown }).version : undefined;
       // Exact equality, JSON type included: 7 and "7" are different versions.
-      const different = served !== stored;
+      const different = served !== stored || !(await this.recordReadable());
       if (different) {
         this.versionChecked = true;
       }
@@ -45,6 +48,14 @@ export class CatalogVersionService {
     } catch {
       return false;
     }
+  }
+
+  /** Whether the stored record reads; the screens' own read of it answers, so it is read only once. */
+  private recordReadable(): Promise<boolean> {
+    return this.catalog.getCatalogLocal().then(
+      () => true,
+      () => false,
+    );
   }
 
   /** The server's version answer, as it came. */

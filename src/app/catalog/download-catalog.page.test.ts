@@ -34,7 +34,7 @@ describe('download screen', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const text = () => element.querySelector('.status')!.textContent!.replace(/\s+/g, ' ').trim();
-    const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null;
+    const bar = () => element.querySelector('ion-progress-bar') as (HTMLElement & { value: number; type: string }) | null;
     const settle = async (condition: () => boolean) => {
       await vi.waitFor(
         () => {
@@ -47,21 +47,40 @@ describe('download screen', () => {
     return { ...harness, nav, fixture, element, text, bar, settle };
   }
 
-  it('shows "Загрузка каталога... (1%)" in the first frame on a phone and ends on /home as new root', async () => {
-    const screen = await open('android');
-    expect(screen.text()).toBe('Загрузка каталога... (1%)');
-    expect(screen.bar()?.value).toBe(0.01);
-    await screen.settle(() => screen.nav.roots.length > 0);
-    expect(screen.nav.roots).toEqual(['/home']);
-    expect(screen.bar()?.value).toBe(1);
-    expect(await readCatalogRecord(screen.store)).toBeDefined();
-  });
+  it.each(['android', 'web'] as const)(
+    'on %s shows "Загрузка каталога..." with a moving bar and no percentage in the first frame, and ends full on /home',
+    async (platform) => {
+      server.update({ failures: { 'catalog/all': { delayMs: 300 }, zip: { delayMs: 300 } } });
+      const screen = await open(platform);
+      expect(screen.text()).toBe('Загрузка каталога...');
+      expect(screen.bar()?.type).toBe('indeterminate');
+      await screen.settle(() => screen.nav.roots.length > 0);
+      expect(screen.nav.roots).toEqual(['/home']);
+      expect(screen.text()).toBe('Сохранение данных... (100%)');
+      expect([screen.bar()?.type, screen.bar()?.value]).toEqual(['determinate', 1]);
+      expect(await readCatalogRecord(screen.store)).toBeDefined();
+    },
+  );
 
-  it('shows "Загрузка каталога..." without a percentage in the first frame on the web', async () => {
-    server.update({ failures: { 'catalog/all': { delayMs: 300 } } });
-    const screen = await open('web');
-    expect(screen.text()).toBe('Загрузка каталога...');
-    expect(screen.bar()?.value).toBe(0);
+  it.each<['android' | 'web', 'zip' | 'catalog/all']>([
+    ['android', 'zip'],
+    ['web', 'catalog/all'],
+  ])('on %s keeps the bar moving without a percentage while an answer of unknown length arrives', async (platform, endpoint) => {
+    server.update({ failures: { [endpoint]: { unannounced: true } } });
+    const screen = await open(platform);
+    const frames = new Set<string>();
+    await screen.settle(() => {
+      frames.add(`${screen.bar()?.type} ${screen.text()}`);
+      return screen.nav.roots.length > 0;
+    });
+    const shown = [...frames];
+    expect(shown[0]).toBe('indeterminate Загрузка каталога...');
+    for (const frame of shown) {
+      expect(frame, shown.join(' / ')).toMatch(
+        /^(indeterminate Загрузка каталога\.\.\.|determinate Сохранение данных\.\.\. \((7\d|[89]\d|100)%\))$/,
+      );
+    }
+    expect(shown.at(-1)).toBe('determinate Сохранение данных... (100%)');
   });
 
   it.each(['android', 'web'] as const)(
@@ -100,7 +119,7 @@ describe('download screen', () => {
     server.reset();
     (screen.element.querySelector('ion-button') as HTMLElement).click();
     screen.fixture.detectChanges();
-    expect(screen.text()).toBe('Загрузка каталога... (1%)');
+    expect(screen.text()).toBe('Загрузка каталога...');
     await screen.settle(() => screen.nav.roots.length > 0);
     expect(screen.nav.roots).toEqual(['/home']);
     log.mockRestore();

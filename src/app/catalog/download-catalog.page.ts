@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { loadStage } from './sync-rules';
+import { DOWNLOADED, loadStage } from './sync-rules';
 import { SyncService } from './sync.service';
 
 /** Loads the catalogue with visible progress and, once it is stored, starts the tabs anew. */
@@ -21,9 +21,13 @@ export class DownloadCatalogPage implements OnDestroy {
 
   protected readonly progress = signal(0);
   protected readonly hasError = signal(false);
+  /** Whether the share of the catalogue received can be told; until it can, no share is shown. */
+  private readonly shareKnown = signal(false);
+  /** While the catalogue arrives without a share to show, the bar moves without telling one. */
+  protected readonly indeterminate = computed(() => this.progress() < DOWNLOADED && !this.shareKnown());
   protected readonly stageText = computed(() => {
     const progress = this.progress();
-    return loadStage(progress) + (progress > 0 ? ` (${progress}%)` : '');
+    return loadStage(progress) + (progress > 0 && !this.indeterminate() ? ` (${progress}%)` : '');
   });
   private subscription$?: Subscription;
 
@@ -34,16 +38,19 @@ export class DownloadCatalogPage implements OnDestroy {
   startDownload(): void {
     this.hasError.set(false);
     this.progress.set(0);
+    this.shareKnown.set(false);
     this.subscription$?.unsubscribe();
-    this.subscription$ = this.sync.getCatalog().subscribe({
-      next: (value) => this.progress.set(value),
-      error: (failure: unknown) => {
-        console.error('Catalog download failed', failure);
-        this.hasError.set(true);
-      },
-      // The download screen's entry is replaced, so no back navigation returns to it and loads again.
-      complete: () => void this.nav.navigateRoot('/home', { replaceUrl: true }),
-    });
+    this.subscription$ = this.sync
+      .getCatalog((known) => this.shareKnown.set(known))
+      .subscribe({
+        next: (value) => this.progress.set(value),
+        error: (failure: unknown) => {
+          console.error('Catalog download failed', failure);
+          this.hasError.set(true);
+        },
+        // The download screen's entry is replaced, so no back navigation returns to it and loads again.
+        complete: () => void this.nav.navigateRoot('/home', { replaceUrl: true }),
+      });
   }
 
   ngOnDestroy(): void {

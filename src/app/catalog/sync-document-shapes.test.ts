@@ -92,3 +92,38 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     expect(favorites).toEqual([7]);
   });
 });
+
+describe.each(['web', 'android'] as const)('a catalogue without products on the %s road', (platform) => {
+  let server: FixtureServer;
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+
+  const empty: Catalog = { version: 1, categories: [{ id: 1, name: 'Катетеры', products: [] }] };
+  const documents: Array<[string, unknown]> = [
+    ['no categories', { version: 2, categories: [] }],
+    ['categories without products', { version: 2, categories: [{ id: 1, name: 'Зонды', products: [] }] }],
+  ];
+
+  it.each<[string, Catalog | undefined, boolean]>([
+    ['a catalogue with products', good, false],
+    ['a catalogue without products', empty, true],
+    ['nothing, at the first start', undefined, true],
+  ])('with %s stored', async (_stored, previous, storesIt) => {
+    for (const [form, document] of documents) {
+      server.answer('api/app/catalog/all', json(document));
+      server.answer('api/app/zip', {
+        type: 'application/zip',
+        body: zipSync({ 'data.json': strToU8(JSON.stringify(document)) }),
+      });
+      const store = freshStore();
+      await storeCatalogRecord(store, previous);
+      const { sync } = await syncHarness({ platform, url: server.url, store });
+      const outcome = await runLoad(sync.getCatalog());
+      expect(outcome.completed, form).toBe(storesIt);
+      const { categories, version } = (await readCatalogRecord(store)) ?? {};
+      expect({ categories, version }, form).toEqual(
+        storesIt ? document : { categories: previous?.categories, version: previous?.version },
+      );
+    }
+  });
+});

@@ -6,18 +6,21 @@ import { FixtureAnswer, FixtureServer, startFixtureServer } from '../../testing/
 import { runLoad, syncHarness } from '../../testing/sync-harness';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
-/** The limit the tests run with, in place of the app's minute. */
+/** The window the tests run with, in place of the app's minute. */
 const limit = 300;
 const previous: Catalog = { version: 1, categories: [] };
+/** About 8 kB, so a line that sends it in ten pieces a window apart keeps well above the least a window must receive. */
+const padding = 'x'.repeat(8000);
 const document = JSON.stringify({
   version: 2,
   categories: [{ id: 1, name: 'Катетеры', products: [{ id: 1, name: 'Катетер' }] }],
+  padding,
 });
 const answers = {
   'catalog/all': { type: 'application/json', body: document },
   zip: {
     type: 'application/zip',
-    body: zipSync({ 'data.json': strToU8(document), 'padding.txt': strToU8('x'.repeat(4000)) }, { level: 0 }),
+    body: zipSync({ 'data.json': strToU8(document), 'padding.txt': strToU8(padding) }, { level: 0 }),
   },
 };
 
@@ -42,18 +45,21 @@ describe.each<[string, 'web' | 'android', keyof typeof answers]>([
     return { outcome: await runLoad(sync.getCatalog()), stored: await readCatalogRecord(store) };
   }
 
-  it.each<[string, Partial<FixtureAnswer>]>([
-    ['no headers', { stall: 'headers' }],
-    ['no more of the body', { stall: 'body' }],
-  ])('fails when it receives nothing for the limit: %s; the old record stays', async (_case, answer) => {
+  // A silence may equally be ended by the downloader's own limit; a trickle only by the app's.
+  it.each<[string, Partial<FixtureAnswer>, RegExp]>([
+    ['no headers', { stall: 'headers' }, /./],
+    ['no more of the body', { stall: 'body' }, /./],
+    // 20 bytes every 20 ms: about 300 bytes a window, where 1 kB is the least. Eight seconds in all.
+    ['a trickle of the body', { drip: { pieces: 400, everyMs: 20 } }, /fewer than 1024$/],
+  ])('fails when a window receives too little: %s; the old record stays', async (_case, answer, failure) => {
     const { outcome, stored } = await load(answer);
     expect(outcome.completed).toBe(false);
-    expect(outcome.failure).toBeDefined();
+    expect(String((outcome.failure as Error).message)).toMatch(failure);
     expect(stored).toEqual(previous);
   });
 
-  it('is never cut while it keeps receiving, however long it takes in all', async () => {
-    // Ten pieces 60 ms apart: well over the limit in all, far under it between pieces.
+  it('is never cut while each window receives enough, however long it takes in all', async () => {
+    // Ten pieces 60 ms apart: well over the window in all, five pieces of 800 bytes in each.
     const { outcome, stored } = await load({ drip: { pieces: 10, everyMs: 60 } });
     expect(outcome.completed).toBe(true);
     expect(stored?.version).toBe(2);

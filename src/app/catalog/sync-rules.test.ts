@@ -20,7 +20,8 @@ describe('download progress', () => {
     [{ bytes: 5, contentLength: 690 }, 1],
     [{ bytes: 15, contentLength: 1380 }, 1],
     [{ bytes: 50, contentLength: 1380 }, 3],
-    [{ bytes: 2000 }, 69],
+    // More than announced: a compressed answer, whose share cannot be told.
+    [{ bytes: 1001 }, undefined],
     [{ lengthComputable: false, bytes: 500 }, undefined],
     [{ contentLength: 0, bytes: 500 }, undefined],
     [{ type: 'upload', bytes: 500 }, undefined],
@@ -41,7 +42,7 @@ describe('received progress on the web road', () => {
     [0, 2000, 1],
     [1000, 2000, 35],
     [2000, 2000, 69],
-    [5000, 2000, 69],
+    [2001, 2000, undefined],
     [1000, undefined, undefined],
     [1000, 0, undefined],
     [1000, Number.NaN, undefined],

@@ -19,22 +19,28 @@ export function loadStage(progress: CatalogProgress): string {
 
 /**
  * The progress of `received` of `total` bytes of the catalogue: 1 to 69, the arrival of the last
- * byte included (the catalogue counts as downloaded once the download has ended); nothing without a
- * known, non-zero total. A compressed answer announces fewer bytes than it delivers, so the share is capped.
+ * byte included (the catalogue counts as downloaded once the download has ended); nothing when the
+ * share cannot be told: without a known, non-zero total, and once more has arrived than the total
+ * (a compressed answer announces its compressed length and delivers more).
  */
 export function receivedProgress(received: number, total: number | undefined): CatalogProgress | undefined {
-  if (total === undefined || !(total > 0)) {
+  if (total === undefined || !(total > 0) || received > total) {
     return undefined;
   }
-  return Math.max(1, Math.min(DOWNLOADED - 1, Math.round((received / total) * (DOWNLOADED - 1))));
+  return Math.max(1, Math.round((received / total) * (DOWNLOADED - 1)));
+}
+
+/** Whether a downloader event is of the archive's download, and not of another transfer. */
+export function isArchiveEvent(event: TransferProgress, zipUrl: string): boolean {
+  return event.type === 'download' && event.url === zipUrl;
 }
 
 /**
  * The progress a downloader event stands for, or nothing for an event of another kind, for another
- * address, or without a known total.
+ * address, or whose share cannot be told.
  */
 export function downloadProgress(event: TransferProgress, zipUrl: string): CatalogProgress | undefined {
-  if (event.type !== 'download' || event.url !== zipUrl || !event.lengthComputable) {
+  if (!isArchiveEvent(event, zipUrl) || !event.lengthComputable) {
     return undefined;
   }
   return receivedProgress(event.bytes, event.contentLength);

@@ -1,6 +1,6 @@
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { syncHarness } from '../../testing/sync-harness';
-import { brokenStore, freshStore, RECORD_FORMS } from '../../testing/test-stores';
+import { brokenStore, freshStore, RECORD_FORMS, storeCatalogRecord } from '../../testing/test-stores';
 
 describe.each(RECORD_FORMS)('checkNewVersion with the record stored %s', (_form, storeRecord) => {
   let server: FixtureServer;
@@ -70,5 +70,24 @@ describe('checkExistCatalog', () => {
   it('answers no when the store fails', async () => {
     const { sync } = await syncHarness({ platform: 'web', url: 'http://127.0.0.1:9/', store: brokenStore() });
     await expect(sync.checkExistCatalog()).resolves.toBe(false);
+  });
+});
+
+describe('checkNewVersion with a stored record that can no longer be read', () => {
+  let server: FixtureServer;
+  beforeAll(async () => (server = await startFixtureServer()));
+  afterAll(() => server.close());
+
+  it.each<[string, number, boolean]>([
+    ['offers it anew at the version the server still has', 200, true],
+    ['answers no while the server cannot be asked', 503, false],
+  ])('%s', async (_name, status, expected) => {
+    server.answer('api/app/catalog/version', json({ version: 3 }, status));
+    const store = freshStore();
+    await storeCatalogRecord(store, { version: 3, categories: [{ id: 1, name: 'A', products: [{ id: 1, name: 'B' }] }] });
+    // The version beside the record still reads; the run of products no longer does.
+    await store.set('catalog:000001', 'no longer a run of products');
+    const { sync } = await syncHarness({ platform: 'web', url: server.url, store });
+    expect(await sync.checkNewVersion()).toBe(expected);
   });
 });

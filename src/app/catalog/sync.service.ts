@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { CATALOG_LOADER } from './catalog-loader';
+import { CATALOG_LOADER, ShareReport } from './catalog-loader';
 import { catalogRecordStored } from './catalog-record';
 import { CatalogVersionService } from './catalog-version.service';
 import { CatalogProgress } from './sync-rules';
@@ -33,9 +33,10 @@ export class SyncService {
 
   /**
    * A load of its own for each subscriber: progress values, then completion once the catalogue is
-   * stored, or one failure. Unsubscribing stops the reports only: the load runs on and still stores.
+   * stored, or one failure. `onDownloadShare` hears, while the catalogue arrives, whether the share
+   * of it received can be told. Unsubscribing stops the reports only: the load runs on and still stores.
    */
-  getCatalog(): Observable<CatalogProgress> {
+  getCatalog(onDownloadShare?: ShareReport): Observable<CatalogProgress> {
     return new Observable<CatalogProgress>((subscriber) => {
       // Progress never goes back, nor repeats: a late downloader event after its end reports nothing.
       let last = 0;
@@ -45,7 +46,12 @@ export class SyncService {
           subscriber.next(value);
         }
       };
-      this.loader.loadAndStore(report).then(
+      const share = (known: boolean) => {
+        if (!subscriber.closed) {
+          onDownloadShare?.(known);
+        }
+      };
+      this.loader.loadAndStore(report, share).then(
         () => {
           subscriber.next(100);
           subscriber.complete();

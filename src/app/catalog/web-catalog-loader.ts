@@ -4,15 +4,15 @@ import { firstValueFrom } from 'rxjs';
 import { IDLE_LIMIT, getJson } from '../platform/idle-limit';
 import { SERVER_SETTINGS } from '../server-settings';
 import { collectImageUrls } from './catalog-record';
-import type { CatalogLoader, ProgressReport } from './catalog-loader';
+import type { CatalogLoader, ProgressReport, ShareReport } from './catalog-loader';
 import { CatalogStore } from './catalog-store';
 import { toRemoteUrl } from './image-path';
-import { setPictureField, showableCatalog } from './loader-document';
+import { refuseEmptyUpdate, setPictureField, showableCatalog } from './loader-document';
 import { DOWNLOADED, receivedProgress, webProgress } from './sync-rules';
 
 /**
- * The web platform's load: the catalogue fetched as JSON, reporting the share received where the
- * server announces its length, with every picture pointed at the server.
+ * The web platform's load: the catalogue fetched as JSON, reporting the share received where it can
+ * be told, with every picture pointed at the server.
  */
 export class WebCatalogLoader implements CatalogLoader {
   private readonly http = inject(HttpClient);
@@ -20,15 +20,17 @@ export class WebCatalogLoader implements CatalogLoader {
   private readonly idleLimit = inject(IDLE_LIMIT);
   private readonly catalogStore = inject(CatalogStore);
 
-  async loadAndStore(report: ProgressReport): Promise<void> {
+  async loadAndStore(report: ProgressReport, share: ShareReport): Promise<void> {
     const document = await this.getCatalogBackend((received, total) => {
       const value = receivedProgress(received, total);
+      share(value !== undefined);
       if (value !== undefined) {
         report(value);
       }
     });
     report(DOWNLOADED);
     const catalog = showableCatalog(document);
+    await refuseEmptyUpdate(catalog, this.catalogStore);
     const refs = collectImageUrls(catalog);
     if (refs.length === 0) {
       report(99);

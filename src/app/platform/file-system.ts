@@ -18,6 +18,8 @@ export interface FileSystem {
   /** Removes a directory with everything in it. */
   removeDirectory(directory: Directory, path: string): Promise<void>;
   readText(directory: Directory, path: string): Promise<string>;
+  /** Reads `length` bytes from `offset` on; fails when the file ends before them. */
+  readBytes(directory: Directory, path: string, offset: number, length: number): Promise<Uint8Array<ArrayBuffer>>;
   /** Writes (or replaces) a file from base64 text, creating missing parent folders. */
   writeBase64(directory: Directory, path: string, data: string): Promise<void>;
   deleteFile(directory: Directory, path: string): Promise<void>;
@@ -54,6 +56,16 @@ export class CapacitorFileSystem implements FileSystem {
     return typeof data === 'string' ? data : await data.text();
   }
 
+  async readBytes(directory: Directory, path: string, offset: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
+    // Without an encoding the native file system answers base64 text.
+    const { data } = await Filesystem.readFile({ directory: directories[directory], path, offset, length });
+    const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
+    if (bytes.length !== length) {
+      throw new RangeError(`${path} ends before byte ${offset + length}`);
+    }
+    return bytes;
+  }
+
   async writeBase64(directory: Directory, path: string, data: string): Promise<void> {
     await Filesystem.writeFile({ directory: directories[directory], path, data, recursive: true });
   }
@@ -65,4 +77,13 @@ export class CapacitorFileSystem implements FileSystem {
   async rename(directory: Directory, from: string, to: string): Promise<void> {
     await Filesystem.rename({ directory: directories[directory], toDirectory: directories[directory], from, to });
   }
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) {
+    bytes[index] = binary.charCodeAt(index);
+  }
+  return bytes;
 }
