@@ -227,7 +227,7 @@ describe('CartPage', () => {
 
   it('shows the cart’s quantity again when a write fails', async () => {
     const { fixture, cart, element, store } = await open([catheterA]);
-    vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(store, 'update').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const [field] = fields(element);
     commit(field, '15');
     await settle(fixture, () => String(field.value) === '2');
