@@ -154,7 +154,9 @@ describe('StoredList', () => {
     const { store, reopen } = reopenableStore();
     const name = `stored-list-test-${Math.random()}`;
     const channels = [new BroadcastChannel(name), new BroadcastChannel(name)];
-    const [a, b] = [store, reopen()].map((each, tab) => new StoredList<number>(each, KEY, { ...numbers, channel: channels[tab] }));
+    const [a, b] = [store, reopen()].map(
+      (each, tab) => new StoredList<number>(each, KEY, { ...numbers, channel: channels[tab] }),
+    );
     // A list that hears nothing: it follows the store only through its own changes.
     const deaf = new StoredList<number>(reopen(), KEY, numbers);
     await Promise.all([a.ready, b.ready, deaf.ready]);
