@@ -100,19 +100,20 @@ test.describe('a stored list with entries that cannot be shown', () => {
     });
   }
 
-  for (const [name, bad] of [
-    ['nothing', null],
-    ['a record', { id: 1 }],
-    ['a list', [1]],
-  ] as const) {
-    test(`favourites with ${name}: the sound ones are listed`, async ({ page, catalogServer }) => {
-      const { catalog, products } = await served(catalogServer);
-      await storeCatalog(page, catalog);
-      await writeEntry(page, 'favorites', [bad, products[0].id]);
-      await page.goto('/tabs/favorites');
-      await expect(page.locator('app-favorites app-product-card h3')).toHaveText([nameText(products[0])]);
-    });
-  }
+  test('favourites with ids that are no product id: the sound ones are listed, and marking another works', async ({
+    page,
+    catalogServer,
+  }) => {
+    const { catalog, products } = await served(catalogServer);
+    await storeCatalog(page, catalog);
+    await writeEntry(page, 'favorites', [null, { id: products[1].id }, [products[1].id], products[0].id]);
+    await page.goto('/tabs/favorites');
+    await expect(page.locator('app-favorites app-product-card h3')).toHaveText([nameText(products[0])]);
+    await openProduct(page, products[1]);
+    await view(page).getByRole('button', { name: 'Добавить в мои предпочтения' }).click();
+    await expect(view(page).getByRole('button', { name: 'Убрать из моих предпочтений' })).toBeVisible();
+    expect(await readEntry(page, 'favorites')).toEqual([products[0].id, products[1].id]);
+  });
 });
 
 test('two tabs of one browser keep each other’s cart lines and favourites, and both show them', async ({
