@@ -1,4 +1,4 @@
-import { isObject } from '../catalog/shapes';
+import { isObject, isProductId } from '../catalog/shapes';
 import { valueText } from '../catalog/value-text';
 import { CartItem, storedCartItem } from './cart-item';
 
@@ -31,7 +31,8 @@ export function storedOrder(stored: unknown): HandedOrder | undefined {
     return undefined;
   }
   const { id, handedAt, roads, lines } = stored;
-  const idText = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? valueText(id) : '';
+  // Ids are texts or numbers as product ids are; the address holds the text.
+  const idText = isProductId(id) ? valueText(id) : '';
   if (idText === '' || typeof handedAt !== 'number' || !(Math.abs(handedAt) <= LATEST_TIME)) {
     return undefined;
   }
