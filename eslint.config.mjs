@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
  * The folders of src/app and the others each may import. The catalogue is the bottom feature
  * layer (the record, its index, its search, its id rules), read by every screen; the list screens'
  * parts (lists/) serve the products and favourites screens; the product view adds to the cart and
- * the favourites; the tab shell's helpers (tabs/) serve the screens that sit in it. shared/ and
+ * the favourites; the tab shell (tabs/) composes the screens and serves none of them. shared/ and
  * platform/ import no feature folder, and platform/ not shared/, so no two folders import each
  * other, directly or round about. The app's root files compose the folders and import any of them.
  * @type {Record<string, string[]>}
@@ -17,9 +17,9 @@ import tseslint from 'typescript-eslint';
 const FOLDERS = {
   catalog: ['shared', 'platform'],
   lists: ['catalog', 'shared', 'platform'],
-  browse: ['catalog', 'lists', 'tabs', 'shared', 'platform'],
+  browse: ['catalog', 'lists', 'shared', 'platform'],
   favorites: ['catalog', 'lists', 'shared', 'platform'],
-  cart: ['catalog', 'tabs', 'shared', 'platform'],
+  cart: ['catalog', 'shared', 'platform'],
   product: ['catalog', 'cart', 'favorites', 'shared', 'platform'],
   company: ['catalog', 'shared', 'platform'],
   tabs: ['shared', 'platform'],

@@ -64,6 +64,7 @@ export class Interruption {
       get: (key) => this.read(() => inner.get(key)),
       has: (key) => this.read(() => inner.has(key)),
       set: (key, value) => this.change(`set ${key}`, () => inner.set(key, value)),
+      update: (key, change) => this.change(`set ${key}`, () => inner.update(key, change)),
       setMany: (entries) => this.change(`set ${entries.map(([key]) => key).join(', ')}`, () => inner.setMany(entries)),
       getPrefixed: (prefix) => this.read(() => inner.getPrefixed(prefix)),
       replacePrefixed: (prefix, entries) => this.change(`replace ${prefix}*`, () => inner.replacePrefixed(prefix, entries)),

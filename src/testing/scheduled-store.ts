@@ -6,7 +6,8 @@ export type Release = (label: string) => Promise<unknown>;
 /**
  * A real store whose reads and writes start, and whose writes are acknowledged, only when `release`
  * lets them, so overlapping calls can be delayed and completed in any order; chosen writes fail
- * with a given failure before anything is written, as a full or refusing IndexedDB does.
+ * with a given failure and write nothing, as a full or refusing IndexedDB does (an update has read
+ * the entry and made its change by then, as in a transaction that is refused at its end).
  */
 export class ScheduledStore implements KeyValueStore {
   /** The entries as they were written, in the order the real store took them. */
@@ -49,6 +50,23 @@ export class ScheduledStore implements KeyValueStore {
 
   set<T>(key: string, value: T): Promise<void> {
     return this.setMany([[key, value]]);
+  }
+
+  async update<T>(key: string, change: (stored: unknown) => T): Promise<T> {
+    const index = this.writes++;
+    await this.release(`set ${key} #${index}`);
+    const failure = this.failures.get(index);
+    const refused = this.failures.has(index);
+    const written = await this.inner.update(key, (stored) => {
+      const next = change(stored);
+      if (refused) {
+        throw failure;
+      }
+      return next;
+    });
+    this.written.push({ key, value: structuredClone(written) });
+    await this.release(`ack ${key} #${index}`);
+    return written;
   }
 
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {

@@ -89,5 +89,5 @@ export function runLoad(report: Observable<number>): Promise<LoadOutcome> {
 /** A store whose reads work and whose writes fail, as a full disk does. */
 export function storeWithFailingWrites(store: KeyValueStore): KeyValueStore {
   const refused = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-  return storeOver(store, { set: refused, setMany: refused, replacePrefixed: refused });
+  return storeOver(store, { set: refused, update: refused, setMany: refused, replacePrefixed: refused });
 }

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
 import { CatalogVersionService } from '../catalog/catalog-version.service';
-import { keepClearOfToast } from '../tabs/toast-space';
+import { keepClearOfToast } from '../shared/toast-space';
 import { ListScreen, ListScreenConfig, injectListScreen } from '../lists/list-screen';
 import { ListScreenComponent } from '../lists/list-screen.component';
 

@@ -36,6 +36,7 @@ export function withoutZeroQuantity(list: readonly CartItem[]): CartItem[] {
   return list.filter((item) => item.quantity > 0);
 }
 
-function clampQuantity(quantity: number): number {
+/** The quantity as a whole number in 0..MAX_QUANTITY. */
+export function clampQuantity(quantity: number): number {
   return Math.min(MAX_QUANTITY, Math.max(0, Math.trunc(quantity)));
 }

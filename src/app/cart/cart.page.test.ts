@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/core';
 import { Workbook } from 'exceljs';
 import { readFile, readdir } from 'node:fs/promises';
 import { CLIPBOARD_WRITER, ClipboardWriter } from '../platform/clipboard-writer';
@@ -23,6 +24,7 @@ import { getItemKey } from '../catalog/item-key';
 import { CartPage, EMPTY_ORDER_TEXT } from './cart.page';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 import { buildOrderText } from './order-text';
+import { SAVE_FAILURE_TEXT } from '../shared/save-failure-notice';
 
 /** The clipboard of the phone: it holds the last text written, or fails when asked to. */
 class RecordingClipboard implements ClipboardWriter {
@@ -85,6 +87,7 @@ describe('CartPage', () => {
   let files: NodeFileSystem;
   let sheets: RecordingOverlays<ActionSheetOptions>;
   let alerts: RecordingOverlays<AlertOptions>;
+  let toasts: RecordingOverlays<ToastOptions>;
 
   async function open(stored: CartItem[], catalog?: unknown) {
     const store = freshStore();
@@ -95,6 +98,7 @@ describe('CartPage', () => {
     files = await NodeFileSystem.create();
     sheets = new RecordingOverlays();
     alerts = new RecordingOverlays();
+    toasts = new RecordingOverlays();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -106,6 +110,7 @@ describe('CartPage', () => {
         { provide: FILE_SYSTEM, useValue: files },
         { provide: ActionSheetController, useValue: sheets },
         { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
       ],
     });
     const cart = TestBed.inject(CartService);
@@ -225,13 +230,14 @@ describe('CartPage', () => {
     ]);
   });
 
-  it('shows the cart’s quantity again when a write fails', async () => {
+  it('shows the cart’s quantity again when a write fails, and says the change could not be kept', async () => {
     const { fixture, cart, element, store } = await open([catheterA]);
-    vi.spyOn(store, 'set').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    vi.spyOn(store, 'update').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const [field] = fields(element);
     commit(field, '15');
     await settle(fixture, () => String(field.value) === '2');
     expect(cart.getQuantity(catheterA.key)).toBe(2);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([SAVE_FAILURE_TEXT]);
   });
 
   it('offers the three ways in the order sheet and copies the exact order text, then confirms', async () => {
@@ -357,14 +363,21 @@ describe('CartPage', () => {
     expect(await store.get(ORDER_HISTORY_KEY)).toEqual(history.orders());
   });
 
-  it('confirms the copied order also when keeping it in the history fails', async () => {
-    const { fixture, element } = await open([catheterA]);
-    vi.spyOn(TestBed.inject(OrderHistoryService), 'record').mockRejectedValue(new Error('The write did not complete'));
+  it('confirms the copied order also when keeping it in the history fails, and says it could not be kept', async () => {
+    const { fixture, element, store } = await open([catheterA]);
+    const update = store.update.bind(store);
+    vi.spyOn(store, 'update').mockImplementation((key, change) =>
+      key === ORDER_HISTORY_KEY
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : update(key, change),
+    );
     (element.querySelector('.actions ion-button') as HTMLElement).click();
     await settle(fixture, () => sheets.shown.length === 1);
     sheets.tap('Скопировать в буфер');
-    await settle(fixture, () => alerts.shown.length === 1);
+    await settle(fixture, () => alerts.shown.length === 1 && toasts.shown.length === 1);
     expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2');
+    expect(toasts.shown[0].message).toBe(SAVE_FAILURE_TEXT);
+    expect([TestBed.inject(OrderHistoryService).orders(), await store.get(ORDER_HISTORY_KEY)]).toEqual([[], undefined]);
   });
 
   it('clears the cart only after "Очистить" in the confirmation', async () => {

@@ -2,6 +2,7 @@ import { Product, TableSpecificationRow } from '../catalog/catalog';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ScheduledStore } from '../../testing/scheduled-store';
 import { serviceOver } from '../../testing/store-service';
+import { cartLine } from '../../testing/cart-line';
 import { freshStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
 import { getItemKey } from '../catalog/item-key';
@@ -314,5 +315,23 @@ describe('CartService', () => {
     expect(buildOrderText(cart.items)).toBe(
       '1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
     );
+  });
+
+  it('shows the sound lines of a stored cart with lines that cannot be shown, and a plus then works', async () => {
+    const store = freshStore();
+    const kept = cartLine('Катетер', 2, { key: '42:kept', productId: 42 });
+    const { specs: _specs, ...withoutColumns } = cartLine('Зонд', 1, { key: '7:old', productId: 7 });
+    await store.set(CART_KEY, [null, kept, { id: 42, count: 3, name: 'Катетер' }, withoutColumns, 'cart']);
+    const cart = await loadedCart(store);
+    expect(cart.items).toEqual([kept, { ...withoutColumns, specs: [] }]);
+
+    await run(cart, ['plus', 'A']);
+    expect(lines(cart.items)).toEqual([
+      ['42:kept', 2],
+      ['7:old', 1],
+      [keyOf('A'), 1],
+    ]);
+    expect(await store.get(CART_KEY)).toEqual(cart.items);
+    expect(buildOrderText(cart.items)).toContain('2. Зонд\nКол-во: 1');
   });
 });

@@ -1,8 +1,7 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../shared/stored-list';
-import { CartItem, createItem } from './cart-item';
+import { injectStoredList } from '../shared/stored-list';
+import { CartItem, createItem, storedCartItem } from './cart-item';
 import { getItemKey } from '../catalog/item-key';
 import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
 import { ArticleLookup, withRepeatedOrder } from './order-repeat';
@@ -12,12 +11,12 @@ export const CART_KEY = 'cart';
 
 /**
  * The app-wide cart. Every changing operation completes once its list is written and published, or
- * fails with the write's failure and changes nothing; changes apply in call order, each to the result
- * of the one before.
+ * fails with the write's failure and changes nothing; changes apply in call order, each to the cart
+ * as stored when its turn comes, also when another tab has changed it meanwhile.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService {
-  private readonly list = new StoredList<CartItem>(inject(KEY_VALUE_STORE), CART_KEY);
+  private readonly list = injectStoredList(CART_KEY, storedCartItem);
 
   /** The cart lines as a signal: empty until the stored list is read. */
   readonly lines: Signal<readonly CartItem[]> = this.list.value;

@@ -1,8 +1,7 @@
-import { Injectable, Signal, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../shared/stored-list';
+import { Injectable, Signal } from '@angular/core';
+import { injectStoredList } from '../shared/stored-list';
 import { CartItem } from './cart-item';
-import { HandedOrder, OrderRoad, withHandedOrder, withoutOrder } from './order-history';
+import { HandedOrder, OrderRoad, storedOrder, withHandedOrder, withoutOrder } from './order-history';
 
 /** The key-value store entry that holds the handed-over orders, newest first. */
 export const ORDER_HISTORY_KEY = 'orderHistory';
@@ -13,7 +12,7 @@ export const ORDER_HISTORY_KEY = 'orderHistory';
  */
 @Injectable({ providedIn: 'root' })
 export class OrderHistoryService {
-  private readonly list = new StoredList<HandedOrder>(inject(KEY_VALUE_STORE), ORDER_HISTORY_KEY);
+  private readonly list = injectStoredList(ORDER_HISTORY_KEY, storedOrder);
 
   /** The orders, newest first: empty until the stored history is read. */
   readonly orders: Signal<readonly HandedOrder[]> = this.list.value;

@@ -1,8 +1,8 @@
 import { cartLine } from '../../testing/cart-line';
 import { serviceOver } from '../../testing/store-service';
-import { reopenableStore } from '../../testing/test-stores';
+import { freshStore, reopenableStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
-import { HISTORY_LIMIT, HandedOrder, OrderRoad, withHandedOrder, withoutOrder } from './order-history';
+import { HISTORY_LIMIT, HandedOrder, OrderRoad, storedOrder, withHandedOrder, withoutOrder } from './order-history';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 
 const catheter = cartLine('Катетер', 2, {
@@ -78,7 +78,64 @@ describe('withHandedOrder', () => {
   });
 });
 
+describe('storedOrder', () => {
+  const kept = order('lz1-ab12', Date.UTC(2026, 11, 25, 4, 5), [catheter, probe], ['clipboard', 'workbook']);
+
+  it.each<[string, unknown, HandedOrder]>([
+    ['an order as the app stores it', kept, kept],
+    ['an order whose id is a number, by its text', { ...kept, id: 17 }, { ...kept, id: '17' }],
+    [
+      'an order with lines that cannot be shown, with the others',
+      { ...kept, lines: [null, catheter, { id: 1, count: 2 }, probe] },
+      kept,
+    ],
+    [
+      'an order with roads the app does not know, without them',
+      { ...kept, roads: ['clipboard', 'mail', null, 'workbook'] },
+      kept,
+    ],
+    ['an order without its roads, with none', { ...kept, roads: undefined }, { ...kept, roads: [] }],
+    ['the earliest time a date holds', { ...kept, handedAt: -8.64e15 }, { ...kept, handedAt: -8.64e15 }],
+  ])('keeps %s', (_name, stored, expected) => {
+    expect(storedOrder(stored)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a list', [kept]],
+    ['an order without its id', { ...kept, id: undefined }],
+    ['an order with an empty id', { ...kept, id: '' }],
+    ['an order whose id is a record', { ...kept, id: { id: 1 } }],
+    ['an order whose time is text', { ...kept, handedAt: '2026-12-25T04:05:00Z' }],
+    ['an order whose time no date holds', { ...kept, handedAt: 8.64e15 + 1 }],
+    ['an order whose time is no number', { ...kept, handedAt: NaN }],
+    ['an order without lines', { ...kept, lines: null }],
+    ['an order whose lines are empty', { ...kept, lines: [] }],
+    ['an order with no line that can be shown', { ...kept, lines: [null] }],
+  ])('leaves out %s', (_name, stored) => {
+    expect(storedOrder(stored)).toBeUndefined();
+  });
+});
+
 describe('OrderHistoryService', () => {
+  it('shows and changes the sound orders of a history with entries that cannot be shown, and opens one whose id is a number', async () => {
+    const store = freshStore();
+    const sound = order('a', 2_000, [catheter]);
+    await store.set(ORDER_HISTORY_KEY, [
+      null,
+      { ...sound, handedAt: 'вчера' },
+      sound,
+      { ...order('b', 1_000, [probe]), id: 17 },
+      { ...sound, lines: [null] },
+    ]);
+    const history = serviceOver(OrderHistoryService, store);
+    await history.record([probe], 'text');
+    expect(history.orders().map((each) => each.lines[0].productName)).toEqual(['Зонд', 'Катетер', 'Зонд']);
+    await history.remove('17');
+    expect(history.orders().map((each) => each.id)).toEqual([history.orders()[0].id, 'a']);
+    expect(await store.get(ORDER_HISTORY_KEY)).toEqual(history.orders());
+  });
+
   it('keeps handed-over orders newest first across a restart, and removes them', async () => {
     const { store, reopen } = reopenableStore();
     const history = serviceOver(OrderHistoryService, store);

@@ -1,4 +1,6 @@
-import { CartItem } from './cart-item';
+import { isObject, isProductId } from '../catalog/shapes';
+import { valueText } from '../catalog/value-text';
+import { CartItem, storedCartItem } from './cart-item';
 
 /** How an order was handed to the manager: its text copied, its text shared, or its workbook shared or written. */
 export type OrderRoad = 'clipboard' | 'text' | 'workbook';
@@ -11,6 +13,40 @@ export interface HandedOrder {
   /** Every road the order took, in the order they were taken. */
   roads: OrderRoad[];
   lines: CartItem[];
+}
+
+const ROADS: readonly OrderRoad[] = ['clipboard', 'text', 'workbook'];
+
+/** The furthest a date reaches from the epoch, either way, in milliseconds. */
+const LATEST_TIME = 8.64e15;
+
+/**
+ * A kept order as read from the store, or `undefined` when it cannot be shown: an order needs an id
+ * to be opened by (a number is taken as its text, as the order's address names it), the time it was
+ * handed over as a number of milliseconds a date can hold, and at least one line that can be shown
+ * (see `storedCartItem`); the other lines are left out. Roads the app does not know are left out.
+ */
+export function storedOrder(stored: unknown): HandedOrder | undefined {
+  if (!isObject(stored)) {
+    return undefined;
+  }
+  const { id, handedAt, roads, lines } = stored;
+  // Ids are texts or numbers as product ids are; the address holds the text.
+  const idText = isProductId(id) ? valueText(id) : '';
+  if (idText === '' || typeof handedAt !== 'number' || !(Math.abs(handedAt) <= LATEST_TIME)) {
+    return undefined;
+  }
+  const shown = Array.isArray(lines) ? lines.flatMap((line: unknown) => storedCartItem(line) ?? []) : [];
+  if (shown.length === 0) {
+    return undefined;
+  }
+  return {
+    ...stored,
+    id: idText,
+    handedAt,
+    roads: Array.isArray(roads) ? roads.filter((road): road is OrderRoad => ROADS.includes(road as OrderRoad)) : [],
+    lines: shown,
+  };
 }
 
 /** The history keeps the newest orders only: a buyer repeats recent orders, not those of years ago. */

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { keepClearOfToast } from '../tabs/toast-space';
+import { keepClearOfToast } from '../shared/toast-space';
 import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
 import { HandedOrder } from './order-history';

@@ -1,6 +1,6 @@
 import { ProductId } from '../catalog/catalog';
-import { serviceOver } from '../../testing/store-service';
-import { freshStore } from '../../testing/test-stores';
+import { RecordingNotice, serviceOver } from '../../testing/store-service';
+import { freshStore, storeOver } from '../../testing/test-stores';
 import { FAVORITES_KEY, FavoritesService } from './favorites.service';
 
 describe('FavoritesService', () => {
@@ -12,6 +12,7 @@ describe('FavoritesService', () => {
     ['ids compare exactly: 7 and "7" are two products', [7], ['7'], [7, '7']],
     ['ids compare exactly: unmarking "7" keeps 7', [7, '7'], ['7'], [7]],
     ['the first toggle creates the entry', undefined, [9], [9]],
+    ['ids that are no text or finite number are left out', [null, 3, { id: 4 }, NaN, '7', [5]] as ProductId[], [8], [3, '7', 8]],
   ])('toggle: %s', async (_name, stored, toggled, expected) => {
     const store = freshStore();
     if (stored !== undefined) {
@@ -26,5 +27,18 @@ describe('FavoritesService', () => {
     expect(await store.get(FAVORITES_KEY)).toEqual(expected);
     const asked = [...new Set([...(stored ?? []), ...toggled])];
     expect(asked.map((id) => favorites.isFavorite(id))).toEqual(asked.map((id) => expected.includes(id)));
+  });
+
+  it('tells the user once of a toggle that could not be kept, and fails it with the write’s own failure', async () => {
+    const store = freshStore();
+    await store.set(FAVORITES_KEY, [3]);
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const notice = new RecordingNotice();
+    const favorites = serviceOver(FavoritesService, storeOver(store, { update: () => Promise.reject(quota) }), notice);
+    await favorites.ready;
+    await expect(favorites.toggle(4)).rejects.toBe(quota);
+    expect([favorites.favoriteIds(), notice.told, await store.get(FAVORITES_KEY)]).toEqual([[3], 1, [3]]);
+    await favorites.toggle(3).catch(() => undefined);
+    expect(notice.told).toBe(2);
   });
 });

@@ -1,14 +1,14 @@
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 import { ProductId } from '../catalog/catalog';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { StoredList } from '../shared/stored-list';
+import { isProductId } from '../catalog/shapes';
+import { injectStoredList } from '../shared/stored-list';
 
 /** The key-value store entry that holds the favourite product ids, in the order they were added. */
 export const FAVORITES_KEY = 'favorites';
 
 @Injectable({ providedIn: 'root' })
 export class FavoritesService {
-  private readonly list = new StoredList<ProductId>(inject(KEY_VALUE_STORE), FAVORITES_KEY);
+  private readonly list = injectStoredList(FAVORITES_KEY, (stored) => (isProductId(stored) ? stored : undefined));
 
   /** The favourite ids as a signal: empty until the stored list is read. */
   readonly favoriteIds: Signal<readonly ProductId[]> = this.list.value;

@@ -31,6 +31,59 @@ describe('IndexedDbStore', () => {
     expect([await store.get('catalog'), await store.get('catalog-version')]).toEqual([{ version: 1 }, { version: 1 }]);
   });
 
+  describe('an update', () => {
+    it('reads and writes in one transaction, so updates from two instances at once all count', async () => {
+      const dbName = name();
+      const [first, second] = [new IndexedDbStore(dbName, 'entries'), new IndexedDbStore(dbName, 'entries')];
+      const add = (store: IndexedDbStore, n: number) => store.update('numbers', (stored) => [...((stored as number[]) ?? []), n]);
+      const results = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => add(n % 2 ? first : second, n)));
+      const stored = (await first.get<number[]>('numbers'))!;
+      expect([...stored].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+      // Each resolves with what it wrote: the last one written holds them all.
+      expect(results.find((written) => written.length === 6)).toEqual(stored);
+    });
+
+    it.each<[string, (stored: unknown) => unknown, string]>([
+      [
+        'a change that throws',
+        () => {
+          throw new RangeError('No such line');
+        },
+        'No such line',
+      ],
+      ['a value that cannot be stored', () => ({ pick: () => 2 }), 'DataCloneError'],
+    ])('writes nothing and fails with its own failure for %s', async (_name, change, failure) => {
+      const store = new IndexedDbStore(name(), 'entries');
+      await store.set('cart', [1]);
+      const refused = store.update('cart', change);
+      await expect(refused).rejects.toSatisfy((error: Error) => error.message === failure || error.name === failure);
+      expect(await store.get('cart')).toEqual([1]);
+    });
+  });
+
+  describe('a write the database refuses', () => {
+    /** As a full disk does: the put ends its transaction and throws. */
+    const refusePuts = () =>
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore) {
+        this.transaction.abort();
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, (store: IndexedDbStore) => Promise<unknown>]>([
+      ['an update', (store) => store.update('cart', () => [2])],
+      ['entries written together', (store) => store.setMany([['cart', [2]]])],
+      ['a prefix replaced', (store) => store.replacePrefixed('cart', [['cart', [2]]])],
+    ])('fails %s with the refusal itself, and keeps the entry as it was', async (_name, write) => {
+      const store = new IndexedDbStore(name(), 'entries');
+      await store.set('cart', [1]);
+      refusePuts();
+      await expect(write(store)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      vi.restoreAllMocks();
+      expect(await store.get('cart')).toEqual([1]);
+    });
+  });
+
   describe('entries under a key prefix', () => {
     const seeded = async () => {
       const store = new IndexedDbStore(name(), 'entries');

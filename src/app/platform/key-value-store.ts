@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { createStore, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { createStore, get, promisifyRequest, set, update, type UseStore } from 'idb-keyval';
 
 /**
  * Whole-entry persistent storage. Its entries: the catalogue record in pieces ("catalog:000000" on;
@@ -15,6 +15,14 @@ export interface KeyValueStore {
   has(key: string): Promise<boolean>;
   /** Completes when the entry is written. Waits for the opening. */
   set<T>(key: string, value: T): Promise<void>;
+  /**
+   * Reads the entry, writes what `change` makes of it and resolves with that, all in one transaction:
+   * no other tab's write can come between the read and the write, so a change made from the entry as
+   * stored loses nothing written meanwhile. `change` gets `undefined` when nothing is stored; it runs
+   * inside the transaction, so it must not wait for anything. When it throws, or the write is refused,
+   * nothing is written and the call fails with that failure. Waits for the opening.
+   */
+  update<T>(key: string, change: (stored: unknown) => T): Promise<T>;
   /** Writes all the entries in one transaction, so either all of them are written or none. Waits for the opening. */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   /**
@@ -63,6 +71,13 @@ export class IndexedDbStore implements KeyValueStore {
 
   async set<T>(key: string, value: T): Promise<void> {
     await set(key, value, await this.database());
+  }
+
+  async update<T>(key: string, change: (stored: unknown) => T): Promise<T> {
+    let written: T | undefined;
+    // idb-keyval reads and puts in one readwrite transaction, and resolves once it has committed.
+    await update<unknown>(key, (stored) => (written = change(stored)), await this.database());
+    return written as T;
   }
 
   async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
@@ -140,7 +155,7 @@ export class IndexedDbStore implements KeyValueStore {
       } catch (failure) {
         // A value that cannot be stored throws at once, and the puts before it would still be committed
         // (idb-keyval's own setMany lets them): the whole transaction is undone instead.
-        objects.transaction.abort();
+        abortUnlessFinished(objects.transaction);
         throw failure;
       }
       return promisifyRequest(objects.transaction);
@@ -162,6 +177,18 @@ export class IndexedDbStore implements KeyValueStore {
     // createStore opens lazily; touching the store here makes an opening failure surface now.
     await store('readonly', () => undefined);
     return store;
+  }
+}
+
+/**
+ * A transaction the browser has already aborted (a refused put can end it) cannot be aborted again:
+ * the attempt would throw "transaction has finished" in place of the failure that ended it.
+ */
+function abortUnlessFinished(transaction: IDBTransaction): void {
+  try {
+    transaction.abort();
+  } catch {
+    // Already aborted: nothing of it is committed.
   }
 }
 
