@@ -71,12 +71,18 @@ describe('routes and the catalogue guard', () => {
     });
   });
 
-  it.each(['/', '/home', '/tabs/cart', '/tabs/favorites/product/5'])(
-    '%s leads to the download screen when nothing is stored',
-    async (address) => {
+  it.each([
+    ['/', '/download-catalog'],
+    ['/home', '/download-catalog'],
+    ['/tabs/cart', '/download-catalog?next=%2Ftabs%2Fcart'],
+    ['/tabs/favorites/product/5', '/download-catalog?next=%2Ftabs%2Ffavorites%2Fproduct%2F5'],
+    ['/tabs/products/product/5?from=mail', '/download-catalog?next=%2Ftabs%2Fproducts%2Fproduct%2F5%3Ffrom%3Dmail'],
+  ])(
+    '%s leads to the download screen when nothing is stored, which opens it once the catalogue is stored: %s',
+    async (address, downloadAddress) => {
       server.requests.length = 0;
       const router = await startAt(address, freshStore());
-      expect(router.url).toBe('/download-catalog');
+      expect(router.url).toBe(downloadAddress);
       await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
       expect(server.requests).toEqual(['api/app/catalog/all']);
     },
@@ -84,7 +90,7 @@ describe('routes and the catalogue guard', () => {
 
   it('puts the download screen in place of the refused address, so back cannot lead to it again', async () => {
     await startAt('/tabs/cart', freshStore(), [provideLocationMocks()]);
-    expect((TestBed.inject(Location) as SpyLocation).urlChanges).toEqual(['replace: /download-catalog']);
+    expect((TestBed.inject(Location) as SpyLocation).urlChanges).toEqual(['replace: /download-catalog?next=%2Ftabs%2Fcart']);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Catalog download failed', expect.anything()));
   });
 

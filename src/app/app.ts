@@ -5,6 +5,7 @@ import { HardwareBackButton } from './hardware-back-button';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
 import { STATUS_BAR_CONTROL } from './platform/status-bar-control';
+import { BackHistory } from './shared/back-history';
 
 @Component({
   selector: 'app-root',
@@ -18,8 +19,11 @@ export class App implements OnInit {
   private readonly statusBar = inject(STATUS_BAR_CONTROL);
   private readonly injector = inject(Injector);
   private readonly backButton = inject(HardwareBackButton);
+  private readonly backHistory = inject(BackHistory);
 
   async ngOnInit(): Promise<void> {
+    // On both roads: the browser's back and the web view's history reach every screen.
+    this.backHistory.start();
     if (this.bridge.isNative()) {
       // Only a phone has a back button of its own; in a browser, back is the browser's history.
       this.backButton.start();

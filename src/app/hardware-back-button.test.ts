@@ -1,8 +1,14 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { CatalogServer, startCatalogServer } from '../../catalog-server/server';
+import { DownloadCatalogPage } from './catalog/download-catalog.page';
 import { HardwareBackButton, backAction } from './hardware-back-button';
 import { APP_CONTROL } from './platform/app-control';
+import { BackHistory } from './shared/back-history';
+import { syncHarness } from '../testing/sync-harness';
+import { freshStore, storeCatalogRecord } from '../testing/test-stores';
 import { pressHardwareBack } from '../testing/hardware-back-press';
 import { RecordingAppControl } from '../testing/recording-app-control';
 
@@ -21,6 +27,14 @@ describe('backAction', () => {
     ['/tabs/cart', true, { kind: 'stay' }],
   ])('at %s with an unclosable overlay open: %s gives %o', (address, overlayOpen, action) => {
     expect(backAction(address, overlayOpen)).toEqual(action);
+  });
+
+  it.each([
+    ['/download-catalog', false, { kind: 'undo' }],
+    ['/tabs/products/product/7', false, { kind: 'undo' }],
+    ['/download-catalog', true, { kind: 'stay' }],
+  ])('at %s with a step held (an unclosable overlay open: %s) gives %o', (address, overlayOpen, action) => {
+    expect(backAction(address, overlayOpen, true)).toEqual(action);
   });
 });
 
@@ -77,5 +91,44 @@ describe('HardwareBackButton', () => {
     await pressHardwareBack(document);
     document.removeEventListener('ionBackButton', closeOverlay);
     expect([closed, app.left]).toEqual([1, 0]);
+  });
+});
+
+describe('the back button at a failed download', () => {
+  let server: CatalogServer;
+  beforeAll(async () => (server = await startCatalogServer({ port: 0, products: 5 })));
+  afterAll(() => server.close());
+
+  it.each([
+    ['returns to the stored catalogue after a failed update', true, ['/home'], 0],
+    ['leaves the app on a first start', false, [], 1],
+  ])('%s', async (_name, stored, roots, left) => {
+    server.update({ failures: { 'catalog/all': { status: 503 } } });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = freshStore();
+    if (stored) {
+      await storeCatalogRecord(store, { version: 1, categories: [] });
+    }
+    const app = new RecordingAppControl();
+    const nav = { roots: [] as string[], navigateRoot: async (url: string) => nav.roots.push(url) > 0 };
+    await syncHarness({
+      platform: 'web',
+      url: server.url,
+      store,
+      providers: [provideRouter([]), { provide: NavController, useValue: nav }, { provide: APP_CONTROL, useValue: app }],
+    });
+    TestBed.inject(BackHistory).start();
+    TestBed.inject(HardwareBackButton).start();
+    const fixture = TestBed.createComponent(DownloadCatalogPage);
+    const element = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-button')).toHaveLength(stored ? 2 : 1);
+    });
+
+    await pressHardwareBack(document);
+    await vi.waitFor(() => expect([nav.roots, app.left]).toEqual([roots, left]));
+    fixture.destroy();
+    log.mockRestore();
   });
 });

@@ -4,8 +4,9 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { APP_CONTROL } from './platform/app-control';
+import { BackHistory } from './shared/back-history';
 
-export type BackAction = { kind: 'stay' } | { kind: 'leave' } | { kind: 'back'; tabRoot: string };
+export type BackAction = { kind: 'stay' } | { kind: 'undo' } | { kind: 'leave' } | { kind: 'back'; tabRoot: string };
 
 /**
  * Ionic closes the open overlay at 100 (menus at 99) and walks its own navigation at 0; this runs
@@ -19,12 +20,16 @@ const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-modal', 'ion-popover', '
 
 /**
  * What a press of the phone's back button does once closable overlays have had their turn: an
- * overlay that back may not close keeps everything as it is; a screen inside a tab goes back within
- * that tab; a tab's first screen, and every screen outside the tabs, leaves the app.
+ * overlay that back may not close keeps everything as it is; a step the screen holds in the history
+ * (`BackHistory`) is undone; a screen inside a tab goes back within that tab; a tab's first screen,
+ * and every screen outside the tabs, leaves the app.
  */
-export function backAction(address: string, overlayOpen: boolean): BackAction {
+export function backAction(address: string, overlayOpen: boolean, stepHeld = false): BackAction {
   if (overlayOpen) {
     return { kind: 'stay' };
+  }
+  if (stepHeld) {
+    return { kind: 'undo' };
   }
   const path = address
     .split(/[?#]/)[0]
@@ -36,7 +41,7 @@ export function backAction(address: string, overlayOpen: boolean): BackAction {
   return { kind: 'leave' };
 }
 
-/** Android's back button: first the open overlay, then the tab's own history, then out of the app. */
+/** Android's back button: first the open overlay, then a held step, then the tab's own history, then out of the app. */
 @Injectable({ providedIn: 'root' })
 export class HardwareBackButton {
   private readonly platform = inject(Platform);
@@ -44,6 +49,7 @@ export class HardwareBackButton {
   private readonly nav = inject(NavController);
   private readonly app = inject(APP_CONTROL);
   private readonly document = inject(DOCUMENT);
+  private readonly backHistory = inject(BackHistory);
   private readonly destroyRef = inject(DestroyRef);
 
   start(): void {
@@ -52,8 +58,10 @@ export class HardwareBackButton {
   }
 
   private async handlePress(): Promise<void> {
-    const action = backAction(this.router.url, this.document.querySelector(OVERLAYS) !== null);
-    if (action.kind === 'leave') {
+    const action = backAction(this.router.url, this.document.querySelector(OVERLAYS) !== null, this.backHistory.holding());
+    if (action.kind === 'undo') {
+      this.backHistory.stepBack();
+    } else if (action.kind === 'leave') {
       await this.app.leave();
     } else if (action.kind === 'back' && !(await this.nav.pop())) {
       // A screen reached without the tab's first screen under it (a restored or opened address).

@@ -1,5 +1,5 @@
 import { HttpInterceptorFn, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { SyncService } from '../app/catalog/sync.service';
@@ -22,7 +22,7 @@ export interface SyncSetup {
   files?: NodeFileSystem;
   downloader?: FileDownloader;
   /** More providers for the screen under test. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 export interface SyncHarness {

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { BackHistory } from '../shared/back-history';
 import { keepClearOfToast } from '../shared/toast-space';
 import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
@@ -38,6 +39,7 @@ export class PastOrderPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+  private readonly backHistory = inject(BackHistory);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
@@ -95,6 +97,8 @@ export class PastOrderPage {
 
   private async remove(order: HandedOrder): Promise<void> {
     await this.history.remove(order.id).catch(ignore);
+    // The confirmation's history entry goes first: a navigation before it would be undone by it.
+    await this.backHistory.settled();
     await this.nav.navigateBack('/tabs/cart/history');
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadCatalogPage } from './download-catalog.page';
 import { readCatalogRecord } from './catalog-record';
@@ -25,10 +26,7 @@ describe('download screen', () => {
     const harness = await syncHarness({
       platform,
       url: server.url,
-      providers: [
-        { provide: NavController, useValue: nav },
-        { provide: IDLE_LIMIT, useValue: idleLimit },
-      ],
+      providers: [provideRouter([]), { provide: NavController, useValue: nav }, { provide: IDLE_LIMIT, useValue: idleLimit }],
     });
     const fixture = TestBed.createComponent(DownloadCatalogPage);
     fixture.detectChanges();

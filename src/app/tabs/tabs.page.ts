@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -20,12 +21,15 @@ export const TAB_LINKS: readonly TabLink[] = [
   { tab: 'company', label: 'О Компании', icon: 'information-circle' },
 ];
 
+/** How long the scroll back to the top takes. */
+const SCROLL_TO_TOP_MS = 300;
+
 @Component({
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
+      <ion-tab-bar slot="bottom" (ionTabButtonClick)="tabTapped($event)">
         @for (link of tabs; track link.tab) {
           <ion-tab-button [tab]="link.tab">
             <ion-icon [name]="link.icon" aria-hidden="true" />
@@ -46,9 +50,26 @@ export const TAB_LINKS: readonly TabLink[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly tabs = TAB_LINKS;
 
   constructor() {
     addIcons({ home, heart, cart, 'information-circle': informationCircle });
+  }
+
+  /**
+   * A tap on the tab already shown scrolls its first screen back to the top, as phones do. From a
+   * screen deeper in the tab, the UI kit goes back to the tab's first screen instead.
+   */
+  protected tabTapped(event: Event): void {
+    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
+    if (this.router.url.split(/[?#]/)[0] !== `/tabs/${tab}`) {
+      return;
+    }
+    const content = this.host.querySelector<HTMLIonContentElement>(
+      ':scope ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+    );
+    void content?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 }
