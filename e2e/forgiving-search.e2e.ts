@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
@@ -49,6 +50,9 @@ test('"мочеприемник" typed with е lists the "Мочеприёмни
   expect(lineBox!.x + lineBox!.width).toBeLessThanOrEqual(width);
   expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(listBox!.y);
   expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  // Read as easily as the list's own texts.
+  const results = await new AxeBuilder({ page }).include('app-home .shown-for').analyze();
+  expect(results.violations.map((v) => v.id)).toEqual([]);
 });
 
 test('a query typed with the Latin layout on finds the products it meant, and their view marks the retyped word', async ({
