@@ -2,6 +2,7 @@ import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
 import type { FirstListFigure } from './figures/first-list';
 import type { HeldCatalogFigure } from './figures/held-catalog';
 import type { FlingFigure } from './figures/fling';
+import { FORGIVEN_QUERIES, type ForgivingSearchFigure } from './figures/forgiving-search';
 import type { HugeDescriptionFigure } from './figures/huge-description';
 import type { ListElementsFigure } from './figures/list-elements';
 import { LIST_ROWS } from './figures/list-rows';
@@ -27,6 +28,7 @@ export interface SizeResult {
   listElements: Outcome<ListElementsFigure>;
   fling: Outcome<FlingFigure>;
   heldCatalog: Outcome<HeldCatalogFigure>;
+  forgivingSearch: Outcome<ForgivingSearchFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
 }
@@ -145,6 +147,15 @@ const ROWS: Row[] = [
         s.products >= 10_000 ? v.typedQuery.median <= 50 : undefined,
       ]),
   },
+  ...FORGIVEN_QUERIES.map(({ kind }): Row => ({
+    figure: `saved by ${kind} → list, beyond the pause`,
+    target: kind === 'nothing saves it' ? '' : '≤ 50 ms at 10,000',
+    cells: (s) =>
+      cell(s.forgivingSearch, (v) => [
+        `${ms(v[kind].measured.median)} ${reps(v[kind].measured)}; ÷ typed as written ${ms(v[kind].floor.median)} ${reps(v[kind].floor)} = ${v[kind].ratio.toFixed(2)}`,
+        s.products >= 10_000 && kind !== 'nothing saves it' ? v[kind].measured.median <= 50 : undefined,
+      ]),
+  })),
   {
     figure: 'favourites tab → list ÷ 300 ms',
     target: '≤ 1.4 at 10,000',
