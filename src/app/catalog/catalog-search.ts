@@ -126,26 +126,26 @@ export function searchText(product: Product): string {
   return parts.join(JOINT);
 }
 
+/** Every article code holds a digit; texts without one are never folded as codes. */
+const DIGIT = /\d/;
+
 /**
- * The texts an article code is written in: the name, the characteristics' values and the table's
- * cells, each folded as a code. The long descriptions are left out: they name codes only beside
- * the rows that hold them, and a folded copy of them would double what the search holds.
+ * The texts an article code is written in, those of them that hold a digit, each folded as a code:
+ * the name, the characteristics' values and the table's cells. The long descriptions are left out:
+ * they name codes only beside the rows that hold them, and a folded copy of them, or of every cell,
+ * would near double what the search holds.
  */
 export function codeText(product: Product): string {
-  const parts: string[] = [];
   const name = storedName(product);
-  if (name !== undefined) {
-    parts.push(foldArticleCode(MARKUP_START.test(name) ? markupText(name) : name));
-  }
-  for (const spec of product.main_specifications ?? []) {
-    parts.push(foldArticleCode(valueText(spec.value)));
-  }
-  for (const row of product.tableSpecifications ?? []) {
-    for (const cell of row) {
-      parts.push(foldArticleCode(valueText(cell.value)));
-    }
-  }
-  return parts.join(JOINT);
+  const texts = [
+    ...(name === undefined ? [] : [MARKUP_START.test(name) ? markupText(name) : name]),
+    ...(product.main_specifications ?? []).map((spec) => valueText(spec.value)),
+    ...(product.tableSpecifications ?? []).flatMap((row) => row.map((cell) => valueText(cell.value))),
+  ];
+  return texts
+    .filter((text) => DIGIT.test(text))
+    .map((text) => foldArticleCode(text))
+    .join(JOINT);
 }
 
 /** Prepares the searched texts of a catalogue's products in slices short enough never to hold up a frame. */
