@@ -1,3 +1,4 @@
+import { FORGIVEN_QUERIES } from './figures/forgiving-search';
 import { LIST_ROWS } from './figures/list-rows';
 import { KEPT_FORM } from './figures/record-form';
 import { type BenchResult, type Row, type SizeResult, cell } from './result';
@@ -87,6 +88,15 @@ const ROWS: Row[] = [
         s.products >= 10_000 ? v.typedQuery.median <= 50 : undefined,
       ]),
   },
+  ...FORGIVEN_QUERIES.map(({ kind }): Row => ({
+    figure: `saved by ${kind} → list, beyond the pause`,
+    target: kind === 'nothing saves it' ? '' : '≤ 50 ms at 10,000',
+    cells: (s) =>
+      cell(s.forgivingSearch, (v) => [
+        `${ms(v[kind].measured.median)} ${reps(v[kind].measured)}; ÷ typed as written ${ms(v[kind].floor.median)} ${reps(v[kind].floor)} = ${v[kind].ratio.toFixed(2)}`,
+        s.products >= 10_000 && kind !== 'nothing saves it' ? v[kind].measured.median <= 50 : undefined,
+      ]),
+  })),
   {
     figure: 'favourites tab → list ÷ 300 ms',
     target: '≤ 1.4 at 10,000',

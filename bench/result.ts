@@ -3,6 +3,7 @@
 import type { FilterKeystrokeFigure } from './figures/filter-keystroke';
 import type { FirstListFigure } from './figures/first-list';
 import type { FlingFigure } from './figures/fling';
+import type { ForgivingSearchFigure } from './figures/forgiving-search';
 import type { HeldCatalogFigure } from './figures/held-catalog';
 import type { HugeDescriptionFigure } from './figures/huge-description';
 import type { InitialBundleFigure } from './figures/initial-bundle';
@@ -27,6 +28,7 @@ export interface SizeResult {
   listElements: Outcome<ListElementsFigure>;
   fling: Outcome<FlingFigure>;
   heldCatalog: Outcome<HeldCatalogFigure>;
+  forgivingSearch: Outcome<ForgivingSearchFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
 }

@@ -7,6 +7,7 @@ import { launchChromium } from './browser';
 import { APP_BUILD, FLOOR_BUILD, PROBE_BUILD, buildApp, buildFloor, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
+import { measureForgivingSearch } from './figures/forgiving-search';
 import { measureHeldCatalog } from './figures/held-catalog';
 import { measureFling } from './figures/fling';
 import { measureHugeDescription } from './figures/huge-description';
@@ -18,7 +19,7 @@ import { measureRecordForms } from './figures/record-form';
 import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
 import { formatTable } from './report';
-import { type BenchResult, type SizeResult, attempt } from './result';
+import { type BenchResult, type Outcome, type SizeResult, attempt } from './result';
 import { serveLikeAHost, servePlain } from './serve';
 
 interface Repetitions {
@@ -34,6 +35,8 @@ interface Repetitions {
   startUp: number;
   /** Rounds over every stored-record form, each form written and read once per round. */
   recordForms: number;
+  /** Pairs of each forgiven query with the query that lists the same as typed. */
+  forgiving: number;
 }
 
 /** Fewer repetitions at 10,000 products, where one repetition takes seconds, so a run stays within minutes. */
@@ -50,6 +53,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       lighthouse: 3,
       startUp: 7,
       recordForms: 9,
+      forgiving: 6,
     },
   },
   {
@@ -64,6 +68,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       lighthouse: 3,
       startUp: 5,
       recordForms: 5,
+      forgiving: 5,
     },
   },
 ];
@@ -78,14 +83,44 @@ const QUICK: Repetitions = {
   lighthouse: 1,
   startUp: 2,
   recordForms: 2,
+  forgiving: 1,
 };
 
+/** The figures `--only` can name, as the run's steps measure them. */
+const FIGURES = [
+  'services',
+  'record-forms',
+  'start-up',
+  'phone-sync',
+  'first-list',
+  'list-elements',
+  'fling',
+  'held-catalog',
+  'forgiving-search',
+  'filter-keystroke',
+  'lighthouse',
+  'huge-description',
+  'initial-bundle',
+] as const;
+type Figure = (typeof FIGURES)[number];
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { quick: { type: 'boolean', default: false }, products: { type: 'string' }, only: { type: 'string' } },
+  });
   const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
   if (sizes.length === 0) {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
   }
+  const only = values.only?.split(',');
+  const unknown = only?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
+  if (unknown.length > 0) {
+    throw new Error(`--only takes figures separated by commas, of ${FIGURES.join(', ')}; not ${unknown.join(', ')}`);
+  }
+  const wanted = (figure: Figure) => !only || only.includes(figure);
+  /** Measures a figure the run was asked for; one left out says so in its place. */
+  const measure = <T>(figure: Figure, run: () => Promise<T>): Promise<Outcome<T>> =>
+    wanted(figure) ? attempt(run) : Promise.resolve({ error: 'left out by --only' });
   const startedAt = new Date().toISOString();
   const step = (text: string) =>
     console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
@@ -95,25 +130,27 @@ async function main(): Promise<void> {
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
-    await buildProbe(catalogServer.url);
-    await buildFloor(catalogServer.url);
-    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+    if (wanted('services')) await buildProbe(catalogServer.url);
+    if (wanted('lighthouse')) await buildFloor(catalogServer.url);
+    const initialBundle = await measure('initial-bundle', () => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = await servePlain(join(PROBE_BUILD, 'browser'));
+    const probe = wanted('services') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
-    const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
+    const floorHost = wanted('lighthouse') ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : undefined;
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
-      () => probe.close(),
+      () => probe?.close() ?? Promise.resolve(),
       () => host.close(),
-      () => floorHost.close(),
+      () => floorHost?.close() ?? Promise.resolve(),
       () => browser.close(),
     );
 
     step('a description of megabytes');
-    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+    const hugeDescription = await measure('huge-description', () =>
+      measureHugeDescription(browser, app.url, values.quick ? 2 : 7),
+    );
 
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
@@ -126,35 +163,41 @@ async function main(): Promise<void> {
       await warm(catalogServer.api);
       const catalog = catalogServer.catalog();
       step(`${size.products} products: phone-road sync`);
-      const phoneSync = await attempt(() => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
+      const phoneSync = await measure('phone-sync', () => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
       step(`${size.products} products: search, store read and web-road sync in the page`);
-      const services = await attempt(() =>
-        measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
+      const services = await measure('services', () =>
+        measureServices(browser, probe!.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
       step(`${size.products} products: stored record forms`);
-      const recordForms = await attempt(() =>
+      const recordForms = await measure('record-forms', () =>
         measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
       );
       step(`${size.products} products: start-up`);
-      const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
+      const startUp = await measure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
-      const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
+      const firstList = await measure('first-list', () => measureFirstList(browser, app.url, repetitions.firstList));
       step(`${size.products} products: elements in the page and a fling through the list`);
-      const listElements = await attempt(() => measureListElements(browser, app.url));
-      const fling = await attempt(() => measureFling(browser, app.url));
+      const listElements = await measure('list-elements', () => measureListElements(browser, app.url));
+      const fling = await measure('fling', () => measureFling(browser, app.url));
       step(`${size.products} products: typed queries, the favourites tab and the heap`);
-      const heldCatalog = await attempt(() =>
+      const heldCatalog = await measure('held-catalog', () =>
         measureHeldCatalog(browser, app.url, catalog, {
           queryRounds: repetitions.searchRounds,
           favoritesTab: repetitions.firstList,
           heap: 3,
         }),
       );
+      step(`${size.products} products: queries saved by a looser reading`);
+      const forgivingSearch = await measure('forgiving-search', () =>
+        measureForgivingSearch(browser, app.url, repetitions.forgiving),
+      );
       step(`${size.products} products: filter keystroke`);
-      const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
+      const filterKeystroke = await measure('filter-keystroke', () =>
+        measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds),
+      );
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() =>
-        measureLighthouse(host.url, floorHost.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
+      const lighthouse = await measure('lighthouse', () =>
+        measureLighthouse(host.url, floorHost!.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
       );
       results.push({
         ...size,
@@ -166,6 +209,7 @@ async function main(): Promise<void> {
         listElements,
         fling,
         heldCatalog,
+        forgivingSearch,
         filterKeystroke,
         lighthouse,
       });

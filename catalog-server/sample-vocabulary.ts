@@ -121,6 +121,7 @@ export const CATEGORY_TEMPLATES: readonly CategoryTemplate[] = [
       { name: 'Дренаж раневой <b>Редона</b>', slug: 'redon-drain' },
       { name: 'Зажим кровоостанавливающий', slug: 'clamp' },
       { name: 'Шовный материал <i>рассасывающийся</i>', slug: 'suture' },
+      { name: 'Троакар <b>лапароскопический</b>', slug: 'trocar' },
     ],
     columns: columns({ id: 117, name: 'Номер лезвия', values: [10, 11, 12, 15, 20, 21, 22, 23] }, DIAMETERS),
   },

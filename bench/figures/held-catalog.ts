@@ -49,38 +49,57 @@ export async function measureHeldCatalog(
   }
 }
 
-async function openProducts(page: Page, appUrl: string): Promise<void> {
+export async function openProducts(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl + 'tabs/products');
   await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
 }
 
 async function typedQueries(page: Page, appUrl: string, rounds: number): Promise<number[]> {
   await openProducts(page, appUrl);
-  await page.locator('app-home').getByRole('button', { name: 'Поиск' }).click();
-  await page.locator('app-home ion-searchbar input').waitFor();
+  await openSearch(page);
   const times: number[] = [];
   // The first round warms the compiled code of the search, as a second query of a user would find it.
   for (let round = 0; round <= rounds; round += 1) {
     for (const query of QUERIES) {
-      const time = await page.evaluate(
-        `(() => {
-          const painted = ${PAINTED};
-          const input = document.querySelector('app-home ion-searchbar input');
-          let spun = false;
-          const start = performance.now();
-          input.value = ${JSON.stringify(query)};
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-          return painted(start, () => {
-            const spinning = document.querySelector('app-home app-loading-indicator') !== null;
-            spun ||= spinning;
-            return spun && !spinning;
-          });
-        })()`,
-      );
-      if (round > 0) times.push((time as number) - SEARCH_PAUSE_MS);
+      const time = await typedQueryTime(page, query);
+      if (round > 0) times.push(time);
     }
   }
   return times;
+}
+
+/** Opens the products screen's search field. */
+export async function openSearch(page: Page): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: 'Поиск' }).click();
+  await page.locator('app-home ion-searchbar input').waitFor();
+}
+
+/**
+ * The products screen's search field, open: an input event with the query → the next frame painted
+ * once the spinner the typing showed has gone, less the search pause. A field that already holds
+ * the query is emptied first, unmeasured: the same text again would start no search.
+ */
+export async function typedQueryTime(page: Page, query: string): Promise<number> {
+  const type = async (text: string) =>
+    (await page.evaluate(
+      `(() => {
+        const painted = ${PAINTED};
+        const input = document.querySelector('app-home ion-searchbar input');
+        let spun = false;
+        const start = performance.now();
+        input.value = ${JSON.stringify(text)};
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        return painted(start, () => {
+          const spinning = document.querySelector('app-home app-loading-indicator') !== null;
+          spun ||= spinning;
+          return spun && !spinning;
+        });
+      })()`,
+    )) as number;
+  if ((await page.locator('app-home ion-searchbar input').inputValue()) === query) {
+    await type('');
+  }
+  return (await type(query)) - SEARCH_PAUSE_MS;
 }
 
 async function favoritesTabTimes(page: Page, appUrl: string, catalog: Catalog, repetitions: number): Promise<number[]> {

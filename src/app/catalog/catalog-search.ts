@@ -1,4 +1,6 @@
+import { foldArticleCode } from './article-code';
 import { Catalog, Category, Product } from './catalog';
+import { Vocabulary } from './catalog-search-typos';
 import { valueText } from './value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
@@ -73,13 +75,17 @@ export function searchCatalog(catalog: Catalog | undefined, query: string): Sear
  * Joins a product's searched texts into one: no query can match across two of them unless it holds
  * this character itself, and such a query is matched field by field instead.
  */
-const JOINT = '\u0000';
+export const JOINT = '\u0000';
 
 /** The searched texts of every product of a catalogue, made once per catalogue. */
 export interface PreparedSearch {
   readonly categories: readonly Category[];
   /** Per category, per product: every searched text, lower-cased one by one, joined by `JOINT`. */
   readonly texts: readonly (readonly string[])[];
+  /** Per category, per product: the texts that hold its codes, each folded as an article code, joined by `JOINT`. */
+  readonly codes: readonly (readonly string[])[];
+  /** The words of every product's searched texts. */
+  readonly vocabulary: Vocabulary;
 }
 
 /**
@@ -120,22 +126,51 @@ export function searchText(product: Product): string {
   return parts.join(JOINT);
 }
 
+/** Every article code holds a digit; texts without one are never folded as codes. */
+const DIGIT = /\d/;
+
+/**
+ * The texts an article code is written in, those of them that hold a digit, each folded as a code:
+ * the name, the characteristics' values and the table's cells. The long descriptions are left out:
+ * they name codes only beside the rows that hold them, and a folded copy of them, or of every cell,
+ * would near double what the search holds.
+ */
+export function codeText(product: Product): string {
+  const name = storedName(product);
+  const texts = [
+    ...(name === undefined ? [] : [MARKUP_START.test(name) ? markupText(name) : name]),
+    ...(product.main_specifications ?? []).map((spec) => valueText(spec.value)),
+    ...(product.tableSpecifications ?? []).flatMap((row) => row.map((cell) => valueText(cell.value))),
+  ];
+  return texts
+    .filter((text) => DIGIT.test(text))
+    .map((text) => foldArticleCode(text))
+    .join(JOINT);
+}
+
 /** Prepares the searched texts of a catalogue's products in slices short enough never to hold up a frame. */
 export async function prepareSearch(categories: readonly Category[]): Promise<PreparedSearch> {
   const texts: string[][] = [];
+  const codes: string[][] = [];
+  const vocabulary = new Vocabulary();
   let sliceStart = performance.now();
   for (const category of categories) {
     const row: string[] = [];
+    const codeRow: string[] = [];
     texts.push(row);
+    codes.push(codeRow);
     for (const product of category.products) {
-      row.push(searchText(product));
+      const text = searchText(product);
+      row.push(text);
+      codeRow.push(codeText(product));
+      vocabulary.add(text);
       if (performance.now() - sliceStart > SLICE_MS) {
         await nextSlice();
         sliceStart = performance.now();
       }
     }
   }
-  return { categories, texts };
+  return { categories, texts, codes, vocabulary };
 }
 
 /** The same answer as `searchCatalog` over the same categories, in one pass over the prepared texts. */

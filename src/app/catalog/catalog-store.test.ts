@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { brokenStore, freshStore, reopenableStore, storeOver } from '../../testing/test-stores';
 import { Catalog, Product } from './catalog';
 import { CATALOG_KEY, writeCatalogRecord } from './catalog-record';
+import { ForgivenAnswer } from './catalog-search-forgiving';
 import { CatalogStore } from './catalog-store';
 import { catalogOf, catalogOfSizes, category } from '../../testing/catalog-builder';
 
@@ -31,9 +32,15 @@ const second = recordOf(2, 'второй');
 /** Every query's answer at once, as ids and names, so each case shows which record answered. */
 async function answers(catalog: CatalogStore) {
   const names = (products: (Product | undefined)[]) => products.map((product) => product?.name);
+  // Typed with the Latin layout on: found only by the looser reading.
+  const forgiven = ({ categories, shownFor }: ForgivenAnswer) => ({
+    names: names(categories.flatMap((category) => category.products)),
+    shownFor,
+  });
   return {
     version: (await catalog.getCatalogLocal())?.version,
     search: names((await catalog.searchLocal('катетер')).categories.flatMap((category) => category.products)),
+    forgiving: forgiven((await catalog.searchForgiving('rfntnth')).answer()),
     byId: names([await catalog.product(2), await catalog.productNamed('1')]),
     favorites: (await catalog.favoriteProducts(['1', 2])).map((category) => category.products.map((product) => product.id)),
   };
@@ -42,7 +49,13 @@ async function answers(catalog: CatalogStore) {
 const answersOf = (catalog: Catalog) => {
   const [catheter, urine] = catalog.categories[0].products;
   const cannula = catalog.categories[1].products[0];
-  return { version: catalog.version, search: [catheter.name], byId: [cannula.name, catheter.name], favorites: [[urine.id], [2]] };
+  return {
+    version: catalog.version,
+    search: [catheter.name],
+    forgiving: { names: [catheter.name], shownFor: 'катетер' },
+    byId: [cannula.name, catheter.name],
+    favorites: [[urine.id], [2]],
+  };
 };
 
 /** Resolves once the signal's read has settled to a value satisfying `done`. */
@@ -56,7 +69,13 @@ async function until(check: () => boolean): Promise<void> {
 describe('CatalogStore', () => {
   it('answers with no catalogue, empty lists and no products while none is stored', async () => {
     const catalog = catalogStoreOver(freshStore());
-    expect(await answers(catalog)).toEqual({ version: undefined, search: [], byId: [undefined, undefined], favorites: [] });
+    expect(await answers(catalog)).toEqual({
+      version: undefined,
+      search: [],
+      forgiving: { names: [], shownFor: undefined },
+      byId: [undefined, undefined],
+      favorites: [],
+    });
     expect([catalog.catalog(), catalog.versionText()]).toEqual([undefined, '']);
   });
 

@@ -5,6 +5,7 @@ import { CatalogIndex, indexCatalog } from './catalog-index';
 import { keepProducts } from './catalog-queries';
 import { RecordSoFar, readCatalogWriteId, readStoredRecord, writeCatalogRecord } from './catalog-record';
 import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from './catalog-search';
+import { ForgivingSearch } from './catalog-search-forgiving';
 import { valueText } from './value-text';
 
 /** The catalogue as a list screen shows it, also while its record is still being read. */
@@ -151,6 +152,14 @@ export class CatalogStore {
   async searchLocal(query: string): Promise<SearchResult> {
     const record = await this.confirmed();
     return record.catalog ? searchPrepared(await record.prepared(), query) : { categories: [] };
+  }
+
+  /**
+   * The search a list screen shows: the matching products as `searchLocal` gives them, and where
+   * none match, the first looser reading of the query that finds some.
+   */
+  async searchForgiving(query: string): Promise<ForgivingSearch> {
+    return new ForgivingSearch(await (await this.confirmed()).prepared(), query);
   }
 
   /** The first product of that id, compared exactly (7 and "7" are two products); `undefined` when there is none. */

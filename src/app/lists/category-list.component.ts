@@ -53,7 +53,7 @@ export class CategoryList {
   /** The index's categories and the sections listed: while the record is read, every category and those read so far. */
   readonly listing = input.required<CatalogListing>();
   readonly sectionPrefix = input.required<string>();
-  /** The field's text as typed; handed to the product view unless empty. */
+  /** The text the list was found for, as typed or as a looser reading of it; handed to the product view unless empty. */
   readonly query = input.required<string>();
   /** The element the list scrolls in. */
   readonly scroller = input.required<HTMLElement | undefined>();

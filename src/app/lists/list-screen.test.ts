@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { Catalog, Category } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
-import { searchCatalog } from '../catalog/catalog-search';
+import { prepareSearch } from '../catalog/catalog-search';
+import { ForgivingSearch } from '../catalog/catalog-search-forgiving';
 import { ListScreen, ListScreenConfig, ListSource, ListView } from './list-screen';
 import { wholeListing } from '../../testing/list-lines';
 import { sampleCatalog } from '../../testing/catalog-builder';
@@ -28,8 +29,8 @@ class HeldProducts implements ListSource {
     });
   }
 
-  searchLocal(query: string) {
-    return this.hold(query, () => searchCatalog(catalog, query));
+  searchForgiving(query: string) {
+    return this.hold(query, async () => new ForgivingSearch(await prepareSearch(catalog.categories), query));
   }
 
   /** Releases the oldest unanswered read. */
@@ -41,7 +42,7 @@ class HeldProducts implements ListSource {
     while (this.held.length) this.release();
   }
 
-  private hold<T>(read: string, answer: () => T): Promise<T> {
+  private hold<T>(read: string, answer: () => T | Promise<T>): Promise<T> {
     this.reads.push(read);
     const failing = this.failing;
     return new Promise<T>((resolve, reject) =>
@@ -230,6 +231,29 @@ describe('ListScreen', () => {
       await answer();
       keep.set(new Set([31]));
       expect([listed(screen), products.reads]).toEqual(['[3]', ['whole', 'ка']]);
+    });
+
+    it('says which looser reading a list was found for, and reads the query anew as the filter changes', async () => {
+      const keep = signal(new Set([12]));
+      const onlyKept = (categories: readonly Category[]) =>
+        categories
+          .map((c) => ({ ...c, products: c.products.filter((p) => keep().has(p.id as number)) }))
+          .filter((c) => c.products.length > 0);
+      open({ ...home, repeatFilter: false, filter: onlyKept });
+      const shown = () => [listed(screen), screen.shownFor()];
+      for (const [typed, expected] of [
+        ['Мочеприёмник', ['[1]', undefined]],
+        ['мочеприемник', ['[1]', 'мочеприемник']],
+        // "канюля" with the Latin layout on: found, but not among what the screen lists.
+        ['rfy.kz', ['[]', undefined]],
+      ] as const) {
+        screen.type(typed);
+        await vi.advanceTimersByTimeAsync(300);
+        await answer();
+        expect(shown()).toEqual(expected);
+      }
+      keep.set(new Set([12, 31]));
+      expect([...shown(), products.reads]).toEqual(['[3]', 'канюля', ['Мочеприёмник', 'мочеприемник', 'rfy.kz']]);
     });
 
     it('lists the categories read so far under an index of them all, and follows the read', async () => {

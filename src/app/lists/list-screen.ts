@@ -45,14 +45,21 @@ export const SCROLL_MS = 500;
 export const FOCUS_DELAY_MS = 20;
 export const BLUR_DELAY_MS = 10;
 
+/** What a lookup lists, through the screen's filter. */
+interface Shown {
+  readonly listing: CatalogListing;
+  /** The query the list was found for, when the typed one found nothing as it stands. */
+  readonly shownFor?: string;
+}
+
 /**
- * A lookup's answer: the listing it shows, which for the whole catalogue is the store's own,
- * following the record as it is read.
+ * A lookup's answer: what it shows, which for the whole catalogue follows the store's listing as the
+ * record is read, and for every answer follows the screen's filter.
  */
-type Answer = Signal<CatalogListing | undefined>;
+type Answer = Signal<Shown | undefined>;
 
 /** What a list screen asks of the held catalogue. */
-export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLocal' | 'searchLocal'>;
+export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLocal' | 'searchForgiving'>;
 
 /**
  * The category list screen's state and behaviour: the typing step and search stream, the section
@@ -62,8 +69,11 @@ export type ListSource = Pick<CatalogStore, 'listing' | 'listed' | 'getCatalogLo
 export class ListScreen {
   private readonly lookup = new LoadState<Answer | undefined>(undefined);
   private readonly answer = computed(() => (this.lookup.failed() ? undefined : this.lookup.value()));
+  private readonly shown = computed(() => this.answer()?.());
   /** What the list shows: the answer's listing, through the screen's filter. */
-  readonly listing = computed(() => this.filtered(this.answer()?.()));
+  readonly listing = computed(() => this.shown()?.listing);
+  /** The query the list shows results for, when the typed one found nothing as it stands and a looser reading of it did. */
+  readonly shownFor = computed(() => this.shown()?.shownFor);
   /** The sections listed. */
   readonly categories = computed<readonly Category[]>(() => this.listing()?.listed ?? []);
   /** What a whole-catalogue answer will list, known from the record's first pieces on, also during the pause. */
@@ -203,10 +213,17 @@ export class ListScreen {
   private async read(text: string): Promise<Answer> {
     if (text.length < SHORTEST_SEARCH) {
       await (this.config.filter ? this.source.getCatalogLocal() : this.source.listed());
-      return this.source.listing;
+      return computed(() => {
+        const listing = this.filtered(this.source.listing());
+        return listing && { listing };
+      });
     }
-    const { categories } = await this.source.searchLocal(text);
-    return signal<CatalogListing>({ categories, listed: categories, complete: true }).asReadonly();
+    const search = await this.source.searchForgiving(text);
+    // Asked again whenever the filter's choice changes: a looser reading may list what the typed one no longer does.
+    return computed(() => {
+      const { categories, shownFor } = search.answer(this.config.filter);
+      return { listing: { categories, listed: categories, complete: true }, shownFor };
+    });
   }
 
   /** A listing through the screen's filter: the filtered categories are both its index and its sections. */
