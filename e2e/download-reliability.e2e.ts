@@ -73,7 +73,8 @@ test('a catalogue answer that trickles fails like a silent one and offers "По�
   await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { trickleMs: 100 } } });
   await page.clock.install();
   await page.goto('/');
-  await expect(page.locator('.stage')).toHaveText('Загрузка каталога...');
+  // The first bytes may already have told a share by the time the stage is read.
+  await expect(page.locator('.stage')).toHaveText(/^Загрузка каталога\.\.\./);
   // A minute of the page's time passes in steps, while a byte keeps coming every 100 ms: a line
   // that is never silent for long, yet brings far less than a kilobyte a minute.
   for (let second = 0; second < 65; second += 1) {
