@@ -110,7 +110,10 @@ test('the buyer’s details, entered once, head both of two orders with their co
   await page.locator('app-cart').getByRole('link', { name: 'История заказов' }).click();
   const orders = page.locator('app-order-history ion-item');
   await expect(orders).toHaveCount(3);
-  await expect(orders.locator('.order-comment')).toHaveText(['«Срочно, к понедельнику»', '«Доставить в хирургическое отделение до пятницы»']);
+  await expect(orders.locator('.order-comment')).toHaveText([
+    '«Срочно, к понедельнику»',
+    '«Доставить в хирургическое отделение до пятницы»',
+  ]);
   const kept = (await readEntry(page, 'orderHistory')) as HandedOrder[];
   expect(kept.map((order) => order.note)).toEqual([
     { ...buyer, comment: 'Срочно, к понедельнику' },

@@ -6,10 +6,21 @@ import { keepClearOfToast } from '../tabs/toast-space';
  * Goes back to the cart tab's first screen from a screen within the tab (`host`) and says there what
  * was put into the cart, in a toast above the tab bar.
  */
-export async function arriveInCart(nav: NavController, toasts: ToastController, host: HTMLElement, message: string): Promise<void> {
+export async function arriveInCart(
+  nav: NavController,
+  toasts: ToastController,
+  host: HTMLElement,
+  message: string,
+): Promise<void> {
   const tabBar = host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
   await nav.navigateBack('/tabs/cart');
-  const toast = await toasts.create({ message, position: 'bottom', positionAnchor: tabBar, cssClass: 'order-toast', duration: 2500 });
+  const toast = await toasts.create({
+    message,
+    position: 'bottom',
+    positionAnchor: tabBar,
+    cssClass: 'order-toast',
+    duration: 2500,
+  });
   await toast.present();
   keepClearOfToast(toast, tabBar);
 }

@@ -48,6 +48,8 @@ export class OrderNoteService {
     if (comment === undefined || comment.trim() === '') {
       return Promise.resolve();
     }
-    return this.commentEntry.change((current) => (typeof current[0] === 'string' && current[0].trim() !== '' ? current : [comment]));
+    return this.commentEntry.change((current) =>
+      typeof current[0] === 'string' && current[0].trim() !== '' ? current : [comment],
+    );
   }
 }

@@ -80,7 +80,9 @@ export class PasteOrderPage {
   protected readonly pasted = computed(() => {
     const index = this.catalogStore.index();
     const text = this.text();
-    return index === undefined || text.trim() === '' ? undefined : readPastedOrder(text, (code) => index.articlesByCode.get(code));
+    return index === undefined || text.trim() === ''
+      ? undefined
+      : readPastedOrder(text, (code) => index.articlesByCode.get(code));
   });
 
   /** What confirming puts into the cart: every line found, and the row picked for each ambiguous code, one line per article. */
@@ -89,7 +91,9 @@ export class PasteOrderPage {
     if (pasted === undefined) {
       return [];
     }
-    const picked = pasted.ambiguous.flatMap((code) => code.choices.filter((choice) => choice.key === this.picks().get(code.code)));
+    const picked = pasted.ambiguous.flatMap((code) =>
+      code.choices.filter((choice) => choice.key === this.picks().get(code.code)),
+    );
     const lines = new Map<string, CartItem>();
     for (const line of [...pasted.found, ...picked]) {
       const held = lines.get(line.key);

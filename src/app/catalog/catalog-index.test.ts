@@ -150,3 +150,54 @@ describe('the product index', () => {
     expect([empty.byId.size, empty.byText.size]).toEqual([0, 0]);
   });
 });
+
+describe('the articles by code', () => {
+  const row = (...values: (string | number | null)[]) => values.map((value, index) => ({ specification_id: index + 1, value }));
+  const kit: Product = {
+    id: 5,
+    name: 'Набор',
+    tableSpecifications: [row('OV-100', 'OV-100', 'S'), row('ТК-7', 20, null), row('OV-100', 'OV-100', 'S')],
+  };
+  const probe: Product = { id: 6, name: 'Зонд', tableSpecifications: [row('ov 100', 'M'), row(20)] };
+  const index = indexCatalog({
+    version: 1,
+    categories: [
+      { id: 1, name: 'Наборы', products: [kit, probe] },
+      // The same product listed in a second category.
+      { id: 2, name: 'Все', products: [kit] },
+    ],
+  });
+  const named = (code: string) => (index.articlesByCode.get(code) ?? []).map((article) => [article.product.id, article.key]);
+
+  it.each<[string, string, [number, string][]]>([
+    [
+      'a code in a column of two rows of two products, each once however many of its cells hold it',
+      'OV100',
+      [
+        [5, getItemKey(5, kit.tableSpecifications![0])],
+        [6, getItemKey(6, probe.tableSpecifications![0])],
+      ],
+    ],
+    [
+      'a code stored with Cyrillic look-alike letters, by its Latin fold',
+      'TK7',
+      [[5, getItemKey(5, kit.tableSpecifications![1])]],
+    ],
+    [
+      'a number, as its text',
+      '20',
+      [
+        [5, getItemKey(5, kit.tableSpecifications![1])],
+        [6, getItemKey(6, probe.tableSpecifications![1])],
+      ],
+    ],
+    ['a code folded otherwise is not a key', 'OV-100', []],
+    ['an empty cell names nothing', '', []],
+  ])('%s', (_name, code, articles) => {
+    expect(named(code)).toEqual(articles);
+  });
+
+  it('is made once per index', () => {
+    expect(index.articlesByCode).toBe(index.articlesByCode);
+  });
+});
