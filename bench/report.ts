@@ -7,6 +7,7 @@ import type { ListElementsFigure } from './figures/list-elements';
 import { LIST_ROWS } from './figures/list-rows';
 import type { InitialBundleFigure } from './figures/initial-bundle';
 import type { LighthouseFigure } from './figures/lighthouse';
+import type { PasteOrderFigure } from './figures/paste-order';
 import type { PhoneSyncFigure } from './figures/phone-sync';
 import { KEPT_FORM, type RecordFormFigure } from './figures/record-form';
 import type { StartUpFigure } from './figures/start-up';
@@ -29,6 +30,7 @@ export interface SizeResult {
   heldCatalog: Outcome<HeldCatalogFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
+  pasteOrder: Outcome<PasteOrderFigure>;
 }
 
 export interface BenchResult {
@@ -37,6 +39,13 @@ export interface BenchResult {
   initialBundle: Outcome<InitialBundleFigure>;
   hugeDescription: Outcome<HugeDescriptionFigure>;
   sizes: SizeResult[];
+}
+
+/** The outcome of a figure left out of a run by `--only`; its rows are left out of the table. */
+export const NOT_ASKED = 'not asked for in this run';
+
+function wasAsked(outcome: Outcome<unknown>): boolean {
+  return !('error' in outcome) || outcome.error !== NOT_ASKED;
 }
 
 export async function attempt<T>(measure: () => Promise<T>): Promise<Outcome<T>> {
@@ -67,6 +76,8 @@ export interface Row {
   target: string;
   /** The line of one catalogue size; `sizes` are all sizes of the run, for figures that compare them. */
   cells: (size: SizeResult, sizes: readonly SizeResult[]) => string;
+  /** The figure a row of comparisons reads, whose own cells never say that it was not asked for. */
+  outcome?: (size: SizeResult) => Outcome<unknown>;
 }
 
 const ROWS: Row[] = [
@@ -164,6 +175,17 @@ const ROWS: Row[] = [
       ]),
   },
   {
+    figure: 'pasted codes → matched',
+    target: '≤ 100 ms at 10,000',
+    cells: (s) =>
+      cell(s.pasteOrder, (v) => [
+        `${ms(v.matched.measured.median)} ${reps(v.matched.measured)} (${ms(v.matched.measured.min)}–${ms(v.matched.measured.max)}) for ${v.lines} lines; ` +
+          `÷ exact lookup ${ms(v.matched.floor.median)} = ${v.matched.ratio.toFixed(1)}; ` +
+          `articles by code made once per record: ${ratioText(v.codeIndex, 'index + codes', 'index')}`,
+        s.products >= 10_000 ? v.matched.measured.median <= 100 : undefined,
+      ]),
+  },
+  {
     figure: 'filter keystroke',
     target: '≤ 16 ms at 500 rows',
     cells: (s) =>
@@ -209,39 +231,53 @@ export function formatTable(result: BenchResult): string {
   lines.push(
     `${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`,
   );
+  const notAsked = cell({ error: NOT_ASKED }, () => ['', undefined]);
   for (const row of ROWS) {
-    result.sizes.forEach((size, index) => {
+    const cells = result.sizes.map((size) => row.cells(size, result.sizes));
+    const outcomes = result.sizes.map((size) => row.outcome?.(size));
+    if (cells.every((text, index) => text === notAsked || (outcomes[index] && !wasAsked(outcomes[index])))) continue;
+    cells.forEach((text, index) => {
       lines.push(
-        `${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size, result.sizes)}`,
+        `${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(result.sizes[index])}  ${text}`,
       );
     });
   }
-  lines.push(
-    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(
-      result.initialBundle,
-      (v) => [`${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`, v.totalGzip <= 150_000],
-    )}`,
-  );
-  lines.push(
-    `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
-      Object.entries(v.lazy)
-        .map(
-          ([library, files]) =>
-            `${library}: ${files.length > 0 ? files.join(', ') : v.initialLibraries.includes(library) ? 'INITIAL' : 'not in the build'}`,
-        )
-        .join('; '),
-      v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
-    ])}`,
-  );
-  lines.push(
-    `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(
-      result.hugeDescription,
-      (v) => [
-        `${ratioText(v.shown, 'card tap → shown', 'bare page')}, ${(v.length / 1e6).toFixed(1)} M chars`,
-        v.shown.ratio <= 2,
-      ],
-    )}`,
-  );
+  if (wasAsked(result.initialBundle)) {
+    lines.push(
+      `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(
+        result.initialBundle,
+        (v) => [
+          `${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`,
+          v.totalGzip <= 150_000,
+        ],
+      )}`,
+    );
+    lines.push(
+      `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(
+        result.initialBundle,
+        (v) => [
+          Object.entries(v.lazy)
+            .map(
+              ([library, files]) =>
+                `${library}: ${files.length > 0 ? files.join(', ') : v.initialLibraries.includes(library) ? 'INITIAL' : 'not in the build'}`,
+            )
+            .join('; '),
+          v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
+        ],
+      )}`,
+    );
+  }
+  if (wasAsked(result.hugeDescription)) {
+    lines.push(
+      `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(
+        result.hugeDescription,
+        (v) => [
+          `${ratioText(v.shown, 'card tap → shown', 'bare page')}, ${(v.length / 1e6).toFixed(1)} M chars`,
+          v.shown.ratio <= 2,
+        ],
+      )}`,
+    );
+  }
   for (const size of result.sizes) {
     if ('value' in size.lighthouse) {
       for (const [category, audits] of Object.entries(size.lighthouse.value.failing)) {

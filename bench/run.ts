@@ -13,12 +13,13 @@ import { measureHugeDescription } from './figures/huge-description';
 import { measureListElements } from './figures/list-elements';
 import { measureInitialBundle } from './figures/initial-bundle';
 import { measureLighthouse } from './figures/lighthouse';
+import { measurePasteOrder } from './figures/paste-order';
 import { measurePhoneSync } from './figures/phone-sync';
 import { measureRecordForms } from './figures/record-form';
 import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
-import { BenchResult, SizeResult, attempt, formatTable } from './report';
-import { serveLikeAHost, servePlain } from './serve';
+import { BenchResult, NOT_ASKED, Outcome, SizeResult, attempt, formatTable } from './report';
+import { Served, serveLikeAHost, servePlain } from './serve';
 
 interface Repetitions {
   /** Rounds over the whole query list; each query is one search paired with one read. */
@@ -33,7 +34,30 @@ interface Repetitions {
   startUp: number;
   /** Rounds over every stored-record form, each form written and read once per round. */
   recordForms: number;
+  /** Matchings of the pasted list of codes, each paired with its floor. */
+  paste: number;
 }
+
+/** The figures `--only` names, each measured alone with what it needs built. */
+const FIGURES = [
+  'bundle',
+  'description',
+  'phone-sync',
+  'services',
+  'record-forms',
+  'start-up',
+  'first-list',
+  'list-elements',
+  'fling',
+  'held-catalog',
+  'filter-keystroke',
+  'lighthouse',
+  'paste',
+] as const;
+type Figure = (typeof FIGURES)[number];
+/** The figures measured in a page of the probe build; the Lighthouse floor's build serves Lighthouse only; the rest the app's build. */
+const PROBE_FIGURES: readonly Figure[] = ['services', 'paste'];
+const APP_FIGURES: readonly Figure[] = FIGURES.filter((figure) => !PROBE_FIGURES.includes(figure) && figure !== 'phone-sync');
 
 /** Fewer repetitions at 10,000 products, where one repetition takes seconds, so a run stays within minutes. */
 const SIZES: { products: number; largestTableRows: number; repetitions: Repetitions }[] = [
@@ -49,6 +73,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       lighthouse: 3,
       startUp: 7,
       recordForms: 9,
+      paste: 30,
     },
   },
   {
@@ -63,6 +88,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       lighthouse: 3,
       startUp: 5,
       recordForms: 5,
+      paste: 30,
     },
   },
 ];
@@ -77,14 +103,24 @@ const QUICK: Repetitions = {
   lighthouse: 1,
   startUp: 2,
   recordForms: 2,
+  paste: 3,
 };
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { quick: { type: 'boolean', default: false }, products: { type: 'string' }, only: { type: 'string' } },
+  });
   const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
   if (sizes.length === 0) {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
   }
+  const only = values.only;
+  if (only !== undefined && !(FIGURES as readonly string[]).includes(only)) {
+    throw new Error(`--only takes one of ${FIGURES.join(', ')}`);
+  }
+  const asked = (figure: Figure) => only === undefined || only === figure;
+  const measure = <T>(figure: Figure, run: () => Promise<T>): Promise<Outcome<T>> =>
+    asked(figure) ? attempt(run) : Promise.resolve({ error: NOT_ASKED });
   const startedAt = new Date().toISOString();
   const step = (text: string) =>
     console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
@@ -93,15 +129,19 @@ async function main(): Promise<void> {
   const closers: (() => Promise<unknown>)[] = [() => catalogServer.close()];
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
-    await buildApp(catalogServer.url);
-    await buildProbe(catalogServer.url);
-    await buildFloor(catalogServer.url);
-    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+    const appBuilt = APP_FIGURES.some(asked);
+    const probeBuilt = PROBE_FIGURES.some(asked);
+    const floorBuilt = asked('lighthouse');
+    if (appBuilt) await buildApp(catalogServer.url);
+    if (probeBuilt) await buildProbe(catalogServer.url);
+    if (floorBuilt) await buildFloor(catalogServer.url);
+    const initialBundle = await measure('bundle', () => measureInitialBundle(APP_BUILD));
 
-    const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = await servePlain(join(PROBE_BUILD, 'browser'));
-    const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
-    const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
+    // A build left out for `--only` is not served: none of its figures runs.
+    const app = appBuilt ? await servePlain(join(APP_BUILD, 'browser')) : NOT_SERVED;
+    const probe = probeBuilt ? await servePlain(join(PROBE_BUILD, 'browser')) : NOT_SERVED;
+    const host = appBuilt ? await serveLikeAHost(join(APP_BUILD, 'browser')) : NOT_SERVED;
+    const floorHost = floorBuilt ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : NOT_SERVED;
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
@@ -112,7 +152,7 @@ async function main(): Promise<void> {
     );
 
     step('a description of megabytes');
-    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+    const hugeDescription = await measure('description', () => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
 
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
@@ -125,24 +165,24 @@ async function main(): Promise<void> {
       await warm(catalogServer.api);
       const catalog = catalogServer.catalog();
       step(`${size.products} products: phone-road sync`);
-      const phoneSync = await attempt(() => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
+      const phoneSync = await measure('phone-sync', () => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
       step(`${size.products} products: search, store read and web-road sync in the page`);
-      const services = await attempt(() =>
+      const services = await measure('services', () =>
         measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
       step(`${size.products} products: stored record forms`);
-      const recordForms = await attempt(() =>
+      const recordForms = await measure('record-forms', () =>
         measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
       );
       step(`${size.products} products: start-up`);
-      const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
+      const startUp = await measure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
-      const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
+      const firstList = await measure('first-list', () => measureFirstList(browser, app.url, repetitions.firstList));
       step(`${size.products} products: elements in the page and a fling through the list`);
-      const listElements = await attempt(() => measureListElements(browser, app.url));
-      const fling = await attempt(() => measureFling(browser, app.url));
+      const listElements = await measure('list-elements', () => measureListElements(browser, app.url));
+      const fling = await measure('fling', () => measureFling(browser, app.url));
       step(`${size.products} products: typed queries, the favourites tab and the heap`);
-      const heldCatalog = await attempt(() =>
+      const heldCatalog = await measure('held-catalog', () =>
         measureHeldCatalog(browser, app.url, catalog, {
           queryRounds: repetitions.searchRounds,
           favoritesTab: repetitions.firstList,
@@ -150,13 +190,18 @@ async function main(): Promise<void> {
         }),
       );
       step(`${size.products} products: filter keystroke`);
-      const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
+      const filterKeystroke = await measure('filter-keystroke', () =>
+        measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds),
+      );
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() =>
+      const lighthouse = await measure('lighthouse', () =>
         measureLighthouse(host.url, floorHost.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
       );
+      step(`${size.products} products: a pasted list of codes matched`);
+      const pasteOrder = await measure('paste', () => measurePasteOrder(browser, probe.url, repetitions.paste));
       results.push({
         ...size,
+        pasteOrder,
         services,
         recordForms,
         startUp,
@@ -186,6 +231,8 @@ async function main(): Promise<void> {
     for (const close of closers.reverse()) await close().catch(() => undefined);
   }
 }
+
+const NOT_SERVED: Served = { url: 'about:blank', close: async () => undefined };
 
 /** Builds the served answers before anything is timed: the first archive of 10,000 products takes seconds. */
 async function warm(api: string): Promise<void> {

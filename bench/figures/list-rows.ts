@@ -28,6 +28,7 @@ export const LIST_ROWS: Row[] = [
   {
     figure: 'first list ÷ at 1,000',
     target: '≤ 1.1',
+    outcome: (s) => s.firstList,
     cells: (s, sizes) =>
       againstSmallest(s, sizes, (x) => ('value' in x.firstList ? x.firstList.value.time.median : undefined), 1.1),
   },

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { clipboardOutline } from 'ionicons/icons';
+import type { ArticleCodes } from '../catalog/catalog-index';
 import { CatalogStore } from '../catalog/catalog-store';
 import { CLIPBOARD_READER } from '../platform/clipboard-reader';
 import { markupText } from '../shared/markup-text';
@@ -76,13 +77,14 @@ export class PasteOrderPage {
   protected readonly markupText = markupText;
   protected readonly specsText = (item: CartItem) => getSpecs(item).join(', ');
 
-  /** The pasted lines against the held catalogue; `undefined` while it is not read yet or nothing is pasted. */
+  /** The stored catalogue's articles by code: `undefined` until they are made (once per record) or when it cannot be read. */
+  private readonly codes = signal<ArticleCodes | undefined>(undefined);
+
+  /** The pasted lines against the stored catalogue; `undefined` while its codes are not made yet or nothing is pasted. */
   protected readonly pasted = computed(() => {
-    const index = this.catalogStore.index();
+    const codes = this.codes();
     const text = this.text();
-    return index === undefined || text.trim() === ''
-      ? undefined
-      : readPastedOrder(text, (code) => index.articlesByCode.get(code));
+    return codes === undefined || text.trim() === '' ? undefined : readPastedOrder(text, (code) => codes.get(code));
   });
 
   /** What confirming puts into the cart: every line found, and the row picked for each ambiguous code, one line per article. */
@@ -106,9 +108,15 @@ export class PasteOrderPage {
     addIcons({ 'clipboard-outline': clipboardOutline });
   }
 
-  /** Called by the router outlet as the screen is shown: the held catalogue is confirmed, so the codes are looked up in the one stored now. */
+  /**
+   * Called by the router outlet as the screen is shown: the codes are those of the catalogue stored
+   * now, made while the buyer pastes, the first time in slices that leave the screen's animation be.
+   */
   ionViewWillEnter(): void {
-    this.catalogStore.getCatalogLocal().catch(ignore);
+    this.catalogStore
+      .articleCodes()
+      .then((codes) => this.codes.set(codes))
+      .catch(ignore);
   }
 
   protected typed(value: string | null | undefined): void {

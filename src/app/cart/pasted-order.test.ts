@@ -1,5 +1,5 @@
 import { Catalog, Product } from '../catalog/catalog';
-import { indexCatalog } from '../catalog/catalog-index';
+import { ArticleCodes, indexArticleCodes, indexCatalog } from '../catalog/catalog-index';
 import { getItemKey } from '../catalog/item-key';
 import { CHOICES_SHOWN, PastedOrder, readPastedOrder } from './pasted-order';
 
@@ -26,8 +26,11 @@ const catalog: Catalog = {
     },
   ],
 };
-const index = indexCatalog(catalog);
-const read = (text: string) => readPastedOrder(text, (code) => index.articlesByCode.get(code));
+let codes: ArticleCodes;
+beforeAll(async () => {
+  codes = await indexArticleCodes(indexCatalog(catalog).articles);
+});
+const read = (text: string) => readPastedOrder(text, (code) => codes.get(code));
 
 interface Summary {
   /** Each line found as its row's code and its quantity. */
@@ -153,11 +156,11 @@ describe('readPastedOrder', () => {
     });
   });
 
-  it('offers the first rows of a code that names very many, and counts the rest', () => {
+  it('offers the first rows of a code that names very many, and counts the rest', async () => {
     const sizes = { categories: [{ id: 1, name: 'Иглы', products: [product(1, ...Array(CHOICES_SHOWN + 5).fill('G22'))] }] };
     // Equal rows are one article: the rows differ in their second cell.
-    const many = indexCatalog(sizes);
-    const [code] = readPastedOrder('G22 2', (folded) => many.articlesByCode.get(folded)).ambiguous;
+    const many = await indexArticleCodes(indexCatalog(sizes).articles);
+    const [code] = readPastedOrder('G22 2', (folded) => many.get(folded)).ambiguous;
     expect([code.choices.length, code.more, code.choices[0].quantity]).toEqual([CHOICES_SHOWN, 5, 2]);
   });
 });

@@ -1,5 +1,5 @@
 import { Catalog, Product } from './catalog';
-import { indexCatalog } from './catalog-index';
+import { ArticleCodes, indexArticleCodes, indexCatalog } from './catalog-index';
 import { getItemKey } from './item-key';
 
 const columns = [
@@ -167,7 +167,11 @@ describe('the articles by code', () => {
       { id: 2, name: 'Все', products: [kit] },
     ],
   });
-  const named = (code: string) => (index.articlesByCode.get(code) ?? []).map((article) => [article.product.id, article.key]);
+  let codes: ArticleCodes;
+  beforeAll(async () => {
+    codes = await indexArticleCodes(index.articles);
+  });
+  const named = (code: string) => (codes.get(code) ?? []).map((article) => [article.product.id, article.key]);
 
   it.each<[string, string, [number, string][]]>([
     [
@@ -197,7 +201,12 @@ describe('the articles by code', () => {
     expect(named(code)).toEqual(articles);
   });
 
-  it('is made once per index', () => {
-    expect(index.articlesByCode).toBe(index.articlesByCode);
+  it('lists each article once, equal rows and a product in two categories as one', () => {
+    expect(index.articles.map((article) => [article.product.id, article.row])).toEqual([
+      [5, kit.tableSpecifications![0]],
+      [5, kit.tableSpecifications![1]],
+      [6, probe.tableSpecifications![0]],
+      [6, probe.tableSpecifications![1]],
+    ]);
   });
 });

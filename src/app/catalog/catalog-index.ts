@@ -3,6 +3,7 @@ import { Catalog, Product, ProductId, TableSpecificationRow } from './catalog';
 import { getItemKey } from './item-key';
 import { productAddressId } from './product-address';
 import { valueText } from './value-text';
+import { SLICE_MS, nextSlice } from '../shared/next-slice';
 
 /** One orderable article: a row of a product's specification table, with its line key. */
 export interface ArticleRow {
@@ -25,12 +26,12 @@ export interface CatalogIndex {
    * was dropped by a catalogue update (its product, or its row as it was ordered).
    */
   readonly articleKeys: ReadonlySet<string>;
-  /**
-   * The articles by the folded text (`foldArticleCode`) of each of their cells: a code names the
-   * rows holding it in any column. Each article once, in stored order. Made on first use, once.
-   */
-  readonly articlesByCode: ReadonlyMap<string, readonly ArticleRow[]>;
+  /** Every article once, in stored order: equal rows, and a product listed in two categories, are one article. */
+  readonly articles: readonly ArticleRow[];
 }
+
+/** The articles by the folded text (`foldArticleCode`) of each of their cells: a code names the rows holding it in any column. */
+export type ArticleCodes = ReadonlyMap<string, readonly ArticleRow[]>;
 
 /** Walks the records as a stored catalogue may hold them: entries that are not products or rows are passed over. */
 export function indexCatalog(catalog: Catalog | undefined): CatalogIndex {
@@ -55,7 +56,6 @@ export function indexCatalog(catalog: Catalog | undefined): CatalogIndex {
           continue;
         }
         const key = getItemKey(product.id, row);
-        // Equal rows, and a product listed in two categories, are one article.
         if (!articleKeys.has(key)) {
           articleKeys.add(key);
           articles.push({ product, row, key });
@@ -63,23 +63,24 @@ export function indexCatalog(catalog: Catalog | undefined): CatalogIndex {
       }
     }
   }
-  let articlesByCode: Map<string, ArticleRow[]> | undefined;
-  return {
-    byId,
-    byText,
-    articleKeys,
-    get articlesByCode() {
-      articlesByCode ??= indexArticleCodes(articles);
-      return articlesByCode;
-    },
-  };
+  return { byId, byText, articleKeys, articles };
 }
 
-function indexArticleCodes(articles: readonly ArticleRow[]): Map<string, ArticleRow[]> {
+/**
+ * The articles' codes, each article under every cell's folded text, each once under one code and in
+ * stored order. Made in slices short enough never to hold up a frame: at ten thousand products it
+ * takes longer than one.
+ */
+export async function indexArticleCodes(articles: readonly ArticleRow[]): Promise<ArticleCodes> {
   const byCode = new Map<string, ArticleRow[]>();
   // Many cells hold the same text (a size, a material): each text is folded once.
   const folded = new Map<string, string>();
-  for (const article of articles) {
+  let sliceStart = performance.now();
+  for (const [position, article] of articles.entries()) {
+    if (position % 64 === 0 && performance.now() - sliceStart > SLICE_MS) {
+      await nextSlice();
+      sliceStart = performance.now();
+    }
     for (const cell of article.row) {
       const text = valueText(cell?.value);
       let code = folded.get(text);
