@@ -116,6 +116,17 @@ const ROWS: Row[] = [
       ]),
   },
   {
+    figure: 'pasted codes → matched',
+    target: '≤ 100 ms at 10,000',
+    cells: (s) =>
+      cell(s.pasteOrder, (v) => [
+        `${ms(v.matched.measured.median)} ${reps(v.matched.measured)} (${ms(v.matched.measured.min)}–${ms(v.matched.measured.max)}) for ${v.lines} lines; ` +
+          `÷ exact lookup ${ms(v.matched.floor.median)} = ${v.matched.ratio.toFixed(1)}; ` +
+          `articles by code made once per record: ${ratioText(v.codeIndex, 'index + codes', 'index')}`,
+        s.products >= 10_000 ? v.matched.measured.median <= 100 : undefined,
+      ]),
+  },
+  {
     figure: 'filter keystroke',
     target: '≤ 16 ms at 500 rows',
     cells: (s) =>

@@ -9,6 +9,7 @@ import type { HugeDescriptionFigure } from './figures/huge-description';
 import type { InitialBundleFigure } from './figures/initial-bundle';
 import type { LighthouseFigure } from './figures/lighthouse';
 import type { ListElementsFigure } from './figures/list-elements';
+import type { PasteOrderFigure } from './figures/paste-order';
 import type { PhoneSyncFigure } from './figures/phone-sync';
 import type { RecordFormFigure } from './figures/record-form';
 import type { StartUpFigure } from './figures/start-up';
@@ -29,6 +30,7 @@ export interface SizeResult {
   fling: Outcome<FlingFigure>;
   heldCatalog: Outcome<HeldCatalogFigure>;
   forgivingSearch: Outcome<ForgivingSearchFigure>;
+  pasteOrder: Outcome<PasteOrderFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;
 }

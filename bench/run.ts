@@ -8,6 +8,7 @@ import { APP_BUILD, FLOOR_BUILD, PROBE_BUILD, buildApp, buildFloor, buildProbe }
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
 import { measureForgivingSearch } from './figures/forgiving-search';
+import { measurePasteOrder } from './figures/paste-order';
 import { measureHeldCatalog } from './figures/held-catalog';
 import { measureFling } from './figures/fling';
 import { measureHugeDescription } from './figures/huge-description';
@@ -37,6 +38,8 @@ interface Repetitions {
   recordForms: number;
   /** Pairs of each forgiven query with the query that lists the same as typed. */
   forgiving: number;
+  /** Matchings of the pasted list of codes, each paired with its floor. */
+  paste: number;
 }
 
 /** Fewer repetitions at 10,000 products, where one repetition takes seconds, so a run stays within minutes. */
@@ -54,6 +57,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       startUp: 7,
       recordForms: 9,
       forgiving: 6,
+      paste: 30,
     },
   },
   {
@@ -69,6 +73,7 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
       startUp: 5,
       recordForms: 5,
       forgiving: 5,
+      paste: 30,
     },
   },
 ];
@@ -84,6 +89,7 @@ const QUICK: Repetitions = {
   startUp: 2,
   recordForms: 2,
   forgiving: 1,
+  paste: 3,
 };
 
 /** The figures `--only` can name, as the run's steps measure them. */
@@ -97,6 +103,7 @@ const FIGURES = [
   'fling',
   'held-catalog',
   'forgiving-search',
+  'paste',
   'filter-keystroke',
   'lighthouse',
   'huge-description',
@@ -130,12 +137,12 @@ async function main(): Promise<void> {
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
-    if (wanted('services')) await buildProbe(catalogServer.url);
+    if (wanted('services') || wanted('paste')) await buildProbe(catalogServer.url);
     if (wanted('lighthouse')) await buildFloor(catalogServer.url);
     const initialBundle = await measure('initial-bundle', () => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = wanted('services') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
+    const probe = wanted('services') || wanted('paste') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
     const floorHost = wanted('lighthouse') ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : undefined;
     const browser = await launchChromium();
@@ -168,6 +175,8 @@ async function main(): Promise<void> {
       const services = await measure('services', () =>
         measureServices(browser, probe!.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
+      step(`${size.products} products: a pasted list of codes matched`);
+      const pasteOrder = await measure('paste', () => measurePasteOrder(browser, probe!.url, repetitions.paste));
       step(`${size.products} products: stored record forms`);
       const recordForms = await measure('record-forms', () =>
         measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
@@ -210,6 +219,7 @@ async function main(): Promise<void> {
         fling,
         heldCatalog,
         forgivingSearch,
+        pasteOrder,
         filterKeystroke,
         lighthouse,
       });

@@ -198,7 +198,8 @@ test('a browser without the asynchronous clipboard gets the order through the co
   expect(await page.evaluate(() => (window as unknown as { heldClipboard: Clipboard }).heldClipboard.readText())).toBe(
     '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2',
   );
-  await expect(page.locator('textarea')).toHaveCount(0);
+  // The off-screen field of the copy is gone again; the comment's field stays.
+  await expect(page.locator('textarea[readonly]')).toHaveCount(0);
 });
 
 test('where the browser has no share sheet, "Поделиться" copies the order and confirms', async ({ page }) => {

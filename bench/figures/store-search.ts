@@ -49,7 +49,7 @@ export async function measureServices(
   }
 }
 
-async function openProbe(page: Page, probeUrl: string): Promise<void> {
+export async function openProbe(page: Page, probeUrl: string): Promise<void> {
   page.on('pageerror', (error) => console.error('probe page:', error));
   await page.goto(probeUrl);
   await page.waitForFunction(() => 'orvaneProbe' in window);

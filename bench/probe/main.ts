@@ -6,6 +6,7 @@ import { SyncService } from '../../src/app/catalog/sync.service';
 import { KEY_VALUE_STORE } from '../../src/app/platform/key-value-store';
 import { SERVER_SETTINGS } from '../../src/app/server-settings';
 import { measureSearch, measureSearchOverParse, measureWebSync } from './measure';
+import { measurePaste } from './paste';
 
 /**
  * The benchmark's own entry: the app's providers and services exactly as the app builds them, with no
@@ -28,6 +29,7 @@ createApplication({
         measureSearch: (queries: string[], rounds: number) => measureSearch(catalog, store, queries, rounds),
         measureSearchOverParse: (queries: string[], rounds: number) => measureSearchOverParse(catalog, api, queries, rounds),
         measureWebSync: (rounds: number) => measureWebSync(sync, api, rounds),
+        measurePaste: (rounds: number) => measurePaste(catalog, rounds),
       },
     });
   },

@@ -3,6 +3,7 @@ import { CatalogStore } from '../../src/app/catalog/catalog-store';
 import { SyncService } from '../../src/app/catalog/sync.service';
 import { KeyValueStore } from '../../src/app/platform/key-value-store';
 import { Ratio, interleave } from '../stats';
+import { timed } from './timing';
 
 /** `CatalogStore.searchLocal` over the queries in turn ÷ a read of the whole stored record, interleaved, each `rounds` × the queries. */
 export async function measureSearch(
@@ -52,12 +53,6 @@ export async function measureWebSync(sync: SyncService, api: string, rounds: num
   } finally {
     floorStore.close();
   }
-}
-
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
 }
 
 function openStore(name: string): Promise<IDBDatabase> {

@@ -16,6 +16,8 @@ export const routes: Routes = [
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
       { path: 'cart/product/:id', loadComponent: productView },
       { path: 'cart/history', loadComponent: () => import('./cart/order-history.page').then((m) => m.OrderHistoryPage) },
+      { path: 'cart/articles', loadComponent: () => import('./cart/paste-order.page').then((m) => m.PasteOrderPage) },
+      { path: 'cart/buyer', loadComponent: () => import('./cart/buyer-details.page').then((m) => m.BuyerDetailsPage) },
       { path: 'cart/history/:id', loadComponent: () => import('./cart/past-order.page').then((m) => m.PastOrderPage) },
       { path: 'favorites/product/:id', loadComponent: productView },
       { path: 'company', loadComponent: () => import('./company/company.page').then((m) => m.CompanyPage) },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,10 +10,14 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, remove, timeOutline } from 'ionicons/icons';
+import { add, listOutline, personOutline, remove, timeOutline } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
 import type { ProductViewState } from '../catalog/product-address';
 import { markupText } from '../shared/markup-text';
@@ -23,6 +27,8 @@ import { CartGroup, groupCartItems } from './cart-groups';
 import { quantityOf } from './cart-lines';
 import { CartService } from './cart.service';
 import { COPY_CONFIRMATION } from './order-messages';
+import { OrderNote } from './order-note';
+import { OrderNoteService } from './order-note.service';
 import { OrderRoadsService } from './order-roads.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
@@ -53,6 +59,10 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
     IonButton,
     IonIcon,
     IonInput,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonTextarea,
     RouterLink,
     WholeWords,
   ],
@@ -67,8 +77,19 @@ export class CartPage {
   private readonly alerts = inject(AlertController);
   private readonly catalogStore = inject(CatalogStore);
   private readonly router = inject(Router);
+  private readonly notes = inject(OrderNoteService);
 
   protected readonly items = this.cart.lines;
+  /** Who orders, in one line under "Данные заказчика"; empty while nothing is entered. */
+  protected readonly buyerText = computed(() => {
+    const buyer = this.notes.buyer();
+    return [buyer.organisation, buyer.contactPerson, buyer.phone]
+      .map((field) => field.trim())
+      .filter((field) => field !== '')
+      .join(' · ');
+  });
+  /** The comment for this order as typed: the kept one until the user types, and whenever a kept one arrives. */
+  protected readonly comment = linkedSignal(() => this.notes.comment());
   protected readonly groups = computed(() => groupCartItems(this.items()));
   /** Product names are server markup; the heading shows them as the text a user reads, as the cards do. */
   protected readonly markupText = markupText;
@@ -91,7 +112,7 @@ export class CartPage {
   });
 
   constructor() {
-    addIcons({ add, remove, 'time-outline': timeOutline });
+    addIcons({ add, remove, 'time-outline': timeOutline, 'list-outline': listOutline, 'person-outline': personOutline });
   }
 
   /** Called by the router outlet each time the screen is about to be shown: confirms the held catalogue is the one stored now. */
@@ -138,6 +159,15 @@ export class CartPage {
     field.value = String(quantityOf(this.items(), item.key));
   }
 
+  protected typeComment(value: string | null | undefined): void {
+    this.comment.set(value ?? '');
+  }
+
+  /** Keeps the comment as it stands once the user leaves the field, so it waits for the order if the app is closed. */
+  protected keepComment(): void {
+    this.notes.saveComment(this.comment()).catch(ignore);
+  }
+
   protected async openOrderSheet(): Promise<void> {
     const sheet = await this.actionSheets.create({
       // Each handler starts its operation and returns at once, so the sheet closes without waiting.
@@ -157,10 +187,21 @@ export class CartPage {
       message: 'Все позиции будут удалены из Корзины.',
       buttons: [
         { text: 'Отмена', role: 'cancel' },
-        { text: 'Очистить', role: 'destructive', handler: () => void this.cart.clear().catch(ignore) },
+        { text: 'Очистить', role: 'destructive', handler: () => void this.clear() },
       ],
     });
     await alert.present();
+  }
+
+  /** An emptied cart begins a new order: the comment written for the old one goes with its lines. */
+  private async clear(): Promise<void> {
+    this.comment.set('');
+    await Promise.all([this.cart.clear(), this.notes.saveComment('')]).catch(ignore);
+  }
+
+  /** What this order says besides its lines: the buyer's details as kept, and the comment as typed. */
+  private note(): OrderNote {
+    return { ...this.notes.buyer(), comment: this.comment() };
   }
 
   /** Copies the order text; its confirmation waits for `sheetClosed`. */
@@ -168,7 +209,7 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    if (await this.roads.copy(this.items())) {
+    if (await this.roads.copy(this.items(), this.note())) {
       await this.confirmCopy(sheetClosed);
     }
   }
@@ -204,7 +245,7 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    if ((await this.roads.share(this.items())) === 'copied') {
+    if ((await this.roads.share(this.items(), this.note())) === 'copied') {
       await this.confirmCopy(sheetClosed);
     }
   }
@@ -213,6 +254,6 @@ export class CartPage {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    await this.roads.shareWorkbook(this.items());
+    await this.roads.shareWorkbook(this.items(), this.note());
   }
 }

@@ -67,6 +67,11 @@ export class CartService {
     return this.list.change((current) => withRepeatedOrder(current, lines, lookup));
   }
 
+  /** Puts lines made from the catalogue into the cart: a line the cart holds gains the quantity, the others are appended. */
+  addLines(lines: readonly CartItem[]): Promise<void> {
+    return this.list.change((current) => withRepeatedOrder(current, lines, () => undefined));
+  }
+
   clear(): Promise<void> {
     return this.list.change(() => []);
   }

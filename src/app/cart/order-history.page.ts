@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HandedOrder } from './order-history';
 import { OrderHistoryService } from './order-history.service';
-import { orderDateText, orderNamesText, orderSizeText } from './order-summary';
+import { orderCommentText, orderDateText, orderNamesText, orderSizeText } from './order-summary';
 
 const ignore = () => undefined;
 
@@ -52,6 +52,7 @@ export class OrderHistoryPage {
   protected readonly dateText = orderDateText;
   protected readonly sizeText = orderSizeText;
   protected readonly namesText = orderNamesText;
+  protected readonly commentText = orderCommentText;
 
   protected open(order: HandedOrder): void {
     void this.router.navigate(['/tabs/cart/history', order.id]);

@@ -2,6 +2,7 @@ import { Injectable, Signal } from '@angular/core';
 import { injectStoredList } from '../shared/stored-list';
 import { CartItem } from './cart-item';
 import { HandedOrder, OrderRoad, storedOrder, withHandedOrder, withoutOrder } from './order-history';
+import { OrderNote } from './order-note';
 
 /** The key-value store entry that holds the handed-over orders, newest first. */
 export const ORDER_HISTORY_KEY = 'orderHistory';
@@ -20,10 +21,10 @@ export class OrderHistoryService {
   /** Whether the stored history has been read (or its read has failed), so an order not in it is known to be absent. */
   readonly loaded: Signal<boolean> = this.list.loaded;
 
-  /** Keeps the order of the lines above 0 handed over by `road` now; an order with none is not kept. */
-  record(items: readonly CartItem[], road: OrderRoad): Promise<void> {
+  /** Keeps the order of the lines above 0 handed over by `road` now, with its note; an order with none is not kept. */
+  record(items: readonly CartItem[], road: OrderRoad, note?: OrderNote): Promise<void> {
     const now = Date.now();
-    return this.list.change((history) => withHandedOrder(history, items, road, now, newOrderId(now)));
+    return this.list.change((history) => withHandedOrder(history, items, road, now, newOrderId(now), note));
   }
 
   remove(id: string): Promise<void> {

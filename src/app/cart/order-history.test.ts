@@ -3,6 +3,7 @@ import { serviceOver } from '../../testing/store-service';
 import { freshStore, reopenableStore } from '../../testing/test-stores';
 import { CartItem } from './cart-item';
 import { HISTORY_LIMIT, HandedOrder, OrderRoad, storedOrder, withHandedOrder, withoutOrder } from './order-history';
+import { OrderNote } from './order-note';
 import { ORDER_HISTORY_KEY, OrderHistoryService } from './order-history.service';
 
 const catheter = cartLine('Катетер', 2, {
@@ -62,6 +63,34 @@ describe('withHandedOrder', () => {
     ],
   ])('%s', (_name, history, items, road, now, expected) => {
     expect(withHandedOrder(history, items, road, now, 'new')).toEqual(expected);
+  });
+
+  it.each<[string, OrderNote | undefined, OrderNote | undefined, boolean]>([
+    ['the same lines and note by a second road are one order', { comment: 'срочно' }, { comment: ' срочно ' }, true],
+    ['the same lines with another comment are another order', { comment: 'срочно' }, { comment: 'к пятнице' }, false],
+    ['a note set where the first order had none makes another order', undefined, { organisation: 'Больница' }, false],
+    ['a note with nothing set is no note', undefined, { organisation: ' ', comment: '' }, true],
+  ])('%s', (_name, first, second, joined) => {
+    const once = withHandedOrder([], [catheter], 'clipboard', 10, 'first', first);
+    const twice = withHandedOrder(once, [catheter], 'text', 20, 'second', second);
+    expect(twice.map((each) => [each.id, each.roads])).toEqual(
+      joined
+        ? [['first', ['clipboard', 'text']]]
+        : [
+            ['second', ['text']],
+            ['first', ['clipboard']],
+          ],
+    );
+  });
+
+  it('keeps the note as the order carried it: its set fields only, trimmed', () => {
+    const [kept] = withHandedOrder([], [catheter], 'text', 10, 'new', {
+      organisation: ' Больница ',
+      phone: '',
+      comment: 'до\n\nпятницы',
+    });
+    expect(kept.note).toEqual({ organisation: 'Больница', comment: 'до\nпятницы' });
+    expect('note' in withHandedOrder([], [catheter], 'text', 10, 'new', { comment: ' ' })[0]).toBe(false);
   });
 
   it('keeps the last 100 orders', () => {

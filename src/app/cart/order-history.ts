@@ -1,6 +1,7 @@
 import { isObject, isProductId } from '../catalog/shapes';
 import { valueText } from '../catalog/value-text';
 import { CartItem, storedCartItem } from './cart-item';
+import { OrderNote, keptNote } from './order-note';
 
 /** How an order was handed to the manager: its text copied, its text shared, or its workbook shared or written. */
 export type OrderRoad = 'clipboard' | 'text' | 'workbook';
@@ -13,6 +14,8 @@ export interface HandedOrder {
   /** Every road the order took, in the order they were taken. */
   roads: OrderRoad[];
   lines: CartItem[];
+  /** Who ordered and the comment, as the order carried them; absent when it carried none. */
+  note?: OrderNote;
 }
 
 const ROADS: readonly OrderRoad[] = ['clipboard', 'text', 'workbook'];
@@ -56,9 +59,9 @@ export const HISTORY_LIMIT = 100;
 export const SAME_ORDER_WINDOW_MS = 60_000;
 
 /**
- * The history after handing over `items` by `road` at `now`: the lines above 0 become the newest
- * order, unless an order of the same lines was handed over within the last minute, which then only
- * gains the road. Nothing above 0 leaves the history as it was.
+ * The history after handing over `items` with `note` by `road` at `now`: the lines above 0 become
+ * the newest order, unless an order of the same lines and note was handed over within the last
+ * minute, which then only gains the road. Nothing above 0 leaves the history as it was.
  */
 export function withHandedOrder(
   history: readonly HandedOrder[],
@@ -66,19 +69,27 @@ export function withHandedOrder(
   road: OrderRoad,
   now: number,
   id: string,
+  note?: OrderNote,
 ): readonly HandedOrder[] {
   const lines = items.filter((item) => item.quantity > 0);
   if (lines.length === 0) {
     return history;
   }
-  const same = history.find((order) => now - order.handedAt < SAME_ORDER_WINDOW_MS && sameLines(order.lines, lines));
+  const kept = keptNote(note);
+  const same = history.find(
+    (order) =>
+      now - order.handedAt < SAME_ORDER_WINDOW_MS &&
+      sameLines(order.lines, lines) &&
+      JSON.stringify(keptNote(order.note)) === JSON.stringify(kept),
+  );
   if (same !== undefined) {
     if (same.roads.includes(road)) {
       return history;
     }
     return history.map((order) => (order === same ? { ...order, roads: [...order.roads, road] } : order));
   }
-  return [{ id, handedAt: now, roads: [road], lines: lines.map((line) => ({ ...line })) }, ...history].slice(0, HISTORY_LIMIT);
+  const order: HandedOrder = { id, handedAt: now, roads: [road], lines: lines.map((line) => ({ ...line })) };
+  return [kept ? { ...order, note: kept } : order, ...history].slice(0, HISTORY_LIMIT);
 }
 
 export function withoutOrder(history: readonly HandedOrder[], id: string): readonly HandedOrder[] {

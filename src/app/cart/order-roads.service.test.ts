@@ -83,4 +83,17 @@ describe('OrderRoadsService on a phone', () => {
     expect(await roads.share([line('Катетер', 2), line('Зонд', 0)])).toBe('shared');
     expect(shareSheet.requests).toEqual([{ title: 'Заказ', text: '1. Катетер\nКол-во: 2', dialogTitle: 'Поделиться заказом' }]);
   });
+
+  it('heads the shared text and the workbook with the note, and keeps the note with the order', async () => {
+    const note = { organisation: 'Больница № 3', comment: 'До пятницы' };
+    expect(await roads.share([line('Катетер', 2)], note)).toBe('shared');
+    await roads.shareWorkbook([line('Катетер', 2)], note);
+    expect(shareSheet.requests[0].text).toBe('Организация: Больница № 3\nКомментарий: До пятницы\n\n1. Катетер\nКол-во: 2');
+    const workbook = new Workbook();
+    await workbook.xlsx.load((await readFile(files.pathOf('cache', 'order-2026-03-01.xlsx'))).buffer as ArrayBuffer);
+    expect([1, 2].map((row) => workbook.worksheets[0].getRow(row).getCell(2).value)).toEqual(['Больница № 3', 'До пятницы']);
+    await vi.waitFor(() =>
+      expect(history.orders().map((order) => [order.roads, order.note])).toEqual([[['text', 'workbook'], note]]),
+    );
+  });
 });

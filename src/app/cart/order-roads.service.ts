@@ -5,6 +5,7 @@ import { SHARE_SHEET } from '../platform/share-sheet';
 import { XLSX_MIME_TYPE, XLSX_WRITER } from '../platform/xlsx-writer';
 import { CartItem } from './cart-item';
 import { OrderHistoryService } from './order-history.service';
+import { OrderNote } from './order-note';
 import { buildOrderText } from './order-text';
 import { orderFileName, orderSheet } from './order-workbook';
 
@@ -19,7 +20,7 @@ const ignore = () => undefined;
 
 /**
  * The roads an order leaves the phone by, from the cart and from a past order alike, each given the
- * order's lines: the order text on the clipboard, the text on the share sheet, or the workbook as a
+ * order's lines and its note (who orders, the comment): the order text on the clipboard, the text on the share sheet, or the workbook as a
  * file. An order handed over is kept in the history; it is on its way whatever becomes of keeping
  * it, so that write is not waited for. Failures end the road quietly: the screens have nothing to
  * add to the system's own.
@@ -33,35 +34,35 @@ export class OrderRoadsService {
   private readonly history = inject(OrderHistoryService);
 
   /** Copies the order text; whether it was copied, which the screen then confirms. */
-  async copy(items: readonly CartItem[]): Promise<boolean> {
+  async copy(items: readonly CartItem[], note?: OrderNote): Promise<boolean> {
     try {
-      await this.clipboard.writeText(buildOrderText(items));
+      await this.clipboard.writeText(buildOrderText(items, note));
     } catch {
       return false;
     }
-    this.history.record(items, 'clipboard').catch(ignore);
+    this.history.record(items, 'clipboard', note).catch(ignore);
     return true;
   }
 
   /** Shares the order text; where there is no share sheet for text (a desktop browser), copies it instead. */
-  async share(items: readonly CartItem[]): Promise<TextShareOutcome> {
+  async share(items: readonly CartItem[], note?: OrderNote): Promise<TextShareOutcome> {
     if (!(await this.shareSheet.canShare().catch(() => false))) {
-      return (await this.copy(items)) ? 'copied' : 'failed';
+      return (await this.copy(items, note)) ? 'copied' : 'failed';
     }
     try {
-      await this.shareSheet.share({ title: SHARE_TITLE, text: buildOrderText(items), dialogTitle: SHARE_DIALOG_TITLE });
+      await this.shareSheet.share({ title: SHARE_TITLE, text: buildOrderText(items, note), dialogTitle: SHARE_DIALOG_TITLE });
     } catch {
       return 'failed';
     }
-    this.history.record(items, 'text').catch(ignore);
+    this.history.record(items, 'text', note).catch(ignore);
     return 'shared';
   }
 
   /** Shares the workbook of the lines above 0 under the day's name, so a later export that day replaces it. */
-  async shareWorkbook(items: readonly CartItem[]): Promise<void> {
+  async shareWorkbook(items: readonly CartItem[], note?: OrderNote): Promise<void> {
     try {
       const name = orderFileName(new Date());
-      const bytes = await this.xlsx.write(orderSheet(items));
+      const bytes = await this.xlsx.write(orderSheet(items, note));
       await this.fileShare.shareFile({
         name,
         bytes,
@@ -73,6 +74,6 @@ export class OrderRoadsService {
     } catch {
       return;
     }
-    this.history.record(items, 'workbook').catch(ignore);
+    this.history.record(items, 'workbook', note).catch(ignore);
   }
 }

@@ -1,5 +1,6 @@
 import { markupText } from '../shared/markup-text';
 import { HandedOrder, OrderRoad } from './order-history';
+import { keptNote } from './order-note';
 
 const dateFormat = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' });
 const timeFormat = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' });
@@ -32,6 +33,12 @@ export function orderNamesText(order: HandedOrder): string {
   const names = [...new Set(order.lines.map((line) => markupText(line.productName)))];
   const shown = names.slice(0, NAMES_SHOWN).join(', ');
   return names.length > NAMES_SHOWN ? `${shown} и ещё ${names.length - NAMES_SHOWN}` : shown;
+}
+
+/** The order's comment in quotes, on one line, as the history lists it; empty when it had none. */
+export function orderCommentText(order: HandedOrder): string {
+  const comment = keptNote(order.note)?.comment;
+  return comment === undefined ? '' : `«${comment.replace(/\n/g, ' ')}»`;
 }
 
 /** How the order went to the manager: "Скопирован в буфер, отправлен Excel-файлом". */

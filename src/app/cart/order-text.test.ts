@@ -1,11 +1,20 @@
 import { cartLine, cartSpecs } from '../../testing/cart-line';
 import { CartItem } from './cart-item';
+import { OrderNote } from './order-note';
 import { buildOrderText, getSpecs } from './order-text';
 
 /** Type and registration number are set, as neither appears in the order text. */
 function line(productName: string, quantity: number, specs: [string, string | number][] = []): CartItem {
   return cartLine(productName, quantity, { productTypeName: 'Тип', productRuNumber: 'РЗН', specs: cartSpecs(...specs) });
 }
+
+/** A note with nothing set: every field absent, empty or blank, or (read back from the store) of another kind. */
+const NOTHING_SET = [
+  undefined,
+  {},
+  { organisation: '', contactPerson: ' ', phone: '\n', deliveryAddress: '', comment: ' \n ' },
+  { organisation: 7, comment: null } as unknown as OrderNote,
+];
 
 describe('buildOrderText', () => {
   it.each<[string, CartItem[], string]>([
@@ -39,6 +48,46 @@ describe('buildOrderText', () => {
     ['an empty cart gives empty text', [], ''],
   ])('%s', (_name, items, text) => {
     expect(buildOrderText(items)).toBe(text);
+    // A note with nothing set leaves the text byte for byte as it is.
+    for (const note of NOTHING_SET) {
+      expect(buildOrderText(items, note)).toBe(text);
+    }
+  });
+});
+
+describe('the order note above the items', () => {
+  const items = [line('Катетер', 2, [['Длина', 10]])];
+  const itemsText = '1. Катетер\nДлина: 10\nКол-во: 2';
+
+  it.each<[string, OrderNote, string]>([
+    [
+      'every field, in the order the manager reads them',
+      {
+        comment: 'До пятницы',
+        deliveryAddress: 'ул. Светланская, 1',
+        phone: '+7 423 200-00-00',
+        contactPerson: 'Иванова М. П.',
+        organisation: 'Больница № 3',
+      },
+      'Организация: Больница № 3\nКонтактное лицо: Иванова М. П.\nТелефон: +7 423 200-00-00\nАдрес доставки: ул. Светланская, 1\nКомментарий: До пятницы',
+    ],
+    [
+      'only the set ones, trimmed',
+      { organisation: '  Больница № 3 ', phone: '', comment: ' срочно ' },
+      'Организация: Больница № 3\nКомментарий: срочно',
+    ],
+    ['a comment alone', { comment: 'Без звонка' }, 'Комментарий: Без звонка'],
+    [
+      'a comment of several lines keeps its lines but not its empty ones, so the one empty line still ends the note',
+      { comment: 'В хирургию\r\n\n\n  к пятнице  \n' },
+      'Комментарий: В хирургию\nк пятнице',
+    ],
+  ])('%s', (_name, note, heading) => {
+    expect(buildOrderText(items, note)).toBe(`${heading}\n\n${itemsText}`);
+  });
+
+  it('gives no text for an order with nothing above 0, whatever its note', () => {
+    expect(buildOrderText([line('Катетер', 0)], { organisation: 'Больница № 3', comment: 'срочно' })).toBe('');
   });
 });
 

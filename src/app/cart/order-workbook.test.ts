@@ -66,6 +66,29 @@ describe('order workbook', () => {
     expect(alignments).toEqual(new Set([JSON.stringify({ vertical: 'top', wrapText: true })]));
   });
 
+  it('carries the note above the table: a row for each set field, an empty row, then the header and the lines', async () => {
+    const note = { organisation: 'Больница № 3', phone: ' ', comment: '=срочно\n\nв хирургию' };
+    const bytes = await writeXlsx(orderSheet([cart[0]], note));
+    const [order] = (await readBack(bytes)).worksheets;
+    const rows: [number, CellValue[]][] = [];
+    order.eachRow((row, number) => rows.push([number, (row.values as CellValue[]).slice(1)]));
+    expect(rows).toEqual([
+      [1, ['Организация', 'Больница № 3']],
+      [2, ['Комментарий', '=срочно\nв хирургию']],
+      [4, ['Продукт', 'Тип', 'РУ', 'Характеристики', 'Количество']],
+      [5, ['Катетер Фолея', 'Катетеры', 'РЗН 2019/8812', 'Размер: 5 Fr\nДлина: 120\nИзгиб: 0', 2]],
+    ]);
+    expect(['A1', 'B1', 'A4', 'E4', 'A5'].map((at) => order.getCell(at).font?.bold ?? false)).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(order.getCell('B2').alignment).toEqual({ vertical: 'top', wrapText: true });
+    expect(formulaElements(bytes)).toEqual([]);
+  });
+
   it('holds only the header row when every line is at 0', async () => {
     const [order] = (await readBack(await writtenOrder([line('А', 0), line('Б', 0)]))).worksheets;
     expect(order.rowCount).toBe(1);

@@ -2,6 +2,7 @@ import { markupText } from '../shared/markup-text';
 import { valueText } from '../catalog/value-text';
 import type { SheetCell, TableSheet } from '../platform/xlsx-writer';
 import { CartItem } from './cart-item';
+import { OrderNote, noteLines } from './order-note';
 import { getSpecs } from './order-text';
 
 export const ORDER_SHEET_NAME = 'Заказ';
@@ -22,9 +23,14 @@ export function orderFileName(now: Date): string {
   return `order-${now.toISOString().slice(0, 10)}.xlsx`;
 }
 
-/** The order sheet: one row per line above 0, in list order (not grouped by product). */
-export function orderSheet(items: readonly CartItem[]): TableSheet {
-  return { name: ORDER_SHEET_NAME, columns: ORDER_COLUMNS, rows: items.filter((line) => line.quantity > 0).map(orderRow) };
+/** The order sheet: the note's set fields above the table, then one row per line above 0, in list order (not grouped by product). */
+export function orderSheet(items: readonly CartItem[], note?: OrderNote): TableSheet {
+  return {
+    name: ORDER_SHEET_NAME,
+    notes: noteLines(note),
+    columns: ORDER_COLUMNS,
+    rows: items.filter((line) => line.quantity > 0).map(orderRow),
+  };
 }
 
 /**

@@ -11,11 +11,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BackHistory } from '../shared/back-history';
-import { keepClearOfToast } from '../shared/toast-space';
+import { arriveInCart } from './cart-arrival';
 import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
 import { HandedOrder } from './order-history';
 import { OrderHistoryService } from './order-history.service';
+import { OrderNoteService } from './order-note.service';
 import { OrderRoadsService } from './order-roads.service';
 import { COPY_CONFIRMATION } from './order-messages';
 import { orderDateText, orderRoadsText, orderSizeText } from './order-summary';
@@ -36,6 +37,7 @@ export class PastOrderPage {
   private readonly cart = inject(CartService);
   private readonly articles = inject(OrderArticlesService);
   private readonly roads = inject(OrderRoadsService);
+  private readonly notes = inject(OrderNoteService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -46,38 +48,35 @@ export class PastOrderPage {
 
   protected readonly order = computed(() => this.history.orders().find((order) => order.id === this.id));
   protected readonly loaded = this.history.loaded;
-  protected readonly orderText = computed(() => buildOrderText(this.order()?.lines ?? []));
+  protected readonly orderText = computed(() => buildOrderText(this.order()?.lines ?? [], this.order()?.note));
   protected readonly repeating = signal(false);
   protected readonly dateText = orderDateText;
   protected readonly sizeText = orderSizeText;
   protected readonly roadsText = orderRoadsText;
 
-  /** Puts the order's lines into the cart and opens the cart tab with a word of how many went in. */
+  /**
+   * Puts the order's lines into the cart and opens the cart tab with a word of how many went in. Its
+   * comment is offered for the new order, to be changed there; the buyer's details are today's.
+   */
   protected async repeat(order: HandedOrder): Promise<void> {
     this.repeating.set(true);
     try {
       await this.cart.addOrderLines(order.lines, await this.articles.lookup(order.lines));
+      await this.notes.offerComment(order.note?.comment).catch(ignore);
     } catch {
       return;
     } finally {
       this.repeating.set(false);
     }
-    const tabBar = this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
-    await this.nav.navigateBack('/tabs/cart');
-    const toast = await this.toasts.create({
-      message: `Добавлено позиций: ${order.lines.length}`,
-      position: 'bottom',
-      positionAnchor: tabBar,
-      cssClass: 'order-toast',
-      duration: 2500,
-    });
-    await toast.present();
-    keepClearOfToast(toast, tabBar);
+    await arriveInCart(this.nav, this.toasts, this.host, `Добавлено позиций: ${order.lines.length}`);
   }
 
-  /** The text share again; where there is no share sheet for text, the order text is copied instead, as in the cart. */
+  /**
+   * The text share again, as the order went (its note included); where there is no share sheet for
+   * text, the order text is copied instead, as in the cart.
+   */
   protected async share(order: HandedOrder): Promise<void> {
-    if ((await this.roads.share(order.lines)) === 'copied') {
+    if ((await this.roads.share(order.lines, order.note)) === 'copied') {
       const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
       await alert.present();
     }

@@ -1,5 +1,5 @@
 import { Catalog, Product } from './catalog';
-import { indexCatalog } from './catalog-index';
+import { ArticleCodes, indexArticleCodes, indexCatalog } from './catalog-index';
 import { getItemKey } from './item-key';
 
 const columns = [
@@ -148,5 +148,65 @@ describe('the product index', () => {
   ])('finds nothing in %s', (_name, record) => {
     const empty = indexCatalog(record as Catalog);
     expect([empty.byId.size, empty.byText.size]).toEqual([0, 0]);
+  });
+});
+
+describe('the articles by code', () => {
+  const row = (...values: (string | number | null)[]) => values.map((value, index) => ({ specification_id: index + 1, value }));
+  const kit: Product = {
+    id: 5,
+    name: 'Набор',
+    tableSpecifications: [row('OV-100', 'OV-100', 'S'), row('ТК-7', 20, null), row('OV-100', 'OV-100', 'S')],
+  };
+  const probe: Product = { id: 6, name: 'Зонд', tableSpecifications: [row('ov 100', 'M'), row(20)] };
+  const index = indexCatalog({
+    version: 1,
+    categories: [
+      { id: 1, name: 'Наборы', products: [kit, probe] },
+      // The same product listed in a second category.
+      { id: 2, name: 'Все', products: [kit] },
+    ],
+  });
+  let codes: ArticleCodes;
+  beforeAll(async () => {
+    codes = await indexArticleCodes(index.articles);
+  });
+  const named = (code: string) => (codes.get(code) ?? []).map((article) => [article.product.id, article.key]);
+
+  it.each<[string, string, [number, string][]]>([
+    [
+      'a code in a column of two rows of two products, each once however many of its cells hold it',
+      'OV100',
+      [
+        [5, getItemKey(5, kit.tableSpecifications![0])],
+        [6, getItemKey(6, probe.tableSpecifications![0])],
+      ],
+    ],
+    [
+      'a code stored with Cyrillic look-alike letters, by its Latin fold',
+      'TK7',
+      [[5, getItemKey(5, kit.tableSpecifications![1])]],
+    ],
+    [
+      'a number, as its text',
+      '20',
+      [
+        [5, getItemKey(5, kit.tableSpecifications![1])],
+        [6, getItemKey(6, probe.tableSpecifications![1])],
+      ],
+    ],
+    ['a code folded otherwise is not a key', 'OV-100', []],
+    ['an empty cell names nothing', '', []],
+  ])('%s', (_name, code, articles) => {
+    expect(named(code)).toEqual(articles);
+  });
+
+  it('lists each article once, equal rows and a product in two categories as one', () => {
+    expect(index.articles.map((article) => [article.product.id, article.row])).toEqual([
+      [5, kit.tableSpecifications![0]],
+      [5, kit.tableSpecifications![1]],
+      [6, probe.tableSpecifications![0]],
+      [6, probe.tableSpecifications![1]],
+    ]);
   });
 });

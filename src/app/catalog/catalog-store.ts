@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { Catalog, Category, Product, ProductId } from './catalog';
-import { CatalogIndex, indexCatalog } from './catalog-index';
+import { ArticleCodes, CatalogIndex, indexArticleCodes, indexCatalog } from './catalog-index';
 import { keepProducts } from './catalog-queries';
 import { RecordSoFar, readCatalogWriteId, readStoredRecord, writeCatalogRecord } from './catalog-record';
 import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from './catalog-search';
@@ -35,6 +35,7 @@ const LISTING_PAUSE_MS = 50;
 class HeldRecord {
   private lookups?: CatalogIndex;
   private search?: Promise<PreparedSearch>;
+  private codes?: Promise<ArticleCodes>;
 
   constructor(
     readonly catalog: Catalog | undefined,
@@ -44,6 +45,11 @@ class HeldRecord {
   index(): CatalogIndex {
     this.lookups ??= indexCatalog(this.catalog);
     return this.lookups;
+  }
+
+  articleCodes(): Promise<ArticleCodes> {
+    this.codes ??= indexArticleCodes(this.index().articles);
+    return this.codes;
   }
 
   prepared(): Promise<PreparedSearch> {
@@ -160,6 +166,11 @@ export class CatalogStore {
    */
   async searchForgiving(query: string): Promise<ForgivingSearch> {
     return new ForgivingSearch(await (await this.confirmed()).prepared(), query);
+  }
+
+  /** The stored articles by their folded codes, made once per record when first asked for. A failed read fails. */
+  async articleCodes(): Promise<ArticleCodes> {
+    return (await this.confirmed()).articleCodes();
   }
 
   /** The first product of that id, compared exactly (7 and "7" are two products); `undefined` when there is none. */

@@ -15,17 +15,28 @@ export interface SheetColumn {
  */
 export type SheetCell = string | number;
 
-/** A sheet of one table: the header row, then one row per entry, each entry's values by column key. */
+/** A labelled text above a sheet's table. */
+export interface SheetNote {
+  label: string;
+  value: string;
+}
+
+/**
+ * A sheet of one table: the notes, one a row, and an empty row after them when there are any; then
+ * the header row, then one row per entry, each entry's values by column key.
+ */
 export interface TableSheet {
   name: string;
+  notes?: readonly SheetNote[];
   columns: readonly SheetColumn[];
   rows: readonly Readonly<Record<string, SheetCell>>[];
 }
 
 export interface XlsxWriter {
   /**
-   * The xlsx bytes of a workbook holding that one sheet: the header row in bold, every row aligned
-   * to the top of its cells with wrapping on, so that line feeds in a cell show as lines.
+   * The xlsx bytes of a workbook holding that one sheet: each note's label (bold) and text in the
+   * first two columns, the header row in bold, every row aligned to the top of its cells with
+   * wrapping on, so that line feeds in a cell show as lines.
    */
   write(sheet: TableSheet): Promise<Uint8Array>;
 }
@@ -37,8 +48,16 @@ export async function writeXlsx(sheet: TableSheet): Promise<Uint8Array> {
   const { Workbook } = library.default ?? library;
   const workbook = new Workbook();
   const worksheet = workbook.addWorksheet(sheet.name);
-  worksheet.columns = sheet.columns.map((column) => ({ ...column }));
-  worksheet.getRow(1).font = { bold: true };
+  // The header is added as a row of its own, so that the notes can stand above it.
+  worksheet.columns = sheet.columns.map(({ key, width }) => ({ key, width }));
+  const notes = sheet.notes ?? [];
+  for (const note of notes) {
+    worksheet.addRow([note.label, note.value]).getCell(1).font = { bold: true };
+  }
+  if (notes.length > 0) {
+    worksheet.addRow([]);
+  }
+  worksheet.addRow(sheet.columns.map((column) => column.header)).font = { bold: true };
   for (const row of sheet.rows) {
     worksheet.addRow({ ...row });
   }
