@@ -15,8 +15,7 @@ import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
 import { HandedOrder } from './order-history';
 import { OrderHistoryService } from './order-history.service';
-import { OrderRoadsService } from './order-roads.service';
-import { COPY_CONFIRMATION } from './order-messages';
+import { OrderHandoverService } from './order-handover.service';
 import { orderDateText, orderRoadsText, orderSizeText } from './order-summary';
 import { buildOrderText } from './order-text';
 
@@ -34,7 +33,7 @@ export class PastOrderPage {
   private readonly history = inject(OrderHistoryService);
   private readonly cart = inject(CartService);
   private readonly articles = inject(OrderArticlesService);
-  private readonly roads = inject(OrderRoadsService);
+  private readonly handover = inject(OrderHandoverService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -50,11 +49,33 @@ export class PastOrderPage {
   protected readonly sizeText = orderSizeText;
   protected readonly roadsText = orderRoadsText;
 
-  /** Puts the order's lines into the cart and opens the cart tab with a word of how many went in. */
+  /**
+   * Puts the order's lines into the cart and opens the cart tab with a word of how many went in. A
+   * cart that holds lines already is the user's own work: whether the order joins them or takes
+   * their place is asked first.
+   */
   protected async repeat(order: HandedOrder): Promise<void> {
+    if (this.cart.lines().length === 0) {
+      await this.putIntoCart(order, 'add');
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'В корзине уже есть позиции',
+      message: 'Добавить к ним позиции заказа или заменить ими содержимое корзины?',
+      buttons: [
+        { text: 'Добавить', handler: () => void this.putIntoCart(order, 'add') },
+        { text: 'Заменить', role: 'destructive', handler: () => void this.putIntoCart(order, 'replace') },
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async putIntoCart(order: HandedOrder, how: 'add' | 'replace'): Promise<void> {
     this.repeating.set(true);
     try {
-      await this.cart.addOrderLines(order.lines, await this.articles.lookup(order.lines));
+      const lookup = await this.articles.lookup(order.lines);
+      await (how === 'add' ? this.cart.addOrderLines(order.lines, lookup) : this.cart.replaceWithOrderLines(order.lines, lookup));
     } catch {
       return;
     } finally {
@@ -63,7 +84,7 @@ export class PastOrderPage {
     const tabBar = this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
     await this.nav.navigateBack('/tabs/cart');
     const toast = await this.toasts.create({
-      message: `Добавлено позиций: ${order.lines.length}`,
+      message: how === 'add' ? `Добавлено позиций: ${order.lines.length}` : `Корзина заменена, позиций: ${order.lines.length}`,
       position: 'bottom',
       positionAnchor: tabBar,
       cssClass: 'order-toast',
@@ -73,12 +94,9 @@ export class PastOrderPage {
     keepClearOfToast(toast, tabBar);
   }
 
-  /** The text share again; where there is no share sheet for text, the order text is copied instead, as in the cart. */
-  protected async share(order: HandedOrder): Promise<void> {
-    if ((await this.roads.share(order.lines)) === 'copied') {
-      const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
-      await alert.present();
-    }
+  /** The text share again, told as in the cart; the cart is not what is sent, so emptying it is not offered. */
+  protected share(order: HandedOrder): Promise<void> {
+    return this.handover.handOver('text', order.lines, { fromCart: false });
   }
 
   protected async confirmRemove(order: HandedOrder): Promise<void> {
