@@ -302,8 +302,20 @@ describe('CartPage', () => {
   });
 
   it.each<[string, string, (refuse: Refusals) => void, string, string]>([
-    ['the clipboard refuses the text', 'Скопировать в буфер', (refuse) => refuse.clipboard(), 'Не удалось скопировать заказ', 'Поделиться'],
-    ['the share sheet refuses the text', 'Поделиться', (refuse) => refuse.share(), 'Не удалось поделиться заказом', 'Скопировать в буфер'],
+    [
+      'the clipboard refuses the text',
+      'Скопировать в буфер',
+      (refuse) => refuse.clipboard(),
+      'Не удалось скопировать заказ',
+      'Поделиться',
+    ],
+    [
+      'the share sheet refuses the text',
+      'Поделиться',
+      (refuse) => refuse.share(),
+      'Не удалось поделиться заказом',
+      'Скопировать в буфер',
+    ],
     [
       'the share sheet refuses the workbook',
       'Поделиться Excel-файлом',
@@ -318,35 +330,37 @@ describe('CartPage', () => {
       'Не удалось сохранить файл заказа',
       'Поделиться',
     ],
-  ])('says so when %s, keeps nothing, and hands the order over by the road it offers', async (_name, way, refuse, said, offered) => {
-    const { fixture, element } = await open([catheterA]);
-    const history = TestBed.inject(OrderHistoryService);
-    refuse({
-      clipboard: () => (clipboard.failing = true),
-      share: () => shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError')),
-      fileWrite: () =>
-        vi.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('ENOSPC: no space left on device')),
-    });
-    (element.querySelector('.actions ion-button') as HTMLElement).click();
-    await settle(fixture, () => sheets.shown.length === 1);
-    sheets.tap(way);
-    await settle(fixture, () => alerts.shown.length === 1);
-    expect(alerts.shown[0].message).toBe(said);
-    expect(buttonsOf(alerts.shown[0])).toEqual([
-      ['Отмена', 'cancel'],
-      [offered, undefined],
-    ]);
-    expect(history.orders()).toEqual([]);
+  ])(
+    'says so when %s, keeps nothing, and hands the order over by the road it offers',
+    async (_name, way, refuse, said, offered) => {
+      const { fixture, element } = await open([catheterA]);
+      const history = TestBed.inject(OrderHistoryService);
+      refuse({
+        clipboard: () => (clipboard.failing = true),
+        share: () => shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError')),
+        fileWrite: () => vi.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('ENOSPC: no space left on device')),
+      });
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length === 1);
+      sheets.tap(way);
+      await settle(fixture, () => alerts.shown.length === 1);
+      expect(alerts.shown[0].message).toBe(said);
+      expect(buttonsOf(alerts.shown[0])).toEqual([
+        ['Отмена', 'cancel'],
+        [offered, undefined],
+      ]);
+      expect(history.orders()).toEqual([]);
 
-    alerts.tap(offered);
-    await settle(fixture, () => alerts.shown.length === 2);
-    expect(buttonsOf(alerts.shown[1])).toEqual([
-      ['Очистить корзину', 'destructive'],
-      ['OK', 'cancel'],
-    ]);
-    const road = offered === 'Поделиться' ? 'text' : 'clipboard';
-    await vi.waitFor(() => expect(history.orders().map((order) => order.roads)).toEqual([[road]]));
-  });
+      alerts.tap(offered);
+      await settle(fixture, () => alerts.shown.length === 2);
+      expect(buttonsOf(alerts.shown[1])).toEqual([
+        ['Очистить корзину', 'destructive'],
+        ['OK', 'cancel'],
+      ]);
+      const road = offered === 'Поделиться' ? 'text' : 'clipboard';
+      await vi.waitFor(() => expect(history.orders().map((order) => order.roads)).toEqual([[road]]));
+    },
+  );
 
   it('says nothing and keeps nothing when the user closes the share sheet', async () => {
     const { fixture, element } = await open([catheterA]);

@@ -84,7 +84,10 @@ describe('OrderRoadsService on a phone', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the workbook cannot be made', () => vi.spyOn(TestBed.inject(XLSX_WRITER), 'write').mockRejectedValueOnce(new Error('chunk failed'))],
+    [
+      'the workbook cannot be made',
+      () => vi.spyOn(TestBed.inject(XLSX_WRITER), 'write').mockRejectedValueOnce(new Error('chunk failed')),
+    ],
     ['the file cannot be written', () => vi.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('ENOSPC'))],
     ['the file’s address cannot be had', () => vi.spyOn(files, 'getUri').mockRejectedValueOnce(new Error('no such file'))],
   ])('tells a workbook not written, and asks no share sheet, when %s', async (_name, fail) => {

@@ -16,14 +16,7 @@ import { orderFileName, orderSheet } from './order-workbook';
  * sheet refused or could not open, the workbook could not be made or written.
  */
 export type HandoverOutcome =
-  | 'copied'
-  | 'shared'
-  | 'file-shared'
-  | 'file-saved'
-  | 'dismissed'
-  | 'not-copied'
-  | 'not-shared'
-  | 'file-not-written';
+  'copied' | 'shared' | 'file-shared' | 'file-saved' | 'dismissed' | 'not-copied' | 'not-shared' | 'file-not-written';
 
 export type HandedOutcome = Extract<HandoverOutcome, 'copied' | 'shared' | 'file-shared' | 'file-saved'>;
 export type FailedOutcome = Extract<HandoverOutcome, 'not-copied' | 'not-shared' | 'file-not-written'>;
@@ -90,7 +83,11 @@ export class OrderRoadsService {
       return this.copy(items);
     }
     try {
-      const end = await this.shareSheet.share({ title: SHARE_TITLE, text: buildOrderText(items), dialogTitle: SHARE_DIALOG_TITLE });
+      const end = await this.shareSheet.share({
+        title: SHARE_TITLE,
+        text: buildOrderText(items),
+        dialogTitle: SHARE_DIALOG_TITLE,
+      });
       return this.kept(items, end === 'shared' ? 'shared' : 'dismissed');
     } catch {
       return this.kept(items, 'not-shared');

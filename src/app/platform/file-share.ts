@@ -59,7 +59,12 @@ export class PhoneFileShare implements FileShare {
     } catch (error) {
       throw new FileNotWrittenError(error);
     }
-    return this.shareSheet.share({ title: request.title, text: request.text, files: [address], dialogTitle: request.dialogTitle });
+    return this.shareSheet.share({
+      title: request.title,
+      text: request.text,
+      files: [address],
+      dialogTitle: request.dialogTitle,
+    });
   }
 }
 
