@@ -228,7 +228,9 @@ test('where the browser has a share sheet, "Поделиться" hands it the o
     .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts))
     .toEqual([{ title: 'Заказ', text: '1. Катетер Фолея двухходовой\nРазмер: 5 Fr\nДлина, мм: 120\nКол-во: 2' }]);
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toContainText(
+    'Ваш заказ передан в выбранное приложение. Пожалуйста, отправьте его вашему персональному менеджеру',
+  );
 });
 
 test('the cart is cleared only through "Очистить" in the confirmation', async ({ page }) => {

@@ -83,10 +83,14 @@ async function swipeOnce(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-async function repeatFromHistory(page: Page, index: number): Promise<void> {
+/** Repeats the order; into a cart that holds lines, answers the question with `choice`. */
+async function repeatFromHistory(page: Page, index: number, choice?: string): Promise<void> {
   await historyLink(page).click();
   await orderItems(page).nth(index).click();
   await page.locator('app-past-order').getByRole('button', { name: 'Повторить заказ' }).click();
+  if (choice) {
+    await page.locator('ion-alert').getByRole('button', { name: choice }).click();
+  }
   await expect(page).toHaveURL(/\/tabs\/cart$/);
 }
 
@@ -149,7 +153,7 @@ test('repeating into a cart that holds one of its articles adds the quantities, 
   const [a, b, c] = linesOf(catalog);
   const other = cartLine('Шприц', 1, { key: 'other' });
   await openCart(page, catalog, [other, { ...c, quantity: 4 }], [order('new', Date.now(), [a, c]), order('old', 0, [b])]);
-  await repeatFromHistory(page, 0);
+  await repeatFromHistory(page, 0, 'Добавить');
   await expect(page.locator('ion-toast')).toContainText('Добавлено позиций: 2');
   await expect
     .poll(async () => (await cartEntry(page)).map((line) => [line.key, line.quantity]))

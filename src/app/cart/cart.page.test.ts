@@ -81,6 +81,13 @@ const catheterA = cartLine('Катетер <b>Фолея</b>', 2, {
 const probe = cartLine('Зонд', 1, { key: '7:b', productId: 7, specs: [{ id: 1, name: 'Диаметр', value: '' }] });
 const catheterB = cartLine('Продукт 42', 3, { key: '42:c', productId: 42, specs: [{ id: 7, name: 'Размер', value: '6 Fr' }] });
 
+/** Ways to make one road fail, as a test chooses. */
+interface Refusals {
+  clipboard(): void;
+  share(): void;
+  fileWrite(): void;
+}
+
 describe('CartPage', () => {
   let clipboard: RecordingClipboard;
   let shareSheet: RecordingShareSheet;
@@ -123,6 +130,8 @@ describe('CartPage', () => {
   const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const all = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)];
   const fields = (root: HTMLElement) => all(root, 'ion-input') as (HTMLElement & { value: string | number })[];
+  const buttonsOf = (options: AlertOptions) =>
+    (options.buttons ?? []).map((button) => (typeof button === 'string' ? button : [button.text, button.role]));
   const quantities = (cart: CartService) => cart.items.map((item) => [item.key, item.quantity]);
 
   /** The product names in the rows of the workbook written to the cache directory. */
@@ -255,21 +264,132 @@ describe('CartPage', () => {
     expect(sheets.tap('Скопировать в буфер')).toBeUndefined();
     await settle(fixture, () => alerts.shown.length === 1);
     expect(clipboard.text).toBe('1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 2\n\n2. Зонд\nКол-во: 1');
-    expect(alerts.shown[0]).toEqual({
-      message: 'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
-      buttons: ['OK'],
-    });
+    expect(alerts.shown[0].message).toBe(
+      'Ваш заказ скопирован в буфер обмена. Пожалуйста, отправьте его вашему персональному менеджеру',
+    );
+    expect(buttonsOf(alerts.shown[0])).toEqual([
+      ['Очистить корзину', 'destructive'],
+      ['OK', 'cancel'],
+    ]);
   });
 
-  it('shows no confirmation when the clipboard write fails', async () => {
+  it('empties the cart from the confirmation of a handed-over order, and keeps it on "OK"', async () => {
+    const { fixture, cart, element } = await open([catheterA, probe]);
+    const orderBy = async (way: string) => {
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length > 0);
+      sheets.tap(way);
+      sheets.shown.length = 0;
+    };
+    await orderBy('Поделиться');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(alerts.shown[0].message).toBe(
+      'Ваш заказ передан в выбранное приложение. Пожалуйста, отправьте его вашему персональному менеджеру',
+    );
+    alerts.tap('OK');
+    await settle(fixture);
+    expect(cart.items).toHaveLength(2);
+
+    await orderBy('Поделиться Excel-файлом');
+    await settle(fixture, () => alerts.shown.length === 2);
+    expect(alerts.shown[1].message).toBe(
+      'Файл заказа передан в выбранное приложение. Пожалуйста, отправьте его вашему персональному менеджеру',
+    );
+    alerts.tap('Очистить корзину');
+    await settle(fixture, () => text(element.querySelector('.empty-text')) === 'Корзина пуста');
+    expect(cart.items).toEqual([]);
+    await vi.waitFor(() => expect(TestBed.inject(OrderHistoryService).orders()).toHaveLength(1));
+  });
+
+  it.each<[string, string, (refuse: Refusals) => void, string, string]>([
+    [
+      'the clipboard refuses the text',
+      'Скопировать в буфер',
+      (refuse) => refuse.clipboard(),
+      'Не удалось скопировать заказ',
+      'Поделиться',
+    ],
+    [
+      'the share sheet refuses the text',
+      'Поделиться',
+      (refuse) => refuse.share(),
+      'Не удалось поделиться заказом',
+      'Скопировать в буфер',
+    ],
+    [
+      'the share sheet refuses the workbook',
+      'Поделиться Excel-файлом',
+      (refuse) => refuse.share(),
+      'Не удалось поделиться заказом',
+      'Скопировать в буфер',
+    ],
+    [
+      'the workbook cannot be written',
+      'Поделиться Excel-файлом',
+      (refuse) => refuse.fileWrite(),
+      'Не удалось сохранить файл заказа',
+      'Поделиться',
+    ],
+  ])(
+    'says so when %s, keeps nothing, and hands the order over by the road it offers',
+    async (_name, way, refuse, said, offered) => {
+      const { fixture, element } = await open([catheterA]);
+      const history = TestBed.inject(OrderHistoryService);
+      refuse({
+        clipboard: () => (clipboard.failing = true),
+        share: () => shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError')),
+        fileWrite: () => vi.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('ENOSPC: no space left on device')),
+      });
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length === 1);
+      sheets.tap(way);
+      await settle(fixture, () => alerts.shown.length === 1);
+      expect(alerts.shown[0].message).toBe(said);
+      expect(buttonsOf(alerts.shown[0])).toEqual([
+        ['Отмена', 'cancel'],
+        [offered, undefined],
+      ]);
+      expect(history.orders()).toEqual([]);
+
+      alerts.tap(offered);
+      await settle(fixture, () => alerts.shown.length === 2);
+      expect(buttonsOf(alerts.shown[1])).toEqual([
+        ['Очистить корзину', 'destructive'],
+        ['OK', 'cancel'],
+      ]);
+      const road = offered === 'Поделиться' ? 'text' : 'clipboard';
+      await vi.waitFor(() => expect(history.orders().map((order) => order.roads)).toEqual([[road]]));
+    },
+  );
+
+  it('says nothing and keeps nothing when the user closes the share sheet', async () => {
+    const { fixture, element } = await open([catheterA]);
+    for (const way of ['Поделиться', 'Поделиться Excel-файлом']) {
+      shareSheet.dismissNext();
+      (element.querySelector('.actions ion-button') as HTMLElement).click();
+      await settle(fixture, () => sheets.shown.length === 1);
+      sheets.tap(way);
+      sheets.shown.length = 0;
+      await settle(fixture);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(alerts.shown).toEqual([]);
+    expect(shareSheet.requests).toEqual([]);
+    // Waiting for a keeping that keeps nothing waits for any asked for before it.
+    await TestBed.inject(OrderHistoryService).record([], 'text');
+    expect(TestBed.inject(OrderHistoryService).orders()).toEqual([]);
+  });
+
+  it('offers the workbook where the clipboard fails and there is no share sheet', async () => {
     const { fixture, element } = await open([catheterA]);
     clipboard.failing = true;
+    shareSheet.available = false;
     (element.querySelector('.actions ion-button') as HTMLElement).click();
     await settle(fixture, () => sheets.shown.length === 1);
-    sheets.tap('Скопировать в буфер');
-    await settle(fixture);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(alerts.shown).toEqual([]);
+    sheets.tap('Поделиться');
+    await settle(fixture, () => alerts.shown.length === 1);
+    expect(alerts.shown[0].message).toBe('Не удалось скопировать заказ');
+    expect(buttonsOf(alerts.shown[0])[1]).toEqual(['Поделиться Excel-файлом', undefined]);
   });
 
   it('shares the order text, and the workbook of the same lines as a file', async () => {
@@ -345,10 +465,10 @@ describe('CartPage', () => {
     };
     const kept = () => history.orders().map((order) => [order.lines.map((line) => line.key), order.roads]);
 
-    shareSheet.failNext(new Error('Share canceled'));
+    shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError'));
     await orderBy('Поделиться');
     await refused(1);
-    shareSheet.failNext(new Error('Share canceled'));
+    shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError'));
     await orderBy('Поделиться Excel-файлом');
     await refused(2);
     await settle(fixture);

@@ -26,10 +26,10 @@ import { CartItem } from './cart-item';
 import { CartGroup, groupCartItems } from './cart-groups';
 import { quantityOf } from './cart-lines';
 import { CartService } from './cart.service';
-import { COPY_CONFIRMATION } from './order-messages';
+import { OrderHandoverService } from './order-handover.service';
+import { OrderRoad } from './order-history';
 import { OrderNote } from './order-note';
 import { OrderNoteService } from './order-note.service';
-import { OrderRoadsService } from './order-roads.service';
 import { filledSpecs } from './order-text';
 import { parseQuantity } from './quantity-text';
 
@@ -72,7 +72,7 @@ export const EMPTY_ORDER_TEXT = 'В заказе нет позиций: укаж
 })
 export class CartPage {
   private readonly cart = inject(CartService);
-  private readonly roads = inject(OrderRoadsService);
+  private readonly handover = inject(OrderHandoverService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly catalogStore = inject(CatalogStore);
@@ -204,23 +204,8 @@ export class CartPage {
     return { ...this.notes.buyer(), comment: this.comment() };
   }
 
-  /** Copies the order text; its confirmation waits for `sheetClosed`. */
-  private async copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
-    if (await this.refusedAsEmpty(sheetClosed)) {
-      return;
-    }
-    if (await this.roads.copy(this.items(), this.note())) {
-      await this.confirmCopy(sheetClosed);
-    }
-  }
-
-  /**
-   * An alert presented while the sheet is still leaving is left behind by the kit's bookkeeping: the
-   * screen under them stays hidden from assistive technology after both have closed.
-   */
-  private async confirmCopy(sheetClosed: Promise<unknown>): Promise<void> {
-    await sheetClosed;
-    await this.tell(COPY_CONFIRMATION);
+  private copyOrderToClipboard(sheetClosed: Promise<unknown>): Promise<void> {
+    return this.handOver('clipboard', sheetClosed);
   }
 
   /**
@@ -241,19 +226,19 @@ export class CartPage {
     await alert.present();
   }
 
-  private async shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
-    if (await this.refusedAsEmpty(sheetClosed)) {
-      return;
-    }
-    if ((await this.roads.share(this.items(), this.note())) === 'copied') {
-      await this.confirmCopy(sheetClosed);
-    }
+  private shareOrder(sheetClosed: Promise<unknown>): Promise<void> {
+    return this.handOver('text', sheetClosed);
   }
 
-  private async shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
+  private shareOrderExcel(sheetClosed: Promise<unknown>): Promise<void> {
+    return this.handOver('workbook', sheetClosed);
+  }
+
+  /** Hands the cart's lines over by `road`; what the user is told of it waits for `sheetClosed`. */
+  private async handOver(road: OrderRoad, sheetClosed: Promise<unknown>): Promise<void> {
     if (await this.refusedAsEmpty(sheetClosed)) {
       return;
     }
-    await this.roads.shareWorkbook(this.items(), this.note());
+    await this.handover.handOver(road, this.items(), { ready: sheetClosed, note: this.note(), clearCart: () => this.clear() });
   }
 }

@@ -72,6 +72,11 @@ export class CartService {
     return this.list.change((current) => withRepeatedOrder(current, lines, () => undefined));
   }
 
+  /** Makes the cart an order's lines alone, as repeating it into an empty cart would. */
+  replaceWithOrderLines(lines: readonly CartItem[], lookup: ArticleLookup): Promise<void> {
+    return this.list.change(() => withRepeatedOrder([], lines, lookup));
+  }
+
   clear(): Promise<void> {
     return this.list.change(() => []);
   }

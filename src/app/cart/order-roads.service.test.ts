@@ -6,6 +6,7 @@ import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_BRIDGE } from '../platform/native-bridge';
 import { SHARE_SHEET } from '../platform/share-sheet';
+import { XLSX_WRITER } from '../platform/xlsx-writer';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { RecordingShareSheet } from '../../testing/recording-share-sheet';
 import { freshStore } from '../../testing/test-stores';
@@ -50,7 +51,7 @@ describe('OrderRoadsService on a phone', () => {
   const kept = () => history.orders().map((order) => [order.lines.map((each) => each.productName), order.roads]);
 
   it('writes the workbook to the cache directory, shares it by its native address and keeps the order', async () => {
-    await roads.shareWorkbook([line('Катетер', 2), line('Зонд', 0), line('Игла', 1)]);
+    expect(await roads.shareWorkbook([line('Катетер', 2), line('Зонд', 0), line('Игла', 1)])).toBe('file-shared');
 
     expect(await written()).toEqual([
       ['Катетер', 2],
@@ -70,13 +71,29 @@ describe('OrderRoadsService on a phone', () => {
   it('replaces the day’s earlier file, and leaves the file behind, unkept, when the share sheet fails', async () => {
     await roads.shareWorkbook([line('Катетер', 2)]);
     await vi.waitFor(() => expect(kept()).toHaveLength(1));
-    shareSheet.failNext(new Error('Share canceled'));
-    await roads.shareWorkbook([line('Зонд', 5)]);
+    shareSheet.failNext(new DOMException('Permission denied', 'NotAllowedError'));
+    expect(await roads.shareWorkbook([line('Зонд', 5)])).toBe('not-shared');
     expect(await written()).toEqual([['Зонд', 5]]);
+    shareSheet.dismissNext();
+    expect(await roads.shareWorkbook([line('Игла', 1)])).toBe('dismissed');
+    expect(await written()).toEqual([['Игла', 1]]);
     expect(shareSheet.requests).toHaveLength(1);
     // An order without lines is not kept; waiting for it waits for any keeping asked for before it.
     await history.record([], 'text');
     expect(kept()).toEqual([[['Катетер'], ['workbook']]]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the workbook cannot be made',
+      () => vi.spyOn(TestBed.inject(XLSX_WRITER), 'write').mockRejectedValueOnce(new Error('chunk failed')),
+    ],
+    ['the file cannot be written', () => vi.spyOn(files, 'writeBase64').mockRejectedValueOnce(new Error('ENOSPC'))],
+    ['the file’s address cannot be had', () => vi.spyOn(files, 'getUri').mockRejectedValueOnce(new Error('no such file'))],
+  ])('tells a workbook not written, and asks no share sheet, when %s', async (_name, fail) => {
+    fail();
+    expect(await roads.shareWorkbook([line('Катетер', 2)])).toBe('file-not-written');
+    expect(shareSheet.requests).toEqual([]);
   });
 
   it('shares the order text built from the lines, without files', async () => {

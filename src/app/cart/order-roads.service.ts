@@ -1,16 +1,37 @@
 import { Injectable, inject } from '@angular/core';
 import { CLIPBOARD_WRITER } from '../platform/clipboard-writer';
-import { FILE_SHARE } from '../platform/file-share';
+import { FILE_SHARE, FileNotWrittenError } from '../platform/file-share';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { XLSX_MIME_TYPE, XLSX_WRITER } from '../platform/xlsx-writer';
 import { CartItem } from './cart-item';
+import { OrderRoad } from './order-history';
 import { OrderHistoryService } from './order-history.service';
 import { OrderNote } from './order-note';
 import { buildOrderText } from './order-text';
 import { orderFileName, orderSheet } from './order-workbook';
 
-/** How a text share ended: handed to the share sheet, copied where there is none for text, or not at all. */
-export type TextShareOutcome = 'shared' | 'copied' | 'failed';
+/**
+ * How taking a road ended. Handed over: the text copied, the text or the workbook taken by the app
+ * chosen on the share sheet, or the workbook saved as a download. Not handed over: the user closed
+ * the share sheet (nothing to tell), or a step failed: the clipboard refused the text, the share
+ * sheet refused or could not open, the workbook could not be made or written.
+ */
+export type HandoverOutcome =
+  'copied' | 'shared' | 'file-shared' | 'file-saved' | 'dismissed' | 'not-copied' | 'not-shared' | 'file-not-written';
+
+export type HandedOutcome = Extract<HandoverOutcome, 'copied' | 'shared' | 'file-shared' | 'file-saved'>;
+export type FailedOutcome = Extract<HandoverOutcome, 'not-copied' | 'not-shared' | 'file-not-written'>;
+
+const HANDED: Readonly<Record<HandedOutcome, OrderRoad>> = {
+  copied: 'clipboard',
+  shared: 'text',
+  'file-shared': 'workbook',
+  'file-saved': 'workbook',
+};
+
+export function wasHanded(outcome: HandoverOutcome): outcome is HandedOutcome {
+  return outcome in HANDED;
+}
 
 const SHARE_TITLE = 'Заказ';
 const SHARE_DIALOG_TITLE = 'Поделиться заказом';
@@ -22,8 +43,7 @@ const ignore = () => undefined;
  * The roads an order leaves the phone by, from the cart and from a past order alike, each given the
  * order's lines and its note (who orders, the comment): the order text on the clipboard, the text on the share sheet, or the workbook as a
  * file. An order handed over is kept in the history; it is on its way whatever becomes of keeping
- * it, so that write is not waited for. Failures end the road quietly: the screens have nothing to
- * add to the system's own.
+ * it, so that write is not waited for. An order not handed over is not kept.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderRoadsService {
@@ -33,47 +53,76 @@ export class OrderRoadsService {
   private readonly xlsx = inject(XLSX_WRITER);
   private readonly history = inject(OrderHistoryService);
 
-  /** Copies the order text; whether it was copied, which the screen then confirms. */
-  async copy(items: readonly CartItem[], note?: OrderNote): Promise<boolean> {
+  take(road: OrderRoad, items: readonly CartItem[], note?: OrderNote): Promise<HandoverOutcome> {
+    switch (road) {
+      case 'clipboard':
+        return this.copy(items, note);
+      case 'text':
+        return this.share(items, note);
+      case 'workbook':
+        return this.shareWorkbook(items, note);
+    }
+  }
+
+  /** Whether there is a share sheet for the order text; where there is none, "sharing" it copies it. */
+  canShareText(): Promise<boolean> {
+    return this.shareSheet.canShare().catch(() => false);
+  }
+
+  async copy(items: readonly CartItem[], note?: OrderNote): Promise<HandoverOutcome> {
     try {
       await this.clipboard.writeText(buildOrderText(items, note));
     } catch {
-      return false;
+      return this.kept(items, 'not-copied', note);
     }
-    this.history.record(items, 'clipboard', note).catch(ignore);
-    return true;
+    return this.kept(items, 'copied', note);
   }
 
   /** Shares the order text; where there is no share sheet for text (a desktop browser), copies it instead. */
-  async share(items: readonly CartItem[], note?: OrderNote): Promise<TextShareOutcome> {
-    if (!(await this.shareSheet.canShare().catch(() => false))) {
-      return (await this.copy(items, note)) ? 'copied' : 'failed';
+  async share(items: readonly CartItem[], note?: OrderNote): Promise<HandoverOutcome> {
+    if (!(await this.canShareText())) {
+      return this.copy(items, note);
     }
     try {
-      await this.shareSheet.share({ title: SHARE_TITLE, text: buildOrderText(items, note), dialogTitle: SHARE_DIALOG_TITLE });
+      const end = await this.shareSheet.share({
+        title: SHARE_TITLE,
+        text: buildOrderText(items, note),
+        dialogTitle: SHARE_DIALOG_TITLE,
+      });
+      return this.kept(items, end === 'shared' ? 'shared' : 'dismissed', note);
     } catch {
-      return 'failed';
+      return this.kept(items, 'not-shared', note);
     }
-    this.history.record(items, 'text', note).catch(ignore);
-    return 'shared';
   }
 
   /** Shares the workbook of the lines above 0 under the day's name, so a later export that day replaces it. */
-  async shareWorkbook(items: readonly CartItem[], note?: OrderNote): Promise<void> {
+  async shareWorkbook(items: readonly CartItem[], note?: OrderNote): Promise<HandoverOutcome> {
+    let bytes: Uint8Array;
     try {
-      const name = orderFileName(new Date());
-      const bytes = await this.xlsx.write(orderSheet(items, note));
-      await this.fileShare.shareFile({
-        name,
+      bytes = await this.xlsx.write(orderSheet(items, note));
+    } catch {
+      return this.kept(items, 'file-not-written', note);
+    }
+    try {
+      const end = await this.fileShare.shareFile({
+        name: orderFileName(new Date()),
         bytes,
         type: XLSX_MIME_TYPE,
         title: SHARE_TITLE,
         text: WORKBOOK_TEXT,
         dialogTitle: SHARE_DIALOG_TITLE,
       });
-    } catch {
-      return;
+      return this.kept(items, end === 'saved' ? 'file-saved' : end === 'shared' ? 'file-shared' : 'dismissed', note);
+    } catch (error) {
+      return this.kept(items, error instanceof FileNotWrittenError ? 'file-not-written' : 'not-shared', note);
     }
-    this.history.record(items, 'workbook', note).catch(ignore);
+  }
+
+  /** Keeps the order in the history when the outcome is a handover. */
+  private kept(items: readonly CartItem[], outcome: HandoverOutcome, note?: OrderNote): HandoverOutcome {
+    if (wasHanded(outcome)) {
+      this.history.record(items, HANDED[outcome], note).catch(ignore);
+    }
+    return outcome;
   }
 }

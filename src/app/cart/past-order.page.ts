@@ -16,9 +16,8 @@ import { CartService } from './cart.service';
 import { OrderArticlesService } from './order-articles.service';
 import { HandedOrder } from './order-history';
 import { OrderHistoryService } from './order-history.service';
+import { OrderHandoverService } from './order-handover.service';
 import { OrderNoteService } from './order-note.service';
-import { OrderRoadsService } from './order-roads.service';
-import { COPY_CONFIRMATION } from './order-messages';
 import { orderDateText, orderRoadsText, orderSizeText } from './order-summary';
 import { buildOrderText } from './order-text';
 
@@ -36,7 +35,7 @@ export class PastOrderPage {
   private readonly history = inject(OrderHistoryService);
   private readonly cart = inject(CartService);
   private readonly articles = inject(OrderArticlesService);
-  private readonly roads = inject(OrderRoadsService);
+  private readonly handover = inject(OrderHandoverService);
   private readonly notes = inject(OrderNoteService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -55,31 +54,51 @@ export class PastOrderPage {
   protected readonly roadsText = orderRoadsText;
 
   /**
-   * Puts the order's lines into the cart and opens the cart tab with a word of how many went in. Its
-   * comment is offered for the new order, to be changed there; the buyer's details are today's.
+   * Puts the order's lines into the cart and opens the cart tab with a word of how many went in. A
+   * cart that holds lines already is the user's own work: whether the order joins them or takes
+   * their place is asked first. The order's comment is offered for the new order, to be changed
+   * there; the buyer's details are today's.
    */
   protected async repeat(order: HandedOrder): Promise<void> {
+    if (this.cart.lines().length === 0) {
+      await this.putIntoCart(order, 'add');
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'В корзине уже есть позиции',
+      message: 'Добавить к ним позиции заказа или заменить ими содержимое корзины?',
+      buttons: [
+        { text: 'Добавить', handler: () => void this.putIntoCart(order, 'add') },
+        { text: 'Заменить', role: 'destructive', handler: () => void this.putIntoCart(order, 'replace') },
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async putIntoCart(order: HandedOrder, how: 'add' | 'replace'): Promise<void> {
     this.repeating.set(true);
     try {
-      await this.cart.addOrderLines(order.lines, await this.articles.lookup(order.lines));
+      const lookup = await this.articles.lookup(order.lines);
+      await (how === 'add' ? this.cart.addOrderLines(order.lines, lookup) : this.cart.replaceWithOrderLines(order.lines, lookup));
       await this.notes.offerComment(order.note?.comment).catch(ignore);
     } catch {
       return;
     } finally {
       this.repeating.set(false);
     }
-    await arriveInCart(this.nav, this.toasts, this.host, `Добавлено позиций: ${order.lines.length}`);
+    const count = order.lines.length;
+    await arriveInCart(
+      this.nav,
+      this.toasts,
+      this.host,
+      how === 'add' ? `Добавлено позиций: ${count}` : `Корзина заменена, позиций: ${count}`,
+    );
   }
 
-  /**
-   * The text share again, as the order went (its note included); where there is no share sheet for
-   * text, the order text is copied instead, as in the cart.
-   */
-  protected async share(order: HandedOrder): Promise<void> {
-    if ((await this.roads.share(order.lines, order.note)) === 'copied') {
-      const alert = await this.alerts.create({ message: COPY_CONFIRMATION, buttons: ['OK'] });
-      await alert.present();
-    }
+  /** The text share again, told as in the cart; the cart is not what is sent, so emptying it is not offered. */
+  protected share(order: HandedOrder): Promise<void> {
+    return this.handover.handOver('text', order.lines, { note: order.note });
   }
 
   protected async confirmRemove(order: HandedOrder): Promise<void> {

@@ -36,9 +36,10 @@ describe('writeWebClipboard without the asynchronous clipboard', () => {
     expect(document.querySelectorAll('textarea')).toHaveLength(0);
   });
 
-  it('ignores the command’s outcome and still takes the field away when the command throws', async () => {
+  it('fails when the command is refused or throws, and takes the field away either way', async () => {
     Object.assign(document, { execCommand: () => false });
-    await expect(writeWebClipboard(document, 'x')).resolves.toBeUndefined();
+    await expect(writeWebClipboard(document, 'x')).rejects.toThrow('The copy command was refused');
+    expect(document.querySelectorAll('textarea')).toHaveLength(0);
 
     Object.assign(document, {
       execCommand: () => {

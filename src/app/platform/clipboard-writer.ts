@@ -17,7 +17,10 @@ export const CLIPBOARD_WRITER = new InjectionToken<ClipboardWriter>('ClipboardWr
   },
 });
 
-/** The asynchronous clipboard where the browser offers it; otherwise an off-screen field and the copy command. */
+/**
+ * The asynchronous clipboard where the browser offers it; otherwise an off-screen field and the copy
+ * command. Either way a refused write fails, so the order is never said to be copied when it is not.
+ */
 export async function writeWebClipboard(document: Document, text: string): Promise<void> {
   const clipboard = document.defaultView?.navigator.clipboard;
   if (typeof clipboard?.writeText === 'function') {
@@ -33,9 +36,13 @@ export async function writeWebClipboard(document: Document, text: string): Promi
   document.body.appendChild(field);
   field.focus();
   field.select();
+  let copied: boolean;
   try {
-    document.execCommand('copy');
+    copied = document.execCommand('copy');
   } finally {
     field.remove();
+  }
+  if (!copied) {
+    throw new DOMException('The copy command was refused', 'NotAllowedError');
   }
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { FILE_SYSTEM, FileSystem } from './file-system';
 import { NATIVE_BRIDGE } from './native-bridge';
-import { SHARE_SHEET, ShareSheet } from './share-sheet';
+import { SHARE_SHEET, ShareEnd, ShareSheet, closedByUser } from './share-sheet';
 
 export interface FileShareRequest {
   /** The file's name; on a phone also its path in the cache directory. */
@@ -15,9 +15,21 @@ export interface FileShareRequest {
   dialogTitle: string;
 }
 
+/** How a file left: through the share sheet, saved as a download, or not at all because the user closed the sheet. */
+export type FileShareEnd = ShareEnd | 'saved';
+
 /** Hands a file made in the app to the user: to the share sheet, or where the platform cannot, as a download. */
 export interface FileShare {
-  shareFile(request: FileShareRequest): Promise<void>;
+  /** Fails with `FileNotWrittenError` when the file could not be written, and as the share sheet fails otherwise. */
+  shareFile(request: FileShareRequest): Promise<FileShareEnd>;
+}
+
+/** The file to share could not be written (a full disk, say): the share sheet was never asked. */
+export class FileNotWrittenError extends Error {
+  constructor(cause: unknown) {
+    super('The file to share could not be written', { cause });
+    this.name = 'FileNotWrittenError';
+  }
 }
 
 export const FILE_SHARE = new InjectionToken<FileShare>('FileShare', {
@@ -39,10 +51,20 @@ export class PhoneFileShare implements FileShare {
     private readonly shareSheet: ShareSheet,
   ) {}
 
-  async shareFile(request: FileShareRequest): Promise<void> {
-    await this.files.writeBase64('cache', request.name, toBase64(request.bytes));
-    const address = await this.files.getUri('cache', request.name);
-    await this.shareSheet.share({ title: request.title, text: request.text, files: [address], dialogTitle: request.dialogTitle });
+  async shareFile(request: FileShareRequest): Promise<FileShareEnd> {
+    let address: string;
+    try {
+      await this.files.writeBase64('cache', request.name, toBase64(request.bytes));
+      address = await this.files.getUri('cache', request.name);
+    } catch (error) {
+      throw new FileNotWrittenError(error);
+    }
+    return this.shareSheet.share({
+      title: request.title,
+      text: request.text,
+      files: [address],
+      dialogTitle: request.dialogTitle,
+    });
   }
 }
 
@@ -50,15 +72,23 @@ export class PhoneFileShare implements FileShare {
 export class BrowserFileShare implements FileShare {
   constructor(private readonly document: Document) {}
 
-  async shareFile(request: FileShareRequest): Promise<void> {
+  async shareFile(request: FileShareRequest): Promise<FileShareEnd> {
     const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.name, { type: request.type });
     const navigator = this.document.defaultView?.navigator;
     const shared = { title: request.title, text: request.text, files: [file] };
     if (typeof navigator?.share === 'function' && navigator.canShare?.(shared) === true) {
-      await navigator.share(shared);
-      return;
+      try {
+        await navigator.share(shared);
+      } catch (error) {
+        if (closedByUser(error)) {
+          return 'dismissed';
+        }
+        throw error;
+      }
+      return 'shared';
     }
     this.download(file);
+    return 'saved';
   }
 
   private download(file: File): void {
