@@ -141,6 +141,8 @@ test('two tabs of one browser keep each other’s cart lines and favourites, and
   await plus(tabA, 1);
   await expect(tabA.locator('.in-cart')).toHaveText(['В корзине: 1', 'В корзине: 1']);
   await tabB.locator('app-past-order').getByRole('button', { name: 'Повторить заказ' }).click();
+  // Tab B's cart already holds tab A's lines, so the repeat asks whether to add to them.
+  await tabB.locator('ion-alert').getByRole('button', { name: 'Добавить' }).click();
   await expect(cartHeadings(tabB)).toHaveText([nameText(first), nameText(third)]);
   const together = [lineOf(first, 0).key, lineOf(first, 1).key, lineOf(third, 0).key];
   expect(await cartKeys(tabA)).toEqual(together);
