@@ -115,6 +115,16 @@ export function table(
   };
 }
 
+/** Each product's two picture fields, `image` then `description_image`, with its id, in catalogue order. */
+export function pictureFields(catalog: Catalog): [id: ProductId, path: string | undefined][] {
+  return catalog.categories.flatMap((c) =>
+    c.products.flatMap((p): [ProductId, string | undefined][] => [
+      [p.id, p.image],
+      [p.id, p.description_image],
+    ]),
+  );
+}
+
 function toProduct(input: ProductInput): Product {
   return isPair(input) ? { id: input[0], name: input[1] } : input;
 }
