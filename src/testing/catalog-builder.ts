@@ -25,6 +25,11 @@ export function product(id: ProductId, name: string, fields: Omit<Product, 'id' 
   return { id, name, ...fields };
 }
 
+/** A product as a list card shows it: its name, which is its id too, over the type "Тип"; with any other fields. */
+export function cardProduct(name: string, fields: Omit<Product, 'id' | 'name'> = {}): Product {
+  return product(name, name, { type: { name: 'Тип' }, ...fields });
+}
+
 /** A category of this id and name holding these products (none unless given). */
 export function category(id: number, name: string, products: readonly ProductInput[] = []): Category {
   return { id, name, products: products.map(toProduct) };
