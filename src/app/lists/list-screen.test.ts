@@ -360,42 +360,44 @@ describe('ListScreen', () => {
       return `${screen.showSearch() ? 'shown' : 'hidden'}, ${view.calls.includes('focus') ? 'focused' : 'not focused'}`;
     }
 
-    it('shows and focuses a hidden field', async () => {
-      expect(await tap()).toBe('shown, focused');
-    });
+    /** A step before the tap under test: a tap, a focus or blur the field reports, typing, or a wait of so many ms. */
+    type Step = 'tap' | 'focus' | 'blur' | ['type', string] | ['wait', number];
+    async function take(step: Step): Promise<void> {
+      if (step === 'tap') {
+        await tap();
+      } else if (step === 'focus') {
+        screen.searchFocused();
+      } else if (step === 'blur') {
+        screen.searchBlurred();
+      } else if (step[0] === 'type') {
+        screen.type(step[1]);
+      } else {
+        await vi.advanceTimersByTimeAsync(step[1]);
+      }
+    }
 
-    it('hides an empty field with the focus, and one that lost it less than 10 ms before', async () => {
-      await tap();
-      screen.searchFocused();
-      expect(await tap()).toBe('hidden, not focused');
-      await tap();
-      screen.searchFocused();
-      screen.searchBlurred();
-      await vi.advanceTimersByTimeAsync(9);
-      expect(await tap()).toBe('hidden, not focused');
-    });
-
-    it('opens a field hidden with the focus again at the next tap, though no blur was reported', async () => {
-      await tap();
-      screen.searchFocused();
-      await tap();
-      expect(await tap()).toBe('shown, focused');
-    });
-
-    it('focuses an empty field without the focus', async () => {
-      await tap();
-      screen.searchFocused();
-      screen.searchBlurred();
-      await vi.advanceTimersByTimeAsync(10);
-      expect(await tap()).toBe('shown, focused');
-    });
-
-    it('only focuses a field holding text, focused or not', async () => {
-      await tap();
-      screen.type('к');
-      screen.searchFocused();
-      expect(await tap()).toBe('shown, focused');
-      expect(screen.query()).toBe('к');
+    it.each<[string, Step[], string, string]>([
+      ['shows and focuses a hidden field', [], 'shown, focused', ''],
+      ['hides an empty field with the focus', ['tap', 'focus'], 'hidden, not focused', ''],
+      [
+        'hides an empty field that lost the focus less than 10 ms before',
+        ['tap', 'focus', 'tap', 'tap', 'focus', 'blur', ['wait', 9]],
+        'hidden, not focused',
+        '',
+      ],
+      [
+        'opens a field hidden with the focus again at the next tap, though no blur was reported',
+        ['tap', 'focus', 'tap'],
+        'shown, focused',
+        '',
+      ],
+      ['focuses an empty field without the focus', ['tap', 'focus', 'blur', ['wait', 10]], 'shown, focused', ''],
+      ['only focuses a field holding text, focused or not', ['tap', ['type', 'к'], 'focus'], 'shown, focused', 'к'],
+    ])('%s', async (_name, steps, shown, query) => {
+      for (const step of steps) {
+        await take(step);
+      }
+      expect([await tap(), screen.query()]).toEqual([shown, query]);
     });
   });
 });
