@@ -71,6 +71,19 @@ export function sampleCatalog(
 }
 
 /**
+ * The sample catalogue with ids of both types and one id twice: its "Анестезия" holds 31 "Канюля",
+ * "32" "Маска", the text id "31" "Канюля, текстом" and a second 12, "Мочеприёмник, второй".
+ */
+export function catalogOfTwinIds(): Catalog {
+  return sampleCatalog([
+    [31, 'Канюля'],
+    ['32', 'Маска'],
+    ['31', 'Канюля, текстом'],
+    [12, 'Мочеприёмник, второй'],
+  ]);
+}
+
+/**
  * A catalogue of `sizes[i]` products in category i + 1 ("Категория i + 1"), each product `${i}-${n}`
  * named "Изделие n", with the fields `more` gives it.
  */

@@ -1,7 +1,7 @@
 import { Catalog, TableSpecificationRow } from './catalog';
 import { indexCatalog } from './catalog-index';
 import { getItemKey } from './item-key';
-import { catalogOfProducts, product, sampleCatalog, table } from '../../testing/catalog-builder';
+import { catalogOfProducts, catalogOfTwinIds, product, table } from '../../testing/catalog-builder';
 
 const articles = table(
   ['Артикул', 'Размер'],
@@ -52,12 +52,7 @@ describe('the article keys', () => {
 });
 
 /** Ids of both types, one id twice, and an empty category. */
-const stored = sampleCatalog([
-  [31, 'Канюля'],
-  ['32', 'Маска'],
-  ['31', 'Канюля, текстом'],
-  [12, 'Мочеприёмник, второй'],
-]);
+const stored = catalogOfTwinIds();
 
 describe('the product index', () => {
   const index = indexCatalog(stored);
