@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import type { CatalogServer } from '../catalog-server/server';
 import { expect, test } from './fixtures';
 import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
 import { catalogOf } from '../src/testing/catalog-builder';
@@ -21,12 +22,18 @@ test('the company tab shows the server page with its formatting', async ({ page 
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
-test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, catalogServer }) => {
+/** Opens the company tab while the server fails its page, and sees it say so. */
+async function openFailingCompanyTab(page: Page, catalogServer: CatalogServer): Promise<Locator> {
   await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
   await storeCatalog(page, catalogOf());
   await page.goto('/tabs/company');
   const screen = page.locator('app-company');
   await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
+  return screen;
+}
+
+test('the company tab says "Не удалось загрузить данные" when the server fails', async ({ page, catalogServer }) => {
+  const screen = await openFailingCompanyTab(page, catalogServer);
   await expect(screen.locator('.company-page')).toHaveCount(0);
 });
 
@@ -57,11 +64,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 test('a pull-down on the company tab asks for the page again', async ({ page, catalogServer }) => {
-  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
-  await storeCatalog(page, catalogOf());
-  await page.goto('/tabs/company');
-  const screen = page.locator('app-company');
-  await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
+  const screen = await openFailingCompanyTab(page, catalogServer);
 
   await resetCatalogServer(catalogServer);
   await pullDown(page);

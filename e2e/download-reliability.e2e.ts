@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { CatalogServer, startCatalogServer } from '../catalog-server/server';
 import { expect, test } from './fixtures';
-import { catalogUrl, controlCatalogServer, readEntry, writeEntry } from './support';
+import { catalogUrl, controlCatalogServer, readEntry, slowLineFor, writeEntry } from './support';
 
 const toast = (page: Page) => page.locator('ion-toast.update-toast');
 const footer = (page: Page) => page.locator('app-home .catalog-version');
@@ -105,7 +105,6 @@ test('a catalogue answer without its length keeps the bar moving, without a shar
   catalogServer,
 }) => {
   await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { unannounced: true } } });
-  const size = (await (await fetch(catalogServer.url + 'api/app/catalog/all')).arrayBuffer()).byteLength;
   // Every look of the progress block, in order, from the bar's first drawing: its kind and the stage line.
   await page.addInitScript(() => {
     const shown: string[] = [];
@@ -118,15 +117,7 @@ test('a catalogue answer without its length keeps the bar moving, without a shar
       if (shown.at(-1) !== look) shown.push(look);
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  // The catalogue takes about three seconds to arrive.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    uploadThroughput: -1,
-    downloadThroughput: Math.ceil(size / 3),
-  });
+  await slowLineFor(page, catalogServer, 3);
   await page.goto('/');
   await expect(page.locator('app-download-catalog ion-progress-bar')).toHaveClass(/progress-bar-indeterminate/);
   await page.screenshot({ path: test.info().outputPath('download-unknown-length.png') });

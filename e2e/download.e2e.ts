@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { controlCatalogServer, resetCatalogServer } from './support';
+import { controlCatalogServer, resetCatalogServer, slowLineFor } from './support';
 
 test('the first frame on the web says "Загрузка каталога..." without a percentage', async ({ page, catalogServer }) => {
   await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 1500 } } });
@@ -29,7 +29,6 @@ test('a failed download offers "Повторить", which then lands on the pro
 });
 
 test('on a slow line the web download shows the share received, then names the saving', async ({ page, catalogServer }) => {
-  const size = (await (await fetch(catalogServer.url + 'api/app/catalog/all')).arrayBuffer()).byteLength;
   // Every text the stage line shows, in order, from the first frame.
   await page.addInitScript(() => {
     const shown: string[] = [];
@@ -39,15 +38,7 @@ test('on a slow line the web download shows the share received, then names the s
       if (text && shown.at(-1) !== text) shown.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  // The catalogue takes about three seconds to arrive.
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    uploadThroughput: -1,
-    downloadThroughput: Math.ceil(size / 3),
-  });
+  await slowLineFor(page, catalogServer, 3);
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/products$/, { timeout: 30_000 });
   const shown: string[] = await page.evaluate(() => (window as unknown as { shownStages: string[] }).shownStages);

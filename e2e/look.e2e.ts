@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectWholeTabBar } from './reach';
 import { controlCatalogServer, servedCatalog, storeCatalog } from './support';
 
 const tabs = [
@@ -15,21 +16,7 @@ const toolbar = (page: Page, screen: string) => page.locator(`${screen} ion-head
 test('the tab bar fits the screen: every label whole, every button at least 44 × 44 @layout', async ({ page, catalogServer }) => {
   await storeCatalog(page, await servedCatalog(catalogServer));
   await page.goto('/tabs/products');
-  const width = page.viewportSize()!.width;
-  const buttons = page.locator('ion-tab-bar ion-tab-button');
-  await expect(buttons).toHaveCount(4);
-  for (const button of await buttons.all()) {
-    const box = (await button.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(width);
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    const label = button.locator('ion-label');
-    const whole = await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
-    expect(whole, `label "${await label.textContent()}" is cut`).toBe(true);
-    const labelBox = (await label.boundingBox())!;
-    expect(labelBox.x).toBeGreaterThanOrEqual(box.x);
-    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(box.x + box.width);
-  }
+  await expectWholeTabBar(page);
 });
 
 test('every tab has the same look, whatever the phone @layout', async ({ page, catalogServer }) => {

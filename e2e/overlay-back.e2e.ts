@@ -1,13 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cartLine } from '../src/testing/cart-line';
+import { catalogOf } from '../src/testing/catalog-builder';
 import { readEntry, storeCatalog, storeEntry } from './support';
 
 const line = cartLine('Катетер Фолея двухходовой', 2, { key: '42:7:5 Fr', productId: 42 });
 
 /** Opens the products tab, then the cart tab over a stored cart: the products tab is the entry before the cart's. */
 async function openCartFromProducts(page: Page): Promise<void> {
-  await storeCatalog(page, { version: 1, categories: [] });
+  await storeCatalog(page, catalogOf());
   await storeEntry(page, 'cart', [line]);
   await page.goto('/tabs/products');
   await page.locator('ion-tab-bar').getByText('Корзина').click();

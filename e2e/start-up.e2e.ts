@@ -27,7 +27,7 @@ test('with a stored catalogue the tab bar shows the four tabs in order, the curr
 });
 
 test('a deep link to an address that matches nothing opens the products tab', async ({ page }) => {
-  await storeCatalog(page, { categories: [] });
+  await storeCatalog(page, catalogOf());
   await page.goto('/no/such/screen');
   await expect(page).toHaveURL(/\/tabs\/products$/);
 });

@@ -78,6 +78,19 @@ function writeEntries(page: Page, entries: [string, unknown][], replacing?: stri
   );
 }
 
+/** Slows the page's line so that the catalogue the server answers now takes about `seconds` to arrive. */
+export async function slowLineFor(page: Page, server: CatalogServer, seconds: number): Promise<void> {
+  const size = (await (await fetch(server.url + 'api/app/catalog/all')).arrayBuffer()).byteLength;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    uploadThroughput: -1,
+    downloadThroughput: Math.ceil(size / seconds),
+  });
+}
+
 /** The served catalogue as the web road stores it: picture paths turned into server addresses. */
 export async function servedCatalog(server: CatalogServer): Promise<Catalog> {
   const catalog = server.catalog();

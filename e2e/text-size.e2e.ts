@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { createItem } from '../src/app/cart/cart-item';
 import type { HandedOrder } from '../src/app/cart/order-history';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
+import { expectTouchTargets, expectWholeTabBar } from './reach';
 import { controlCatalogServer, servedCatalog, storeCatalog, writeEntry } from './support';
 
 /** The reader's default text size in the browser's settings, as Chromium's own settings page sets it. */
@@ -20,66 +21,6 @@ function orderable(catalog: Catalog): { product: Product; cart: ReturnType<typeo
   const keys = product.tableSpecificationsKeys ?? [];
   const cart = [0, 1].map((row) => ({ ...createItem(product, product.tableSpecifications![row], keys), quantity: row + 1 }));
   return { product, cart };
-}
-
-/**
- * The part of the element that takes a tap, from the middle of its box: how far the hit test still
- * finds it each way, once the element has come to rest.
- */
-function tapArea(target: Locator): Promise<{ width: number; height: number }> {
-  return target.evaluate(async (element) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    element.scrollIntoView({ block: 'center', inline: 'nearest' });
-    let box = element.getBoundingClientRect();
-    for (let settled = false; !settled;) {
-      await frame();
-      const next = element.getBoundingClientRect();
-      settled = next.x === box.x && next.y === box.y;
-      box = next;
-    }
-    const reaches = (px: number, py: number) => {
-      const found = document.elementFromPoint(px, py);
-      return found !== null && (found === element || element.contains(found));
-    };
-    const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
-    let [left, right, top, bottom] = [x, x, y, y];
-    while (reaches(left - 1, y)) left--;
-    while (reaches(right + 1, y)) right++;
-    while (reaches(x, top - 1)) top--;
-    while (reaches(x, bottom + 1)) bottom++;
-    return reaches(x, y) ? { width: right - left + 1, height: bottom - top + 1 } : { width: 0, height: 0 };
-  });
-}
-
-async function expectTouchTargets(targets: Locator, what: string): Promise<void> {
-  const all = await targets.all();
-  expect(all.length, `${what}: none found`).toBeGreaterThan(0);
-  for (const target of all) {
-    const area = await tapArea(target);
-    const name = `${what} "${(await target.getAttribute('aria-label')) ?? (await target.textContent())?.trim()}": ${area.width} × ${area.height}`;
-    expect(Math.min(area.width, area.height), name).toBeGreaterThanOrEqual(44);
-  }
-}
-
-/** Every tab label whole, inside its button, and the buttons inside the screen and at least 44 px. */
-async function expectWholeTabBar(page: Page): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const buttons = page.locator('ion-tab-bar ion-tab-button');
-  await expect(buttons).toHaveCount(4);
-  for (const button of await buttons.all()) {
-    const box = (await button.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    const label = button.locator('ion-label');
-    const fit = await label.evaluate((el) => ({
-      wide: el.scrollWidth <= el.clientWidth,
-      high: el.scrollHeight <= el.clientHeight,
-      // The label's last line ends inside the button: nothing is drawn beyond it.
-      inside: el.getBoundingClientRect().bottom <= el.closest('ion-tab-button')!.getBoundingClientRect().bottom + 0.5,
-    }));
-    expect(fit, `label "${await label.textContent()}"`).toEqual({ wide: true, high: true, inside: true });
-  }
 }
 
 // Chromium takes whole px: 21 px is 131 %.

@@ -1,5 +1,5 @@
-import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectTouchTargets } from './reach';
 import { storeCatalog } from './support';
 import { catalogOfProducts, product } from '../src/testing/catalog-builder';
 
@@ -11,45 +11,6 @@ const catalog = catalogOfProducts([
   }),
 ]);
 
-/**
- * The part of the element that takes a tap: from the middle of its text or box, how far the hit
- * test still finds it each way. Measured once the element has come to rest (a screen may still be sliding in).
- */
-function tapArea(target: Locator): Promise<{ width: number; height: number }> {
-  return target.evaluate(async (element) => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    element.scrollIntoView({ block: 'center' });
-    let box = element.getBoundingClientRect();
-    for (let settled = false; !settled;) {
-      await frame();
-      const next = element.getBoundingClientRect();
-      settled = next.x === box.x && next.y === box.y;
-      box = next;
-    }
-    const reaches = (px: number, py: number) => {
-      const found = document.elementFromPoint(px, py);
-      return found !== null && (found === element || element.contains(found));
-    };
-    // From the middle of what is drawn: a link's text, a button's box.
-    const drawn = document.createRange();
-    drawn.selectNodeContents(element);
-    const text = element.tagName === 'A' ? drawn.getClientRects()[0] : box;
-    const [x, y] = [Math.round(text.x + text.width / 2), Math.round(text.y + text.height / 2)];
-    let [left, right, top, bottom] = [x, x, y, y];
-    while (reaches(left - 1, y)) left--;
-    while (reaches(right + 1, y)) right++;
-    while (reaches(x, top - 1)) top--;
-    while (reaches(x, bottom + 1)) bottom++;
-    return reaches(x, y) ? { width: right - left + 1, height: bottom - top + 1 } : { width: 0, height: 0 };
-  });
-}
-
-async function expectTouchTarget(target: Locator, what: string): Promise<void> {
-  const area = await tapArea(target);
-  expect(area.width, `${what}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
-  expect(area.height, `${what}: ${area.width} × ${area.height}`).toBeGreaterThanOrEqual(44);
-}
-
 test('the header’s search button and the search field’s clear button take a 44 × 44 px tap @layout', async ({ page }) => {
   await storeCatalog(page, catalog);
   await page.goto('/tabs/products');
@@ -57,12 +18,12 @@ test('the header’s search button and the search field’s clear button take a 
   // The UI kit's button element itself, which the hit test finds for its inner button.
   const search = home.locator('ion-header ion-buttons ion-button');
   await expect(search.getByRole('button', { name: 'Поиск' })).toBeVisible();
-  await expectTouchTarget(search, 'search button');
+  await expectTouchTargets(search, 'search button');
   await search.click();
   await home.locator('ion-searchbar input').fill('катетер');
   const clear = home.locator('ion-searchbar .searchbar-clear-button');
   await expect(clear).toBeVisible();
-  await expectTouchTarget(clear, 'clear button');
+  await expectTouchTargets(clear, 'clear button');
   await clear.click();
   await expect(home.locator('ion-searchbar input')).toHaveValue('');
 });
@@ -74,7 +35,7 @@ test('links in a product text and on the company page take a 44 × 44 px tap, th
   await page.goto('/tabs/products/product/5');
   const text = page.locator('app-product-view .markup').first();
   await expect(text.locator('a')).toHaveCount(3);
-  await expectTouchTarget(text.locator('a').first(), 'short link');
+  await expectTouchTargets(text.locator('a').first(), 'short link');
   // Of two links on neighbouring lines, each one's text takes its own tap.
   for (const name of ['первый', 'второй']) {
     const link = text.getByRole('link', { name, exact: true });
@@ -102,5 +63,5 @@ test('links in a product text and on the company page take a 44 × 44 px tap, th
   await page.goto('/tabs/company');
   const link = page.locator('app-company .company-page a').first();
   await expect(link).toBeVisible();
-  await expectTouchTarget(link, 'company link');
+  await expectTouchTargets(link, 'company link');
 });

@@ -10,6 +10,7 @@ import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { TabsPage } from './tabs/tabs.page';
 import { SERVER_SETTINGS, serverSettingsFor } from './server-settings';
 import { redirectUnmatchedAddress } from './unmatched-address';
+import { catalogOf } from '../testing/catalog-builder';
 import { FixtureServer, startFixtureServer } from '../testing/fixture-server';
 import { brokenStore, freshStore, RECORD_FORMS, storeCatalogRecord } from '../testing/test-stores';
 
@@ -55,13 +56,13 @@ describe('routes and the catalogue guard', () => {
   afterAll(() => logged.mockRestore());
 
   it.each(['/', '/home', '/tabs', '/tabs/products'])('%s opens the products tab when a catalogue is stored', async (address) => {
-    const router = await startAt(address, await storeWithCatalog({ version: 1, categories: [] }));
+    const router = await startAt(address, await storeWithCatalog(catalogOf()));
     expect(router.url).toBe('/tabs/products');
   });
 
   describe.each(RECORD_FORMS)('with the record stored %s', (_form, store) => {
     it.each<[string, unknown]>([
-      ['a catalogue', { version: 1, categories: [] }],
+      ['a catalogue', catalogOf()],
       ['an empty object', {}],
       ['a record without categories', { version: 0 }],
       ['a bare number', 0],
@@ -100,21 +101,21 @@ describe('routes and the catalogue guard', () => {
   });
 
   it('opens the download screen without the guard, also with a catalogue stored', async () => {
-    const router = await startAt('/download-catalog', await storeWithCatalog({ categories: [] }));
+    const router = await startAt('/download-catalog', await storeWithCatalog(catalogOf()));
     expect(router.url).toBe('/download-catalog');
   });
 
   it.each(['/no/such/screen', '/tabs/nowhere'])(
     'sends the unmatched address %s to the products tab through the guard',
     async (address) => {
-      expect((await startAt(address, await storeWithCatalog({ categories: [] }))).url).toBe('/tabs/products');
+      expect((await startAt(address, await storeWithCatalog(catalogOf()))).url).toBe('/tabs/products');
       TestBed.resetTestingModule();
       expect((await startAt(address, freshStore())).url).toBe('/download-catalog');
     },
   );
 
   it('keeps product views inside the tab they were opened from', async () => {
-    const router = await startAt('/tabs/favorites/product/42', await storeWithCatalog({ categories: [] }));
+    const router = await startAt('/tabs/favorites/product/42', await storeWithCatalog(catalogOf()));
     expect(router.url).toBe('/tabs/favorites/product/42');
   });
 });

@@ -7,6 +7,7 @@ import { DownloadCatalogPage } from './catalog/download-catalog.page';
 import { HardwareBackButton, backAction } from './hardware-back-button';
 import { APP_CONTROL } from './platform/app-control';
 import { BackHistory } from './shared/back-history';
+import { catalogOf } from '../testing/catalog-builder';
 import { syncHarness } from '../testing/sync-harness';
 import { freshStore, storeCatalogRecord } from '../testing/test-stores';
 import { pressHardwareBack } from '../testing/hardware-back-press';
@@ -107,7 +108,7 @@ describe('the back button at a failed download', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = freshStore();
     if (stored) {
-      await storeCatalogRecord(store, { version: 1, categories: [] });
+      await storeCatalogRecord(store, catalogOf());
     }
     const app = new RecordingAppControl();
     const nav = { roots: [] as string[], navigateRoot: async (url: string) => nav.roots.push(url) > 0 };

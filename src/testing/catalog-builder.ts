@@ -25,6 +25,11 @@ export function product(id: ProductId, name: string, fields: Omit<Product, 'id' 
   return { id, name, ...fields };
 }
 
+/** A product as a list card shows it: its name, which is its id too, over the type "Тип"; with any other fields. */
+export function cardProduct(name: string, fields: Omit<Product, 'id' | 'name'> = {}): Product {
+  return product(name, name, { type: { name: 'Тип' }, ...fields });
+}
+
 /** A category of this id and name holding these products (none unless given). */
 export function category(id: number, name: string, products: readonly ProductInput[] = []): Category {
   return { id, name, products: products.map(toProduct) };
@@ -63,6 +68,19 @@ export function sampleCatalog(
     ],
     fields,
   );
+}
+
+/**
+ * The sample catalogue with ids of both types and one id twice: its "Анестезия" holds 31 "Канюля",
+ * "32" "Маска", the text id "31" "Канюля, текстом" and a second 12, "Мочеприёмник, второй".
+ */
+export function catalogOfTwinIds(): Catalog {
+  return sampleCatalog([
+    [31, 'Канюля'],
+    ['32', 'Маска'],
+    ['31', 'Канюля, текстом'],
+    [12, 'Мочеприёмник, второй'],
+  ]);
 }
 
 /**
@@ -113,6 +131,16 @@ export function table(
       ),
     ),
   };
+}
+
+/** Each product's two picture fields, `image` then `description_image`, with its id, in catalogue order. */
+export function pictureFields(catalog: Catalog): [id: ProductId, path: string | undefined][] {
+  return catalog.categories.flatMap((c) =>
+    c.products.flatMap((p): [ProductId, string | undefined][] => [
+      [p.id, p.image],
+      [p.id, p.description_image],
+    ]),
+  );
 }
 
 function toProduct(input: ProductInput): Product {

@@ -66,7 +66,7 @@ export class Interruption {
       set: (key, value) => this.change(`set ${key}`, () => inner.set(key, value)),
       update: (key, change) => this.change(`set ${key}`, () => inner.update(key, change)),
       setMany: (entries) => this.change(`set ${entries.map(([key]) => key).join(', ')}`, () => inner.setMany(entries)),
-      getPrefixed: (prefix) => this.read(() => inner.getPrefixed(prefix)),
+      getPrefixed: (prefix, each) => this.read(() => inner.getPrefixed(prefix, each)),
       replacePrefixed: (prefix, entries) => this.change(`replace ${prefix}*`, () => inner.replacePrefixed(prefix, entries)),
     };
   }

@@ -1,71 +1,30 @@
-import { Catalog, Product } from './catalog';
+import { Catalog, Product, TableSpecificationRow } from './catalog';
 import { ArticleCodes, indexArticleCodes, indexCatalog } from './catalog-index';
 import { getItemKey } from './item-key';
+import { catalogOfProducts, catalogOfTwinIds, product, table } from '../../testing/catalog-builder';
 
-const columns = [
-  { id: 1, name: 'Артикул' },
-  { id: 2, name: 'Размер' },
-];
-const catheter: Product = {
-  id: 42,
-  name: 'Катетер',
-  tableSpecificationsKeys: columns,
-  tableSpecifications: [
-    [
-      { specification_id: 1, value: 'OV-21000-01' },
-      { specification_id: 2, value: 12 },
-    ],
-    [
-      { specification_id: 1, value: 'OV-21000-02' },
-      { specification_id: 2, value: 14 },
-    ],
+const articles = table(
+  ['Артикул', 'Размер'],
+  [
+    ['OV-21000-01', 12],
+    ['OV-21000-02', 14],
   ],
-};
-const catalog = { version: 3, categories: [{ id: 1, name: 'Урология', products: [catheter] }] } as unknown as Catalog;
+);
+const rows = articles.tableSpecifications;
+const catheter = product(42, 'Катетер', articles);
+/** The catalogue of the catheter with these rows in place of its own. */
+const withRows = (tableSpecifications: TableSpecificationRow[]) =>
+  catalogOfProducts([{ ...catheter, tableSpecifications }], { version: 3 });
+const catalog = withRows(rows);
 
 describe('the article keys', () => {
-  const orderedKey = getItemKey(catheter.id, catheter.tableSpecifications![1]);
+  const orderedKey = getItemKey(catheter.id, rows[1]);
 
   it.each<[string, Catalog | undefined, boolean]>([
     ['the catalogue the line was ordered from', catalog, true],
-    [
-      'an update that dropped the row',
-      {
-        ...catalog,
-        categories: [
-          { ...catalog.categories[0], products: [{ ...catheter, tableSpecifications: [catheter.tableSpecifications![0]] }] },
-        ],
-      } as Catalog,
-      false,
-    ],
-    [
-      'an update that changed the row',
-      {
-        ...catalog,
-        categories: [
-          {
-            ...catalog.categories[0],
-            products: [
-              {
-                ...catheter,
-                tableSpecifications: [
-                  [
-                    { specification_id: 1, value: 'OV-21000-02' },
-                    { specification_id: 2, value: 16 },
-                  ],
-                ],
-              },
-            ],
-          },
-        ],
-      } as Catalog,
-      false,
-    ],
-    [
-      'an update that dropped the product',
-      { ...catalog, categories: [{ ...catalog.categories[0], products: [] }] } as Catalog,
-      false,
-    ],
+    ['an update that dropped the row', withRows([rows[0]]), false],
+    ['an update that changed the row', withRows(table(['Артикул', 'Размер'], [['OV-21000-02', 16]]).tableSpecifications), false],
+    ['an update that dropped the product', catalogOfProducts([], { version: 3 }), false],
     [
       'a catalogue of malformed entries',
       {
@@ -86,40 +45,14 @@ describe('the article keys', () => {
 
   it('finds each product by its id, the first of two with one id', () => {
     const twin = { ...catheter, name: 'Двойник' };
-    const { byId } = indexCatalog({
-      ...catalog,
-      categories: [{ ...catalog.categories[0], products: [catheter, twin] }],
-    } as Catalog);
+    const { byId } = indexCatalog(catalogOfProducts([catheter, twin]));
     expect(byId.get(42)).toBe(catheter);
     expect(byId.get('42')).toBeUndefined();
   });
 });
 
 /** Ids of both types, one id twice, and an empty category. */
-const stored: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Урология',
-      products: [
-        { id: 11, name: 'Катетер Фолея' },
-        { id: 12, name: 'Мочеприёмник' },
-      ],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    {
-      id: 3,
-      name: 'Анестезия',
-      products: [
-        { id: 31, name: 'Канюля' },
-        { id: '32', name: 'Маска' },
-        { id: '31', name: 'Канюля, текстом' },
-        { id: 12, name: 'Мочеприёмник, второй' },
-      ],
-    },
-  ],
-};
+const stored = catalogOfTwinIds();
 
 describe('the product index', () => {
   const index = indexCatalog(stored);

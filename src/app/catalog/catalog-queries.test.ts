@@ -1,12 +1,7 @@
 import { keepProducts } from './catalog-queries';
-import { sampleCatalog } from '../../testing/catalog-builder';
+import { catalogOfTwinIds } from '../../testing/catalog-builder';
 
-const catalog = sampleCatalog([
-  [31, 'Канюля'],
-  ['32', 'Маска'],
-  ['31', 'Канюля, текстом'],
-  [12, 'Мочеприёмник, второй'],
-]);
+const catalog = catalogOfTwinIds();
 
 describe('the given products of a catalogue', () => {
   it.each<[string, Array<number | string>, string]>([

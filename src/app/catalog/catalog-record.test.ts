@@ -69,7 +69,7 @@ describe('collectImageUrls', () => {
   });
 
   it('yields nothing for a catalogue without pictures', () => {
-    expect(collectImageUrls({ categories: [{ id: 1, name: 'A', products: [{ id: 1 }] }] })).toEqual([]);
+    expect(collectImageUrls(catalogOf([category(1, 'A', [{ id: 1 }])]))).toEqual([]);
   });
 
   it.each([

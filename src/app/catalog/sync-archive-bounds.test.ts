@@ -1,35 +1,15 @@
-import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { ARCHIVE_BOUNDS, ArchiveBounds } from './archive-contents';
 import { readCatalogRecord } from './catalog-record';
 import { ZIP_EXTRACTOR, ZipExtractor } from '../platform/zip-extractor';
 import { KeyValueStore } from '../platform/key-value-store';
+import { catalogOfProducts, product } from '../../testing/catalog-builder';
 import { FflateExtractor } from '../../testing/fflate-extractor';
+import { fileDigests, filesUnder } from '../../testing/file-tree';
 import { FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
 import { freshStore } from '../../testing/test-stores';
-
-/** Every file under a folder with a digest of its content. */
-async function tree(folder: string): Promise<Record<string, string>> {
-  const found: Record<string, string> = {};
-  const walk = async (dir: string): Promise<void> => {
-    for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) {
-        await walk(path);
-      } else {
-        found[relative(folder, path)] = createHash('sha1')
-          .update(await readFile(path))
-          .digest('hex');
-      }
-    }
-  };
-  await walk(folder);
-  return found;
-}
 
 /** The real extractor, counting how often it is asked to unpack. */
 class CountingExtractor implements ZipExtractor {
@@ -44,10 +24,10 @@ class CountingExtractor implements ZipExtractor {
 
 /** A catalogue of one category whose products each name one picture, "images/<id>/p<id>.png". */
 function catalogue(version: number, ids: number[]) {
-  return {
-    version,
-    categories: [{ id: 1, name: 'Зонды', products: ids.map((id) => ({ id, name: `Зонд ${id}`, image: `uploads/p${id}.png` })) }],
-  };
+  return catalogOfProducts(
+    ids.map((id) => product(id, `Зонд ${id}`, { image: `uploads/p${id}.png` })),
+    { version },
+  );
 }
 
 const png = (id: number) => strToU8(`png of ${id}`);
@@ -108,11 +88,10 @@ describe('what a catalogue archive may unpack to on a phone', () => {
     const outcome = await load();
     expect(outcome.failure).toBeUndefined();
     expect((await readCatalogRecord(store))?.version).toBe(2);
-    expect(Object.keys(await tree(files.pathOf('data'))).sort()).toEqual([
-      'images/.load-id',
-      'images/1/p1.png',
-      'images/2/p2.png',
-    ]);
+    // The replaced pictures are removed after the load has completed.
+    await vi.waitFor(async () =>
+      expect(await filesUnder(files.pathOf('data'))).toEqual(['images/.load-id', 'images/1/p1.png', 'images/2/p2.png']),
+    );
   });
 
   it.each<[string, Zippable, ArchiveBounds | undefined, RegExp]>([
@@ -132,14 +111,14 @@ describe('what a catalogue archive may unpack to on a phone', () => {
     'refuses, before unpacking anything, an archive of %s; the stored catalogue stays whole',
     async (_name, entries, bounds, message) => {
       const record = await readCatalogRecord(store);
-      const pictures = await tree(files.pathOf('data'));
+      const pictures = await fileDigests(files.pathOf('data'));
       server.answer('api/app/zip', { type: 'application/zip', body: archive(update, entries) });
       const outcome = await load(bounds);
       expect(String((outcome.failure as Error)?.message)).toMatch(message);
       expect(extractor.calls).toBe(0);
       expect(await readCatalogRecord(store)).toEqual(record);
-      expect(await tree(files.pathOf('data'))).toEqual(pictures);
-      expect(await tree(files.pathOf('cache'))).toEqual({});
+      expect(await fileDigests(files.pathOf('data'))).toEqual(pictures);
+      expect(await fileDigests(files.pathOf('cache'))).toEqual({});
     },
   );
 });

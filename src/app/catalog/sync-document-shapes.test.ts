@@ -3,36 +3,22 @@ import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
 // eslint-disable-next-line no-restricted-imports -- the test checks that a refused download leaves another feature's entry alone.
 import { FAVORITES_KEY } from '../favorites/favorites.service';
+import { catalogOf, catalogOfProducts, category, characteristics, product, table } from '../../testing/catalog-builder';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
-const good: Catalog = {
-  version: 1,
-  categories: [
-    {
-      id: 1,
-      name: 'Катетеры',
-      products: [{ id: 7, name: 'Катетер Фолея', main_specifications: [], tableSpecificationsKeys: [], tableSpecifications: [] }],
-    },
-  ],
-};
+const good = catalogOfProducts([product(7, 'Катетер Фолея', { main_specifications: [], ...table([], []) })]);
+/** The product every served document changes, complete as it stands. */
+const probe = product(8, 'Зонд', {
+  type: { id: 1, name: 'Зонды' },
+  main_specifications: characteristics([['Длина', 40]]),
+  ...table(['Размер'], [['CH 8']]),
+});
 
 /** A served catalogue of one product: a complete one with the given fields of the product and its category changed. */
 function served(change: Record<string, unknown>, categoryChange: Record<string, unknown> = {}): unknown {
-  const product = {
-    id: 8,
-    name: 'Зонд',
-    type: { id: 1, name: 'Зонды' },
-    main_specifications: [{ id: 1, name: 'Длина', value: 40 }],
-    tableSpecificationsKeys: [{ id: 1, name: 'Размер' }],
-    tableSpecifications: [[{ specification_id: 1, value: 'CH 8' }]],
-    ...change,
-  };
-  return {
-    version: 2,
-    categories: [{ id: 1, name: 'Зонды', products: [product, { id: 9, name: 'Второй' }], ...categoryChange }],
-  };
+  return { version: 2, categories: [{ ...category(1, 'Зонды', [{ ...probe, ...change }, [9, 'Второй']]), ...categoryChange }] };
 }
 
 describe.each(['web', 'android'] as const)('a catalogue document on the %s road', (platform) => {
@@ -98,10 +84,10 @@ describe.each(['web', 'android'] as const)('a catalogue without products on the 
   beforeAll(async () => (server = await startFixtureServer()));
   afterAll(() => server.close());
 
-  const empty: Catalog = { version: 1, categories: [{ id: 1, name: 'Катетеры', products: [] }] };
+  const empty = catalogOf([category(1, 'Катетеры')]);
   const documents: Array<[string, unknown]> = [
-    ['no categories', { version: 2, categories: [] }],
-    ['categories without products', { version: 2, categories: [{ id: 1, name: 'Зонды', products: [] }] }],
+    ['no categories', catalogOf([], { version: 2 })],
+    ['categories without products', catalogOf([category(1, 'Зонды')], { version: 2 })],
   ];
 
   it.each<[string, Catalog | undefined, boolean]>([

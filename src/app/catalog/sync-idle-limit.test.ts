@@ -1,21 +1,17 @@
 import { strToU8, zipSync } from 'fflate';
-import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
 import { IDLE_LIMIT } from '../platform/idle-limit';
+import { catalogOf, catalogOfProducts } from '../../testing/catalog-builder';
 import { FixtureAnswer, FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, syncHarness } from '../../testing/sync-harness';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
 /** The window the tests run with, in place of the app's minute. */
 const limit = 300;
-const previous: Catalog = { version: 1, categories: [] };
+const previous = catalogOf();
 /** About 8 kB, so a line that sends it in ten pieces a window apart keeps well above the least a window must receive. */
 const padding = 'x'.repeat(8000);
-const document = JSON.stringify({
-  version: 2,
-  categories: [{ id: 1, name: 'Катетеры', products: [{ id: 1, name: 'Катетер' }] }],
-  padding,
-});
+const document = JSON.stringify({ ...catalogOfProducts([[1, 'Катетер']], { version: 2 }), padding });
 const answers = {
   'catalog/all': { type: 'application/json', body: document },
   zip: {

@@ -1,5 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { strToU8, zipSync } from 'fflate';
 import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
@@ -7,8 +6,10 @@ import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { FILE_SYSTEM } from '../platform/file-system';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { ZIP_EXTRACTOR } from '../platform/zip-extractor';
+import { catalogOfProducts, pictureFields } from '../../testing/catalog-builder';
 import { FetchDownloader } from '../../testing/fetch-downloader';
 import { FflateExtractor } from '../../testing/fflate-extractor';
+import { filesUnder } from '../../testing/file-tree';
 import { FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { Interruption } from '../../testing/interruption';
 import { NodeFileSystem } from '../../testing/node-file-system';
@@ -17,7 +18,7 @@ import { freshStore, storeCatalogRecord, storeOver } from '../../testing/test-st
 
 /** A catalogue version and its archive; every picture file holds "<version>:<its path>", so a picture of another version shows. */
 function version(number: number, products: Array<{ id: number; image?: string; description_image?: string }>) {
-  const document = { version: number, categories: [{ id: 1, name: 'Катетеры', products }] };
+  const document = catalogOfProducts(products, { version: number });
   const entries: Record<string, Uint8Array> = { 'data.json': strToU8(JSON.stringify(document)) };
   for (const product of products) {
     for (const path of [product.image, product.description_image].filter((p): p is string => !!p)) {
@@ -37,19 +38,8 @@ const second = version(2, [
   { id: 3, image: 'uploads/d.png' },
 ]);
 
-/** The files under a folder, relative to it. */
-async function filesUnder(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
-    .sort();
-}
-
 function pictures(catalog: Catalog): string[] {
-  return catalog.categories.flatMap((c) =>
-    c.products.flatMap((p) => [p.image, p.description_image].filter((path): path is string => !!path)),
-  );
+  return pictureFields(catalog).flatMap(([, path]) => (path ? [path] : []));
 }
 
 type Start = 'a catalogue with its load id' | 'a catalogue stored without a load id' | 'no catalogue';

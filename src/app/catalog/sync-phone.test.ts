@@ -1,55 +1,24 @@
-import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
 import { getRelativePath } from './image-path';
 import { CatalogServer, startCatalogServer } from '../../../catalog-server/server';
 import { DownloadRequest } from '../platform/file-downloader';
+import { catalogOfProducts, pictureFields } from '../../testing/catalog-builder';
 import { FetchDownloader } from '../../testing/fetch-downloader';
+import { fileDigests, filesUnder } from '../../testing/file-tree';
 import { FixtureServer, startFixtureServer } from '../../testing/fixture-server';
 import { NodeFileSystem } from '../../testing/node-file-system';
 import { runLoad, storeWithFailingWrites, syncHarness } from '../../testing/sync-harness';
 import { freshStore } from '../../testing/test-stores';
 import { KeyValueStore } from '../platform/key-value-store';
 
-/** Every file under a folder with a digest of its content, so "left as it was" can be compared. */
-async function tree(folder: string): Promise<Record<string, string>> {
-  const found: Record<string, string> = {};
-  const walk = async (dir: string): Promise<void> => {
-    for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) {
-        await walk(path);
-      } else {
-        found[relative(folder, path)] = createHash('sha1')
-          .update(await readFile(path))
-          .digest('hex');
-      }
-    }
-  };
-  await walk(folder);
-  return found;
-}
-
 const exists = (path: string) =>
   stat(path).then(
     () => true,
     () => false,
   );
-
-function pictureFields(catalog: Catalog): Array<[string | number, string | undefined]> {
-  return catalog.categories.flatMap((c) =>
-    c.products.flatMap(
-      (p) =>
-        [
-          [p.id, p.image],
-          [p.id, p.description_image],
-        ] as Array<[string | number, string | undefined]>,
-    ),
-  );
-}
 
 /** A downloader that reports success but leaves no file where it was asked to write. */
 class LosingDownloader extends FetchDownloader {
@@ -118,7 +87,7 @@ describe('phone road', () => {
       expect(path).toMatch(new RegExp(`^images/${id}/[^/]+$`));
       expect(await exists(files.pathOf('data', path!))).toBe(true);
     }
-    expect(Object.keys(await tree(files.pathOf('data'))).every((path) => path.startsWith('images/'))).toBe(true);
+    expect((await filesUnder(files.pathOf('data'))).every((path) => path.startsWith('images/'))).toBe(true);
   });
 
   it('loads an archive that lacks a later picture; that picture is simply missing', async () => {
@@ -150,7 +119,7 @@ describe('phone road', () => {
     async function expectPreviousKept(fail: () => Promise<{ completed: boolean; failure?: unknown }>, message?: RegExp) {
       expect((await loadFrom(dev.url)).completed).toBe(true);
       const record = await readCatalogRecord(store);
-      const pictures = await tree(files.pathOf('data'));
+      const pictures = await fileDigests(files.pathOf('data'));
       expect(Object.keys(pictures).length).toBeGreaterThan(10);
 
       const outcome = await fail();
@@ -159,7 +128,7 @@ describe('phone road', () => {
         expect(String((outcome.failure as Error).message)).toMatch(message);
       }
       expect(await readCatalogRecord(store)).toEqual(record);
-      expect(await tree(files.pathOf('data'))).toEqual(pictures);
+      expect(await fileDigests(files.pathOf('data'))).toEqual(pictures);
       expect(await exists(files.pathOf('cache', 'catalog.zip'))).toBe(false);
       expect(await exists(join(files.root, 'escaped.txt'))).toBe(false);
     }
@@ -199,20 +168,14 @@ describe('phone road', () => {
   });
 
   it('keeps ids that cannot name a folder out of every path and goes on with the load', async () => {
-    const document = {
-      version: 4,
-      categories: [
-        {
-          id: 1,
-          name: 'A',
-          products: [
-            { id: '../up', image: 'uploads/a.png' },
-            { id: 'x/y', description_image: 'uploads/b.png' },
-            { id: 5, image: 'uploads/c d.png' },
-          ],
-        },
+    const document = catalogOfProducts(
+      [
+        { id: '../up', image: 'uploads/a.png' },
+        { id: 'x/y', description_image: 'uploads/b.png' },
+        { id: 5, image: 'uploads/c d.png' },
       ],
-    };
+      { version: 4 },
+    );
     fixture.answer('api/app/zip', {
       type: 'application/zip',
       body: zipSync({ 'data.json': strToU8(JSON.stringify(document)), 'images/5/c%20d.png': strToU8('png') }),
@@ -225,7 +188,7 @@ describe('phone road', () => {
       [undefined, ''],
       ['images/5/c%20d.png', undefined],
     ]);
-    expect(Object.keys(await tree(files.root)).sort()).toEqual(['data/images/.load-id', 'data/images/5/c%20d.png']);
+    expect(await filesUnder(files.root)).toEqual(['data/images/.load-id', 'data/images/5/c%20d.png']);
   });
 
   it('still stores the catalogue when the subscriber detaches during the load', async () => {
@@ -234,6 +197,6 @@ describe('phone road', () => {
     subscription.unsubscribe();
     await vi.waitFor(async () => expect(await readCatalogRecord(store)).toBeDefined(), { timeout: 10_000 });
     await vi.waitFor(async () => expect(await exists(files.pathOf('data', 'catalog-staging'))).toBe(false));
-    expect(Object.keys(await tree(files.pathOf('data'))).length).toBeGreaterThan(10);
+    expect((await filesUnder(files.pathOf('data'))).length).toBeGreaterThan(10);
   });
 });

@@ -1,3 +1,4 @@
+import { catalogOf, catalogOfProducts } from '../../testing/catalog-builder';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { syncHarness } from '../../testing/sync-harness';
 import { brokenStore, freshStore, RECORD_FORMS, storeCatalogRecord } from '../../testing/test-stores';
@@ -55,7 +56,7 @@ describe.each(RECORD_FORMS)('checkNewVersion with the record stored %s', (_form,
 
 describe.each(RECORD_FORMS)('checkExistCatalog with the record stored %s', (_form, storeRecord) => {
   it.each<[string, unknown, boolean]>([
-    ['a record', { version: 1, categories: [] }, true],
+    ['a record', catalogOf(), true],
     ['a record of any content', 'odd', true],
     ['nothing', undefined, false],
   ])('answers for %s', async (_name, stored, expected) => {
@@ -84,7 +85,7 @@ describe('checkNewVersion with a stored record that can no longer be read', () =
   ])('%s', async (_name, status, expected) => {
     server.answer('api/app/catalog/version', json({ version: 3 }, status));
     const store = freshStore();
-    await storeCatalogRecord(store, { version: 3, categories: [{ id: 1, name: 'A', products: [{ id: 1, name: 'B' }] }] });
+    await storeCatalogRecord(store, catalogOfProducts([[1, 'Катетер']], { version: 3 }));
     // The version beside the record still reads; the run of products no longer does.
     await store.set('catalog:000001', 'no longer a run of products');
     const { sync } = await syncHarness({ platform: 'web', url: server.url, store });

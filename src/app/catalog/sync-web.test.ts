@@ -1,23 +1,16 @@
 import fc from 'fast-check';
-import { Catalog } from './catalog';
 import { readCatalogRecord } from './catalog-record';
 import { startCatalogServer, CatalogServer } from '../../../catalog-server/server';
+import { catalogOf, catalogOfProducts, pictureFields } from '../../testing/catalog-builder';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { runLoad, storeWithFailingWrites, syncHarness } from '../../testing/sync-harness';
 import { freshStore, storeCatalogRecord } from '../../testing/test-stores';
 
-function catalogWithPictures(count: number): Catalog {
-  return {
-    version: 2,
-    categories: [
-      {
-        id: 1,
-        name: 'Катетеры',
-        products: Array.from({ length: count }, (_, i) => ({ id: i + 1, image: `uploads/${i + 1}.png` })),
-      },
-    ],
-  };
-}
+const catalogWithPictures = (count: number) =>
+  catalogOfProducts(
+    Array.from({ length: count }, (_, i) => ({ id: i + 1, image: `uploads/${i + 1}.png` })),
+    { version: 2 },
+  );
 
 describe('web road', () => {
   let fixture: FixtureServer;
@@ -52,10 +45,8 @@ describe('web road', () => {
     const stored = await readCatalogRecord(store);
     const served = dev.catalog();
     expect(stored?.version).toBe('v-9');
-    const pictures = stored!.categories.flatMap((category) => category.products.flatMap((p) => [p.image, p.description_image]));
-    const servedPictures = served.categories.flatMap((category) =>
-      category.products.flatMap((p) => [p.image, p.description_image]),
-    );
+    const pictures = pictureFields(stored!).map(([, path]) => path);
+    const servedPictures = pictureFields(served).map(([, path]) => path);
     expect(pictures.filter(Boolean).length).toBeGreaterThan(10);
     pictures.forEach((picture, i) => {
       const original = servedPictures[i];
@@ -72,13 +63,13 @@ describe('web road', () => {
   ])('fails once for %s and keeps the stored record', async (_name, answer) => {
     fixture.answer('api/app/catalog/all', answer);
     const store = freshStore();
-    await storeCatalogRecord(store, { version: 1, categories: [] });
+    await storeCatalogRecord(store, catalogOf());
     const { sync } = await syncHarness({ platform: 'web', url: fixture.url, store });
     const outcome = await runLoad(sync.getCatalog());
     expect(outcome.completed).toBe(false);
     expect(outcome.failure).toBeDefined();
     expect(outcome.values).not.toContain(100);
-    expect(await readCatalogRecord(store)).toEqual({ version: 1, categories: [] });
+    expect(await readCatalogRecord(store)).toEqual(catalogOf());
   });
 
   it('passes a failed store write on as the load failure, after 99', async () => {
@@ -136,13 +127,13 @@ describe('web road', () => {
       fc.asyncProperty(document, async (doc) => {
         fixture.answer('api/app/catalog/all', json(doc));
         const store = freshStore();
-        await storeCatalogRecord(store, { version: 'previous', categories: [] });
+        await storeCatalogRecord(store, catalogOf([], { version: 'previous' }));
         const { sync } = await syncHarness({ platform: 'web', url: fixture.url, store });
         const outcome = await runLoad(sync.getCatalog());
         expect(outcome.completed || outcome.failure !== undefined).toBe(true);
         expect(outcome.notifications).toBe(outcome.values.length + 1);
         if (!outcome.completed) {
-          expect(await readCatalogRecord(store)).toEqual({ version: 'previous', categories: [] });
+          expect(await readCatalogRecord(store)).toEqual(catalogOf([], { version: 'previous' }));
         }
       }),
       { numRuns: 60 },

@@ -1,8 +1,7 @@
 import { Product } from '../catalog/catalog';
 import { CARD, CARD_TEXT_LIMIT, LineCounter, cardHeight, cardName, cardType, nameText } from './list-geometry';
+import { cardProduct as product } from '../../testing/catalog-builder';
 import { tenPx } from '../../testing/list-lines';
-
-const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
 
 describe('card geometry', () => {
   // 300 px wide: a card's text is 272 px (27 characters) beside no picture, 158 px (15) beside one.

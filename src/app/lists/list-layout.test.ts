@@ -3,20 +3,15 @@ import type { CatalogListing } from '../catalog/catalog-store';
 import { keepWords } from './hyphenation';
 import { CARD, HEADING, INDEX, LineCounter, SECTION_END, cardHeight } from './list-geometry';
 import { ListLayout, layOutList } from './list-layout';
+import { cardProduct as product, category } from '../../testing/catalog-builder';
 import { tenPx, wholeListing } from '../../testing/list-lines';
-
-const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
 
 describe('list layout', () => {
   const inner = 300;
-  const categories: Category[] = [
-    {
-      id: 7,
-      name: 'Урология',
-      products: [product('Катетер'), product('Катетер Фолея двухходовый детский, силикон, стерильный')],
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 5, name: 'Кардиология и функциональная диагностика', products: [product('Электрод', { image: 'e.png' })] },
+  const categories = [
+    category(7, 'Урология', [product('Катетер'), product('Катетер Фолея двухходовый детский, силикон, стерильный')]),
+    category(2, 'Пустая'),
+    category(5, 'Кардиология и функциональная диагностика', [product('Электрод', { image: 'e.png' })]),
   ];
 
   it("places the index, then each section's heading and rows one below the other, where the section tops say", () => {
@@ -98,7 +93,7 @@ describe('list layout', () => {
       }
       return tenPx(t, font, width);
     };
-    const list: Category[] = [{ id: 1, name: 'Сбой', products: [product('Катетер'), product('Сбой'), product('Зонд')] }];
+    const list = [category(1, 'Сбой', [product('Катетер'), product('Сбой'), product('Зонд')])];
     const rows = layOutList(wholeListing(list), inner, failing).rows;
     expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'card', 'card']);
     expect(rows[1].height).toBe(HEADING.paddingTop + HEADING.line + HEADING.paddingBottom);
@@ -112,14 +107,14 @@ describe('list layout', () => {
 
 describe('a list laid out as it is read', () => {
   const inner = 300;
-  const made = (name: string, count: number, fields: Partial<Product> = {}) =>
+  const made = (name: string, count: number, fields: Omit<Product, 'id' | 'name'> = {}) =>
     Array.from({ length: count }, (_, i) => product(`${name} ${'длинное слово '.repeat(i % 4)}${i}`, fields));
-  const whole: Category[] = [
-    { id: 1, name: 'Урология', products: made('Катетер', 7) },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Кардиология и функциональная диагностика', products: made('Электрод', 5, { image: 'e.png' }) },
-    { id: 1, name: 'Урология, второй раз', products: made('Зонд', 3) },
-    { id: 4, name: 'Анестезия', products: made('Канюля', 1) },
+  const whole = [
+    category(1, 'Урология', made('Катетер', 7)),
+    category(2, 'Пустая'),
+    category(3, 'Кардиология и функциональная диагностика', made('Электрод', 5, { image: 'e.png' })),
+    category(1, 'Урология, второй раз', made('Зонд', 3)),
+    category(4, 'Анестезия', made('Канюля', 1)),
   ];
 
   /**

@@ -100,6 +100,13 @@ describe('ListScreen', () => {
     return screen;
   }
 
+  /** Opens the screen and lets it show the whole catalogue, once the pause after creation has passed. */
+  async function openShown(config: ListScreenConfig = home): Promise<void> {
+    open(config);
+    await vi.advanceTimersByTimeAsync(300);
+    await answer();
+  }
+
   /** Lets held answers and their continuations run. */
   async function answer(): Promise<void> {
     products.releaseAll();
@@ -117,9 +124,7 @@ describe('ListScreen', () => {
     });
 
     it('looks up only the last text of a burst, and only after a pause', async () => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      await openShown();
       for (const text of ['к', 'ка', 'кан']) {
         screen.type(text);
         expect(listed(screen)).toBe('spinner');
@@ -137,9 +142,7 @@ describe('ListScreen', () => {
       ['two characters', 'ка', 'ка', '[1,3]'],
       ['a surrogate pair is two code units', '😀', '😀', '[]'],
     ])('%s', async (_, text, read, shown) => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      await openShown();
       screen.type(text);
       await vi.advanceTimersByTimeAsync(300);
       await answer();
@@ -147,9 +150,7 @@ describe('ListScreen', () => {
     });
 
     it('shows only the answer for the newest text when an older one arrives late', async () => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      await openShown();
       screen.type('катетер');
       await vi.advanceTimersByTimeAsync(300);
       screen.type('канюля');
@@ -162,56 +163,37 @@ describe('ListScreen', () => {
     });
 
     it('types nothing when the text is unchanged', async () => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      await openShown();
       screen.type('');
       await vi.advanceTimersByTimeAsync(300);
       expect([listed(screen), products.reads]).toEqual(['[1,2,3]', ['whole']]);
     });
 
-    it('ends with the list for the field again when the text returns to the last one looked up within the pause', async () => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+    it.each<[string, ListScreenConfig, boolean, string, string[]]>([
+      // name, configuration, first look-up answered before the return, shown after the pause, reads
+      ['the last one looked up ends with the list for the field again', home, true, '[1,3]', ['whole', 'ка']],
+      ['one still being looked up waits for the pending answer', home, false, 'spinner', ['whole', 'ка']],
+      [
+        'the last one looked up, without the repeat filter, is looked up again',
+        { ...home, repeatFilter: false },
+        true,
+        'spinner',
+        ['whole', 'ка', 'ка'],
+      ],
+    ])('when the text returns within the pause to %s', async (_name, config, answered, afterPause, reads) => {
+      await openShown(config);
       screen.type('ка');
       await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      if (answered) {
+        await answer();
+      }
       screen.type('кат');
       screen.type('ка');
       expect(listed(screen)).toBe('spinner');
       await vi.advanceTimersByTimeAsync(300);
+      expect(listed(screen)).toBe(afterPause);
       await answer();
-      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
-    });
-
-    it('waits for the pending answer when the text returns to one still being looked up', async () => {
-      open();
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
-      screen.type('ка');
-      await vi.advanceTimersByTimeAsync(300);
-      screen.type('кат');
-      screen.type('ка');
-      await vi.advanceTimersByTimeAsync(300);
-      expect(listed(screen)).toBe('spinner');
-      await answer();
-      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка']]);
-    });
-
-    it('without the repeat filter looks up a text again when it returns to the last one looked up', async () => {
-      open({ ...home, repeatFilter: false });
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
-      screen.type('ка');
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
-      screen.type('кат');
-      screen.type('ка');
-      await vi.advanceTimersByTimeAsync(300);
-      expect(listed(screen)).toBe('spinner');
-      await answer();
-      expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole', 'ка', 'ка']]);
+      expect([listed(screen), products.reads]).toEqual(['[1,3]', reads]);
     });
 
     it("passes every answer through the screen's filter, and again whenever the filter's signals change", async () => {
@@ -220,9 +202,7 @@ describe('ListScreen', () => {
         categories
           .map((c) => ({ ...c, products: c.products.filter((p) => keep().has(p.id as number)) }))
           .filter((c) => c.products.length > 0);
-      open({ ...home, repeatFilter: false, filter: onlyKept });
-      await vi.advanceTimersByTimeAsync(300);
-      await answer();
+      await openShown({ ...home, repeatFilter: false, filter: onlyKept });
       expect(listed(screen)).toBe('[1]');
       keep.set(new Set([11, 31]));
       expect([listed(screen), products.reads]).toEqual(['[1,3]', ['whole']]);
@@ -384,42 +364,44 @@ describe('ListScreen', () => {
       return `${screen.showSearch() ? 'shown' : 'hidden'}, ${view.calls.includes('focus') ? 'focused' : 'not focused'}`;
     }
 
-    it('shows and focuses a hidden field', async () => {
-      expect(await tap()).toBe('shown, focused');
-    });
+    /** A step before the tap under test: a tap, a focus or blur the field reports, typing, or a wait of so many ms. */
+    type Step = 'tap' | 'focus' | 'blur' | ['type', string] | ['wait', number];
+    async function take(step: Step): Promise<void> {
+      if (step === 'tap') {
+        await tap();
+      } else if (step === 'focus') {
+        screen.searchFocused();
+      } else if (step === 'blur') {
+        screen.searchBlurred();
+      } else if (step[0] === 'type') {
+        screen.type(step[1]);
+      } else {
+        await vi.advanceTimersByTimeAsync(step[1]);
+      }
+    }
 
-    it('hides an empty field with the focus, and one that lost it less than 10 ms before', async () => {
-      await tap();
-      screen.searchFocused();
-      expect(await tap()).toBe('hidden, not focused');
-      await tap();
-      screen.searchFocused();
-      screen.searchBlurred();
-      await vi.advanceTimersByTimeAsync(9);
-      expect(await tap()).toBe('hidden, not focused');
-    });
-
-    it('opens a field hidden with the focus again at the next tap, though no blur was reported', async () => {
-      await tap();
-      screen.searchFocused();
-      await tap();
-      expect(await tap()).toBe('shown, focused');
-    });
-
-    it('focuses an empty field without the focus', async () => {
-      await tap();
-      screen.searchFocused();
-      screen.searchBlurred();
-      await vi.advanceTimersByTimeAsync(10);
-      expect(await tap()).toBe('shown, focused');
-    });
-
-    it('only focuses a field holding text, focused or not', async () => {
-      await tap();
-      screen.type('к');
-      screen.searchFocused();
-      expect(await tap()).toBe('shown, focused');
-      expect(screen.query()).toBe('к');
+    it.each<[string, Step[], string, string]>([
+      ['shows and focuses a hidden field', [], 'shown, focused', ''],
+      ['hides an empty field with the focus', ['tap', 'focus'], 'hidden, not focused', ''],
+      [
+        'hides an empty field that lost the focus less than 10 ms before',
+        ['tap', 'focus', 'tap', 'tap', 'focus', 'blur', ['wait', 9]],
+        'hidden, not focused',
+        '',
+      ],
+      [
+        'opens a field hidden with the focus again at the next tap, though no blur was reported',
+        ['tap', 'focus', 'tap'],
+        'shown, focused',
+        '',
+      ],
+      ['focuses an empty field without the focus', ['tap', 'focus', 'blur', ['wait', 10]], 'shown, focused', ''],
+      ['only focuses a field holding text, focused or not', ['tap', ['type', 'к'], 'focus'], 'shown, focused', 'к'],
+    ])('%s', async (_name, steps, shown, query) => {
+      for (const step of steps) {
+        await take(step);
+      }
+      expect([await tap(), screen.query()]).toEqual([shown, query]);
     });
   });
 });

@@ -1,21 +1,19 @@
-import { Category, Product } from '../catalog/catalog';
 import type { CatalogListing } from '../catalog/catalog-store';
 import { cardName } from './list-geometry';
 import { layOutList } from './list-layout';
 import { ListTextPreparation } from './list-text-preparation';
+import { cardProduct as product, category } from '../../testing/catalog-builder';
 import { tenPx, wholeListing } from '../../testing/list-lines';
 
-const product = (name: string, fields: Partial<Product> = {}): Product => ({ id: name, name, type: { name: 'Тип' }, ...fields });
-
 describe('texts measured ahead of a layout', () => {
-  const categories: Category[] = [
-    {
-      id: 1,
-      name: 'Урология',
-      products: Array.from({ length: 120 }, (_, i) => product(`Катетер <b>${i}</b>`, { type: { name: `Тип ${i % 3}` } })),
-    },
-    { id: 2, name: 'Пустая', products: [] },
-    { id: 3, name: 'Анестезия', products: [product('Канюля', { type: undefined, image: 'a.png' })] },
+  const categories = [
+    category(
+      1,
+      'Урология',
+      Array.from({ length: 120 }, (_, i) => product(`Катетер <b>${i}</b>`, { type: { name: `Тип ${i % 3}` } })),
+    ),
+    category(2, 'Пустая'),
+    category(3, 'Анестезия', [product('Канюля', { type: undefined, image: 'a.png' })]),
   ];
   const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
 
@@ -27,7 +25,7 @@ describe('texts measured ahead of a layout', () => {
     expect([...prepared].sort()).toEqual([...laidOut].sort());
   });
 
-  const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
+  const newer = [category(9, 'Стоматология', [product('Зеркало')])];
 
   it.each<[string, CatalogListing | undefined, boolean]>([
     ['a newer list comes', wholeListing(newer), true],

@@ -1,8 +1,9 @@
 import { Category } from '../catalog/catalog';
 import { chooseHeader, HeaderChoice } from './title-tracking';
+import { category } from '../../testing/catalog-builder';
 
-const urology: Category = { id: 1, name: 'Урология', products: [] };
-const anaesthesia: Category = { id: 3, name: 'Анестезия', products: [] };
+const urology = category(1, 'Урология');
+const anaesthesia = category(3, 'Анестезия');
 const first: HeaderChoice = { title: 'Урология', id: 1 };
 
 describe('chooseHeader', () => {

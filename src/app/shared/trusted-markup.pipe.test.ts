@@ -12,39 +12,43 @@ const purify = (markup: string) => purifyMarkup(markup, PICTURES);
 
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'data', 'background', 'poster', 'srcset'];
 
-/** Everything in a sanitised markup text that could run: found by parsing it inertly, template contents included. */
-function executableParts(markup: string): string[] {
+/** Every element of a markup text, parsed inertly, those inside template contents included. */
+function everyElement(markup: string): Element[] {
   const template = document.createElement('template');
   template.innerHTML = markup;
+  const within = (root: ParentNode): Element[] =>
+    [...root.querySelectorAll('*')].flatMap((element) => [
+      element,
+      ...(element instanceof HTMLTemplateElement ? within(element.content) : []),
+    ]);
+  return within(template.content);
+}
+
+/** Everything in a sanitised markup text that could run. */
+function executableParts(markup: string): string[] {
   const found: string[] = [];
-  const visit = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      const tag = element.localName.toLowerCase();
-      if (['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta'].includes(tag)) {
-        found.push(`<${tag}>`);
+  for (const element of everyElement(markup)) {
+    const tag = element.localName.toLowerCase();
+    if (['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta'].includes(tag)) {
+      found.push(`<${tag}>`);
+    }
+    for (const attribute of element.attributes) {
+      const name = attribute.name.toLowerCase();
+      // Browsers drop control characters and white space inside a scheme.
+      // eslint-disable-next-line no-control-regex -- control characters are what is dropped
+      const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      if (name.startsWith('on') || name === 'srcdoc') {
+        found.push(`${tag}[${name}]`);
       }
-      for (const attribute of element.attributes) {
-        const name = attribute.name.toLowerCase();
-        // Browsers drop control characters and white space inside a scheme.
-        // eslint-disable-next-line no-control-regex -- control characters are what is dropped
-        const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
-        if (name.startsWith('on') || name === 'srcdoc') {
-          found.push(`${tag}[${name}]`);
-        }
-        if (URL_ATTRIBUTES.includes(name) && /^(javascript|vbscript|livescript):/.test(value)) {
-          found.push(`${tag}[${name}=${value}]`);
-        }
-        // A document of its own behind a link (pictures may carry data: addresses, they run nothing).
-        if (['a', 'area'].includes(tag) && ['href', 'xlink:href'].includes(name) && value.startsWith('data:')) {
-          found.push(`${tag}[${name}=data:]`);
-        }
+      if (URL_ATTRIBUTES.includes(name) && /^(javascript|vbscript|livescript):/.test(value)) {
+        found.push(`${tag}[${name}=${value}]`);
       }
-      if (element instanceof HTMLTemplateElement) {
-        visit(element.content);
+      // A document of its own behind a link (pictures may carry data: addresses, they run nothing).
+      if (['a', 'area'].includes(tag) && ['href', 'xlink:href'].includes(name) && value.startsWith('data:')) {
+        found.push(`${tag}[${name}=data:]`);
       }
     }
-  };
-  visit(template.content);
+  }
   return found;
 }
 
@@ -52,29 +56,21 @@ const TAKE_OVER_ATTRIBUTES = ['popover', 'popovertarget', 'command', 'commandfor
 
 /** Everything in a sanitised markup text that could lay a layer over the app or navigate its window. */
 function takeOverParts(markup: string): string[] {
-  const template = document.createElement('template');
-  template.innerHTML = markup;
   const found: string[] = [];
-  const visit = (root: ParentNode) => {
-    for (const element of root.querySelectorAll('*')) {
-      const tag = element.localName.toLowerCase();
-      if (tag === 'dialog' || tag === 'form') {
-        found.push(`<${tag}>`);
+  for (const element of everyElement(markup)) {
+    const tag = element.localName.toLowerCase();
+    if (tag === 'dialog' || tag === 'form') {
+      found.push(`<${tag}>`);
+    }
+    for (const { name, value } of element.attributes) {
+      if (TAKE_OVER_ATTRIBUTES.includes(name.toLowerCase())) {
+        found.push(`${tag}[${name}]`);
       }
-      for (const { name, value } of element.attributes) {
-        if (TAKE_OVER_ATTRIBUTES.includes(name.toLowerCase())) {
-          found.push(`${tag}[${name}]`);
-        }
-        if ((name === 'href' || name === 'xlink:href') && !isFollowable(value, document.baseURI)) {
-          found.push(`${tag}[${name}=${value}]`);
-        }
-      }
-      if (element instanceof HTMLTemplateElement) {
-        visit(element.content);
+      if ((name === 'href' || name === 'xlink:href') && !isFollowable(value, document.baseURI)) {
+        found.push(`${tag}[${name}=${value}]`);
       }
     }
-  };
-  visit(template.content);
+  }
   return found;
 }
 
