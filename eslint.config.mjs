@@ -48,7 +48,7 @@ function refuseCycles(folders) {
 refuseCycles(FOLDERS);
 
 /**
- * Holds a folder's files, tests included, to its imports: a relative path into a folder it may not import fails.
+ * Holds a folder's files, tests included, to its imports: a relative path through a folder it may not import fails.
  * @param {string} folder
  * @param {string[]} allowed
  * @returns {import('eslint').Linter.Config}
@@ -64,7 +64,9 @@ function importDirection(folder, allowed) {
         {
           patterns: [
             {
-              regex: `^(\\.\\./)+(${refused.join('|')})(/|$)`,
+              // Any segment of a relative path, so that a path round about (`../../app/cart/…`,
+              // `../catalog/../cart/…`) is refused as the direct one is.
+              regex: `^\\.\\.?/(.*/)?(${refused.join('|')})(/|$)`,
               message: `${folder}/ may import ${may} of the app's folders (FOLDERS in eslint.config.mjs).`,
             },
           ],
