@@ -132,7 +132,7 @@ describe('CartPage', () => {
   const fields = (root: HTMLElement) => all(root, 'ion-input') as (HTMLElement & { value: string | number })[];
   const buttonsOf = (options: AlertOptions) =>
     (options.buttons ?? []).map((button) => (typeof button === 'string' ? button : [button.text, button.role]));
-  const quantities = (cart: CartService) => cart.items.map((item) => [item.key, item.quantity]);
+  const quantities = (cart: CartService) => cart.items().map((item) => [item.key, item.quantity]);
 
   /** The product names in the rows of the workbook written to the cache directory. */
   async function workbookNames(name: string): Promise<unknown[]> {
@@ -196,7 +196,7 @@ describe('CartPage', () => {
     await settle(fixture, () => all(element, '.not-in-catalog').length > 0);
     const marked = all(element, 'section.group').map((group) => all(group as HTMLElement, '.not-in-catalog').map(text));
     expect(marked).toEqual([['Нет в каталоге'], []]);
-    expect(buildOrderText(cart.items)).toMatch(/^1\. Катетер Фолея/);
+    expect(buildOrderText(cart.items())).toMatch(/^1\. Катетер Фолея/);
   });
 
   it('changes quantities with plus and minus, keeps a line at 0 on screen, and removes it when the screen is left', async () => {
@@ -216,7 +216,7 @@ describe('CartPage', () => {
     expect(fields(element).map((field) => String(field.value))).toEqual(['3', '0']);
 
     fixture.componentInstance.ionViewWillLeave();
-    await settle(fixture, () => cart.items.length === 1);
+    await settle(fixture, () => cart.items().length === 1);
     expect(await store.get(CART_KEY)).toEqual([{ ...catheterA, quantity: 3 }]);
     expect(all(element, 'section.group')).toHaveLength(1);
   });
@@ -288,7 +288,7 @@ describe('CartPage', () => {
     );
     alerts.tap('OK');
     await settle(fixture);
-    expect(cart.items).toHaveLength(2);
+    expect(cart.items()).toHaveLength(2);
 
     await orderBy('Поделиться Excel-файлом');
     await settle(fixture, () => alerts.shown.length === 2);
@@ -297,7 +297,7 @@ describe('CartPage', () => {
     );
     alerts.tap('Очистить корзину');
     await settle(fixture, () => text(element.querySelector('.empty-text')) === 'Корзина пуста');
-    expect(cart.items).toEqual([]);
+    expect(cart.items()).toEqual([]);
     await vi.waitFor(() => expect(TestBed.inject(OrderHistoryService).orders()).toHaveLength(1));
   });
 
@@ -513,12 +513,12 @@ describe('CartPage', () => {
     ]);
     alerts.tap('Отмена');
     await settle(fixture);
-    expect(cart.items).toHaveLength(2);
+    expect(cart.items()).toHaveLength(2);
 
     clearButton().click();
     await settle(fixture, () => alerts.shown.length === 2);
     expect(alerts.tap('Очистить')).toBeUndefined();
     await settle(fixture, () => text(element.querySelector('.empty-text')) === 'Корзина пуста');
-    expect(cart.items).toEqual([]);
+    expect(cart.items()).toEqual([]);
   });
 });

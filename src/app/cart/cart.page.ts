@@ -79,7 +79,7 @@ export class CartPage {
   private readonly router = inject(Router);
   private readonly notes = inject(OrderNoteService);
 
-  protected readonly items = this.cart.lines;
+  protected readonly items = this.cart.items;
   /** Who orders, in one line under "Данные заказчика"; empty while nothing is entered. */
   protected readonly buyerText = computed(() => {
     const buyer = this.notes.buyer();

@@ -239,9 +239,9 @@ describe('CartService', () => {
       await run(cart, step);
     }
     const expectedLines = expected.map(([row, quantity]) => [keyOf(row), quantity]);
-    expect(lines(cart.items)).toEqual(expectedLines);
+    expect(lines(cart.items())).toEqual(expectedLines);
     expect(expected.map(([row]) => cart.getQuantity(keyOf(row)))).toEqual(expected.map(([, quantity]) => quantity));
-    expect(await store.get(CART_KEY)).toEqual(cart.items);
+    expect(await store.get(CART_KEY)).toEqual(cart.items());
   });
 
   it('counts every one of differences asked for at once', async () => {
@@ -268,7 +268,7 @@ describe('CartService', () => {
     };
     await cart.increment(updated, row, updated.tableSpecificationsKeys!);
 
-    expect(cart.items).toEqual([
+    expect(cart.items()).toEqual([
       {
         key: '42:7:5 Fr|9:120',
         productId: 42,
@@ -291,14 +291,14 @@ describe('CartService', () => {
     const store = new ScheduledStore(freshStore(), () => Promise.resolve());
     const cart = await loadedCart(store);
     await run(cart, ['plus', 'A']);
-    const before = cart.items;
+    const before = cart.items();
 
     await run(cart, step);
 
     expect(store.written).toHaveLength(2);
     expect(store.lastWritten(CART_KEY)).toEqual(before);
-    expect(cart.items).toEqual(before);
-    expect(cart.items).not.toBe(before);
+    expect(cart.items()).toEqual(before);
+    expect(cart.items()).not.toBe(before);
   });
 
   it('builds the order text from the current list', async () => {
@@ -312,7 +312,7 @@ describe('CartService', () => {
     ] satisfies Step[]) {
       await run(cart, step);
     }
-    expect(buildOrderText(cart.items)).toBe(
+    expect(buildOrderText(cart.items())).toBe(
       '1. Катетер Фолея\nРазмер: 5 Fr\nДлина: 120\nКол-во: 1\n\n2. Зонд\nДиаметр: 0.8\nКол-во: 2',
     );
   });
@@ -323,15 +323,15 @@ describe('CartService', () => {
     const { specs: _specs, ...withoutColumns } = cartLine('Зонд', 1, { key: '7:old', productId: 7 });
     await store.set(CART_KEY, [null, kept, { id: 42, count: 3, name: 'Катетер' }, withoutColumns, 'cart']);
     const cart = await loadedCart(store);
-    expect(cart.items).toEqual([kept, { ...withoutColumns, specs: [] }]);
+    expect(cart.items()).toEqual([kept, { ...withoutColumns, specs: [] }]);
 
     await run(cart, ['plus', 'A']);
-    expect(lines(cart.items)).toEqual([
+    expect(lines(cart.items())).toEqual([
       ['42:kept', 2],
       ['7:old', 1],
       [keyOf('A'), 1],
     ]);
-    expect(await store.get(CART_KEY)).toEqual(cart.items);
-    expect(buildOrderText(cart.items)).toContain('2. Зонд\nКол-во: 1');
+    expect(await store.get(CART_KEY)).toEqual(cart.items());
+    expect(buildOrderText(cart.items())).toContain('2. Зонд\nКол-во: 1');
   });
 });

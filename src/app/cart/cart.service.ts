@@ -19,17 +19,13 @@ export class CartService {
   private readonly list = injectStoredList(CART_KEY, storedCartItem);
 
   /** The cart lines as a signal: empty until the stored list is read. */
-  readonly lines: Signal<readonly CartItem[]> = this.list.value;
+  readonly items: Signal<readonly CartItem[]> = this.list.value;
 
   /** Resolves once the stored cart has been read and published, or its read has failed. */
   readonly ready: Promise<void> = this.list.ready;
 
-  get items(): readonly CartItem[] {
-    return this.lines();
-  }
-
   getQuantity(key: string): number {
-    return quantityOf(this.items, key);
+    return quantityOf(this.items(), key);
   }
 
   /** One more of the row: its line rises by 1, or a new line with the row's snapshot is appended. */

@@ -18,6 +18,9 @@ export class OrderHistoryService {
   /** The orders, newest first: empty until the stored history is read. */
   readonly orders: Signal<readonly HandedOrder[]> = this.list.value;
 
+  /** Resolves once the stored history has been read and published, or its read has failed. */
+  readonly ready: Promise<void> = this.list.ready;
+
   /** Whether the stored history has been read (or its read has failed), so an order not in it is known to be absent. */
   readonly loaded: Signal<boolean> = this.list.loaded;
 

@@ -178,6 +178,8 @@ describe('OrderHistoryService', () => {
     ]);
 
     const restarted = serviceOver(OrderHistoryService, reopen());
+    await restarted.ready;
+    expect(restarted.orders()).toEqual(history.orders());
     await restarted.remove(history.orders()[0].id);
     expect(restarted.orders().map((each) => each.lines[0].productName)).toEqual(['Катетер']);
     await restarted.clear();

@@ -60,7 +60,7 @@ export class PastOrderPage {
    * there; the buyer's details are today's.
    */
   protected async repeat(order: HandedOrder): Promise<void> {
-    if (this.cart.lines().length === 0) {
+    if (this.cart.items().length === 0) {
       await this.putIntoCart(order, 'add');
       return;
     }

@@ -12,7 +12,7 @@ import { FavoritesService } from './favorites.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritesPage {
-  private readonly favoriteIds = inject(FavoritesService).favoriteIds;
+  private readonly favorites = inject(FavoritesService).favorites;
 
   protected readonly list: ListScreen = injectListScreen({
     defaultTitle: 'МОИ ПРЕДПОЧТЕНИЯ',
@@ -20,7 +20,7 @@ export class FavoritesPage {
     sectionPrefix: 'favorite-category-',
     repeatFilter: false,
     // Follows the favourites as they change, whatever the field holds.
-    filter: (categories) => keepProducts(categories, this.favoriteIds()),
+    filter: (categories) => keepProducts(categories, this.favorites()),
     emptyText: (query) => (query === '' ? 'Тут пока пусто' : 'Товары не найдены'),
   });
 }

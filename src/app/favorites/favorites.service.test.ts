@@ -23,7 +23,7 @@ describe('FavoritesService', () => {
     for (const id of toggled) {
       await favorites.toggle(id);
     }
-    expect(favorites.favoriteIds()).toEqual(expected);
+    expect(favorites.favorites()).toEqual(expected);
     expect(await store.get(FAVORITES_KEY)).toEqual(expected);
     const asked = [...new Set([...(stored ?? []), ...toggled])];
     expect(asked.map((id) => favorites.isFavorite(id))).toEqual(asked.map((id) => expected.includes(id)));
@@ -37,7 +37,7 @@ describe('FavoritesService', () => {
     const favorites = serviceOver(FavoritesService, storeOver(store, { update: () => Promise.reject(quota) }), notice);
     await favorites.ready;
     await expect(favorites.toggle(4)).rejects.toBe(quota);
-    expect([favorites.favoriteIds(), notice.told, await store.get(FAVORITES_KEY)]).toEqual([[3], 1, [3]]);
+    expect([favorites.favorites(), notice.told, await store.get(FAVORITES_KEY)]).toEqual([[3], 1, [3]]);
     await favorites.toggle(3).catch(() => undefined);
     expect(notice.told).toBe(2);
   });

@@ -11,14 +11,14 @@ export class FavoritesService {
   private readonly list = injectStoredList(FAVORITES_KEY, (stored) => (isProductId(stored) ? stored : undefined));
 
   /** The favourite ids as a signal: empty until the stored list is read. */
-  readonly favoriteIds: Signal<readonly ProductId[]> = this.list.value;
+  readonly favorites: Signal<readonly ProductId[]> = this.list.value;
 
   /** Resolves once the stored favourites have been read and published, or their read has failed. */
   readonly ready: Promise<void> = this.list.ready;
 
   /** Answered from the current list; ids compare exactly, so 7 and "7" are different products. */
   isFavorite(id: ProductId): boolean {
-    return this.favoriteIds().includes(id);
+    return this.favorites().includes(id);
   }
 
   /** Unmarks a favourite (every occurrence) or appends the id; completes once written and published. */

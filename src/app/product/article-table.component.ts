@@ -112,7 +112,7 @@ export class ArticleTable {
   protected readonly searchTerm = signal('');
   protected readonly filteredSpecs = computed(() => filterSpecRows(this.rows(), this.columns(), this.searchTerm()));
 
-  private readonly cartItems = this.cart.lines;
+  private readonly cartItems = this.cart.items;
   /** Cart quantity by line key, from the list the cart last published. */
   private readonly cartQuantities = computed(() => new Map(this.cartItems().map((item) => [item.key, item.quantity])));
   /** Each row's cart line key and its cells in column order, worked out once per product. */

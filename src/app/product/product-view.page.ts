@@ -68,7 +68,6 @@ export class ProductViewPage {
   private readonly state = readProductViewState(this.router);
   private readonly lookup = new LoadState<Product | undefined>(this.state.product);
   private readonly fontsIn = signal(false);
-  private readonly favoriteIds = this.favorites.favoriteIds;
 
   /** The record from the navigation at first, then the one found in the stored catalogue. */
   readonly product = this.lookup.value;
@@ -80,7 +79,7 @@ export class ProductViewPage {
   protected readonly searchQuery = signal(this.state.searchQuery ?? '').asReadonly();
   protected readonly isFavorite = computed(() => {
     const product = this.product();
-    return product !== undefined && this.favoriteIds().includes(product.id);
+    return product !== undefined && this.favorites.favorites().includes(product.id);
   });
   protected readonly specifications = signal<readonly TableSpecificationRow[]>([]);
   protected readonly specificationsKeys = signal<readonly TableSpecificationKey[]>([]);
