@@ -2,10 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { CatalogServer } from '../catalog-server/server';
-import type { Catalog, Product } from '../src/app/catalog/catalog';
+import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
-import { nameText, servedCatalog, storeCatalog, writeCatalog } from './support';
-import { catalogOf, category } from '../src/testing/catalog-builder';
+import { nameText, servedCatalog, storeCatalog, storeEntry, writeCatalog } from './support';
+import { cartLine, cartSpecs } from '../src/testing/cart-line';
+import { catalogOf, category, product as productOf, table } from '../src/testing/catalog-builder';
 
 const products = (catalog: Catalog) => catalog.categories.flatMap((c) => c.products);
 const home = (page: Page) => page.locator('app-home');
@@ -532,6 +533,59 @@ test('a product the stored catalogue no longer holds shows "Товар не на
   await page.screenshot({ path: test.info().outputPath('product-missing.png') });
   await view(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/products$/);
+});
+
+test('a product whose table holds entries that are no rows or cells opens, found by a code, and its rows go into the cart', async ({
+  page,
+}) => {
+  const {
+    tableSpecificationsKeys,
+    tableSpecifications: [first, second],
+  } = table(
+    ['Артикул', 'Размер'],
+    [
+      ['OV-21000-01', 'CH 12'],
+      ['OV-21000-02', 'CH 14'],
+    ],
+  );
+  const catheter = productOf(42, 'Катетер Фолея', {
+    type: { id: 1, name: 'Урология' },
+    tableSpecificationsKeys,
+    // As a stored catalogue may hold it: a null and a text as cells, a list inside a row, rows that are no lists.
+    tableSpecifications: [
+      [null, ...first],
+      'OV-21000-03',
+      [second[0], 'CH 16', [second[1]], second[1]],
+      null,
+    ] as unknown as TableSpecificationRow[],
+  });
+  // A line of an article gone from the catalogue: the cart marks it, so the marks are known to be made.
+  await storeEntry(page, 'cart', [cartLine('Зонд назогастральный', 1, { productId: 99, specs: cartSpecs(['Размер', 'CH 8']) })]);
+  await openProductsTab(page, catalogOf([category(1, 'Урология', [catheter, [43, 'Зонд желудочный']])]));
+  await search(page, 'OV-21000-02');
+  await expect(home(page).locator('app-product-card')).toHaveCount(1);
+  await openFromList(page, catheter);
+  await showTable(page);
+  await expect.poll(() => passingRows(page)).toBe(2);
+  await expect(rows(page).nth(0).locator('td:not(.order-cell)')).toHaveText(['OV-21000-01', 'CH 12']);
+  await expect(rows(page).nth(1).locator('td:not(.order-cell)')).toHaveText(['OV-21000-02', 'CH 14']);
+  for (const place of [0, 1]) {
+    await rows(page).nth(place).getByRole('button', { name: 'Добавить в корзину' }).click();
+    await expect(rows(page).nth(place).locator('.in-cart')).toHaveText('В корзине: 1');
+  }
+  await page.screenshot({ path: test.info().outputPath('product-odd-table.png') });
+
+  await page.locator('ion-tab-button', { hasText: 'Корзина' }).click();
+  const group = page.locator('app-cart section.group').filter({ hasText: 'Катетер Фолея' });
+  await expect(
+    page.locator('app-cart section.group', { hasText: 'Зонд назогастральный' }).locator('.not-in-catalog'),
+  ).toHaveCount(1);
+  await expect(group.locator('.not-in-catalog')).toHaveCount(0);
+  const lines = group.locator('td.specs');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0).locator('.spec')).toHaveText(['Артикул: OV-21000-01', 'Размер: CH 12']);
+  await expect(lines.nth(1).locator('.spec')).toHaveText(['Артикул: OV-21000-02', 'Размер: CH 14']);
+  await page.screenshot({ path: test.info().outputPath('cart-odd-table.png') });
 });
 
 /** The hostile corpus spread over products, five payloads each: one in every text a product has. */

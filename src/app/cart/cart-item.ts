@@ -2,6 +2,7 @@ import { Product, ProductId, TableSpecificationKey, TableSpecificationRow } from
 import { isObject, isProductId } from '../catalog/shapes';
 import { valueText } from '../catalog/value-text';
 import { getItemKey } from '../catalog/item-key';
+import { cellFor } from '../catalog/table-rows';
 import { clampQuantity } from './cart-lines';
 
 /** The snapshot of one specification column's value in a cart line's row. */
@@ -34,7 +35,7 @@ export function createItem(product: Product, row: TableSpecificationRow, columns
     specs: columns.map((column) => ({
       id: column.id,
       name: valueText(column.name),
-      value: snapshotValue(row.find((cell) => cell.specification_id === column.id)?.value),
+      value: snapshotValue(cellFor(row, column)?.value),
     })),
     quantity: 0,
   };

@@ -1,7 +1,9 @@
 import { Product } from '../catalog/catalog';
 import { cartLine } from '../../testing/cart-line';
-import { CartItem } from './cart-item';
+import { CartItem, createItem } from './cart-item';
+import { indexCatalog } from '../catalog/catalog-index';
 import { getItemKey } from '../catalog/item-key';
+import { catalogOfProducts } from '../../testing/catalog-builder';
 import { MAX_QUANTITY } from './cart-lines';
 import { articleLookup, withRepeatedOrder } from './order-repeat';
 
@@ -74,5 +76,19 @@ describe('withRepeatedOrder', () => {
         quantity: 2,
       },
     ]);
+  });
+
+  it('finds the article of a table holding entries that are no rows or cells by the line a plus made of it', () => {
+    const row = [null, { specification_id: 7, value: '5 Fr' }, 'Fr', [{ specification_id: 7, value: '6 Fr' }]];
+    const odd = { ...catheterNow, tableSpecifications: [5, row, null] } as unknown as Product;
+    const line = { ...createItem(odd, odd.tableSpecifications![1], odd.tableSpecificationsKeys!), quantity: 2 };
+    expect(indexCatalog(catalogOfProducts([odd])).articleKeys).toEqual(new Set([line.key]));
+    expect(line.specs).toEqual([{ id: 7, name: 'Размер', value: '5 Fr' }]);
+    const repeated = withRepeatedOrder(
+      [],
+      [{ ...line, productName: 'Катетер Фолея' }],
+      articleLookup(() => odd),
+    );
+    expect(summary(repeated)).toEqual([[line.key, 'Катетер Фолея (новое имя)', 2]]);
   });
 });

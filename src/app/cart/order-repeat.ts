@@ -1,6 +1,7 @@
 import { Product, ProductId } from '../catalog/catalog';
 import { CartItem, createItem } from './cart-item';
 import { getItemKey } from '../catalog/item-key';
+import { tableRows } from '../catalog/table-rows';
 import { MAX_QUANTITY } from './cart-lines';
 
 /** The line of an article as the stored catalogue holds it now, or `undefined` when it holds it no more. */
@@ -14,7 +15,7 @@ export type ArticleLookup = (line: CartItem) => CartItem | undefined;
 export function articleLookup(productById: (id: ProductId) => Product | undefined): ArticleLookup {
   return (line) => {
     const product = productById(line.productId);
-    const row = product?.tableSpecifications?.find((each) => getItemKey(product.id, each) === line.key);
+    const row = product && tableRows(product).find((each) => getItemKey(product.id, each) === line.key);
     return product && row ? createItem(product, row, product.tableSpecificationsKeys ?? []) : undefined;
   };
 }

@@ -2,6 +2,7 @@ import { foldArticleCode } from './article-code';
 import { Catalog, Product, ProductId, TableSpecificationRow } from './catalog';
 import { getItemKey } from './item-key';
 import { productAddressId } from './product-address';
+import { rowCells, tableRows } from './table-rows';
 import { valueText } from './value-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
 
@@ -33,7 +34,7 @@ export interface CatalogIndex {
 /** The articles by the folded text (`foldArticleCode`) of each of their cells: a code names the rows holding it in any column. */
 export type ArticleCodes = ReadonlyMap<string, readonly ArticleRow[]>;
 
-/** Walks the records as a stored catalogue may hold them: entries that are not products or rows are passed over. */
+/** Walks the records as a stored catalogue may hold them: entries that are not products, rows or cells are passed over. */
 export function indexCatalog(catalog: Catalog | undefined): CatalogIndex {
   const byId = new Map<ProductId, Product>();
   const byText = new Map<string, Product>();
@@ -51,10 +52,7 @@ export function indexCatalog(catalog: Catalog | undefined): CatalogIndex {
       if (!byText.has(text)) {
         byText.set(text, product);
       }
-      for (const row of Array.isArray(product.tableSpecifications) ? product.tableSpecifications : []) {
-        if (!Array.isArray(row)) {
-          continue;
-        }
+      for (const row of tableRows(product)) {
         const key = getItemKey(product.id, row);
         if (!articleKeys.has(key)) {
           articleKeys.add(key);
@@ -81,8 +79,8 @@ export async function indexArticleCodes(articles: readonly ArticleRow[]): Promis
       await nextSlice();
       sliceStart = performance.now();
     }
-    for (const cell of article.row) {
-      const text = valueText(cell?.value);
+    for (const cell of rowCells(article.row)) {
+      const text = valueText(cell.value);
       let code = folded.get(text);
       if (code === undefined) {
         code = foldArticleCode(text);

@@ -1,6 +1,7 @@
 import { foldArticleCode } from './article-code';
 import { Catalog, Category, Product } from './catalog';
 import { Vocabulary } from './catalog-search-typos';
+import { rowCells, tableRows } from './table-rows';
 import { valueText } from './value-text';
 import { markupText } from '../shared/markup-text';
 import { SLICE_MS, nextSlice } from '../shared/next-slice';
@@ -54,7 +55,7 @@ export function productMatches(product: Product, needle: string): boolean {
       (spec) => containsPresent(spec.name, needle) || contains(valueText(spec.value), needle),
     ) ||
     (product.tableSpecificationsKeys ?? []).some((key) => containsPresent(key.name, needle)) ||
-    (product.tableSpecifications ?? []).some((row) => row.some((cell) => contains(valueText(cell.value), needle)))
+    tableRows(product).some((row) => rowCells(row).some((cell) => contains(valueText(cell.value), needle)))
   );
 }
 
@@ -118,8 +119,8 @@ export function searchText(product: Product): string {
       parts.push(key.name.toLowerCase());
     }
   }
-  for (const row of product.tableSpecifications ?? []) {
-    for (const cell of row) {
+  for (const row of tableRows(product)) {
+    for (const cell of rowCells(row)) {
       parts.push(valueText(cell.value).toLowerCase());
     }
   }
@@ -140,7 +141,7 @@ export function codeText(product: Product): string {
   const texts = [
     ...(name === undefined ? [] : [MARKUP_START.test(name) ? markupText(name) : name]),
     ...(product.main_specifications ?? []).map((spec) => valueText(spec.value)),
-    ...(product.tableSpecifications ?? []).flatMap((row) => row.map((cell) => valueText(cell.value))),
+    ...tableRows(product).flatMap((row) => rowCells(row).map((cell) => valueText(cell.value))),
   ];
   return texts
     .filter((text) => DIGIT.test(text))

@@ -19,12 +19,13 @@ import { getItemKey } from '../catalog/item-key';
 import { CartService } from '../cart/cart.service';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { cellImageUrl } from '../catalog/image-path';
+import { cellFor } from '../catalog/table-rows';
 import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE, TextFont } from '../shared/text-measure';
 import { AdvancedHighlight } from './advanced-highlight.directive';
-import { cellFor, filterSpecRows } from './table-filter';
+import { filterSpecRows } from './table-filter';
 
 /*
  * A row's height before it is drawn, from the table's styles: the cell padding (8 + 8 px) and

@@ -16,6 +16,7 @@ import { packagedFontsLoaded } from '../shared/packaged-fonts';
 import { Catalog, Product, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { CatalogStore } from '../catalog/catalog-store';
 import { LocalImageService } from '../catalog/local-image.service';
+import { tableRows } from '../catalog/table-rows';
 import { valueText } from '../catalog/value-text';
 import { FavoritesService } from '../favorites/favorites.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
@@ -130,7 +131,7 @@ export class ProductViewPage {
     if (found) {
       this.lookup.succeed(found);
       void this.resolveProductImages(found);
-      this.specifications.set(found.tableSpecifications ?? []);
+      this.specifications.set(tableRows(found));
       this.specificationsKeys.set(found.tableSpecificationsKeys ?? []);
     } else {
       this.absent.set(Array.isArray(catalog?.categories));

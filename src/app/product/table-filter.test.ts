@@ -52,4 +52,22 @@ describe('specification table filter', () => {
     ];
     expect(filterSpecRows(doubled, columns, 'b')).toEqual([]);
   });
+
+  /** A row of two cells among entries that are no cells: a text and a list holding a cell read like cells would. */
+  const odd = [
+    null,
+    'OV-10',
+    { specification_id: 1, value: 'OV-7' },
+    [{ specification_id: 2, value: 99 }],
+    { specification_id: 2, value: 70 },
+  ] as unknown as TableSpecificationRow;
+
+  it.each([
+    ['by a cell after a null entry', 'ov-7', 1],
+    ['by a cell after a list', '70', 1],
+    ['never by a cell inside a list', '99', 0],
+    ['never by a text entry', 'OV-10', 0],
+  ])('passes over the entries of a row that are no cells: %s', (_, filter, count) => {
+    expect(filterSpecRows([odd], columns, filter)).toHaveLength(count);
+  });
 });

@@ -1,10 +1,6 @@
-import { TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
+import { cellFor } from '../catalog/table-rows';
 import { valueText } from '../catalog/value-text';
-
-/** The row's first cell for the column (ids compared exactly, type included), or undefined. */
-export function cellFor(row: TableSpecificationRow, column: TableSpecificationKey): TableSpecificationCell | undefined {
-  return row.find((cell) => cell.specification_id === column.id);
-}
 
 /**
  * The rows, in stored order, with a column whose cell value contains the filter text, both in
