@@ -8,10 +8,9 @@ const listFields = ['main_specifications', 'tableSpecificationsKeys', 'tableSpec
  * Fails for a catalogue the screens cannot show, so that it never replaces a stored one: a product
  * whose id is neither a number nor a text (favourites, cart lines and addresses are keyed by it),
  * a name of a category, a product or a product type that is an object or a list (the lists measure
- * and show names as text), and a list field or a list entry of another kind than the screens
- * iterate. What the screens can show passes: null names and types, names that are numbers, missing
- * optional fields, duplicate ids, and table rows that are not lists or hold cells that are not
- * objects (every reader of the table passes those over, see `table-rows.ts`).
+ * and show names as text), and a list field, a table row or a list entry of another kind than the
+ * screens iterate. What the screens can show passes: null names and types, names that are numbers,
+ * missing optional fields, duplicate ids.
  */
 export function assertShowable(catalog: Catalog): void {
   requireList(catalog.categories, 'Catalog has no categories').forEach((category, keyCategory) => {
@@ -32,10 +31,13 @@ export function assertShowable(catalog: Catalog): void {
         if (list === undefined || list === null) {
           continue;
         }
-        const entries = requireList(list, `${where} has ${field} that is not a list`);
-        if (field !== 'tableSpecifications' && !entries.every(isObject)) {
-          throw new TypeError(`${where} has an entry of ${field} that is not an object`);
-        }
+        requireList(list, `${where} has ${field} that is not a list`).forEach((entry) => {
+          const cells =
+            field === 'tableSpecifications' ? requireList(entry, `${where} has a table row that is not a list`) : [entry];
+          if (!cells.every(isObject)) {
+            throw new TypeError(`${where} has an entry of ${field} that is not an object`);
+          }
+        });
       }
     });
   });

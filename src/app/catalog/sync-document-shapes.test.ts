@@ -46,6 +46,8 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     ['main_specifications that is an object', { main_specifications: { id: 1 } }],
     ['tableSpecificationsKeys that is a text', { tableSpecificationsKeys: 'Размер' }],
     ['tableSpecifications that is a number', { tableSpecifications: 3 }],
+    ['a table row that is an object', { tableSpecifications: [{ specification_id: 1, value: 'CH 8' }] }],
+    ['a null table cell', { tableSpecifications: [[null]] }],
     ['a general characteristic that is a text', { main_specifications: ['Длина 40'] }],
     ['a product name that is an object', { name: {} }],
     ['a type name that is a list', { type: { id: 1, name: ['Зонды'] } }],
@@ -68,8 +70,6 @@ describe.each(['web', 'android'] as const)('a catalogue document on the %s road'
     ['an id its neighbour has too', { id: 9 }],
     ['names that are numbers', { name: 123, type: { id: 1, name: 5 } }, { name: 123 }],
     ['a null category name', {}, { name: null }],
-    ['a table row that is an object, a null row', { tableSpecifications: [{ specification_id: 1, value: 'CH 8' }, null] }],
-    ['null and text cells beside a cell', { tableSpecifications: [[null, 'CH 8', { specification_id: 1, value: 'CH 8' }]] }],
   ])('is stored for %s', async (_name, change, categoryChange) => {
     const { outcome, stored, favorites } = await load(served(change, categoryChange));
     expect(outcome.completed).toBe(true);
