@@ -128,12 +128,6 @@ export class ArticleTable {
    */
   private keepFoundInView = true;
 
-  /** The row whose quantity is being typed, in a field in place of its "В корзине" line. */
-  protected readonly editedRow = signal<TableSpecificationRow | undefined>(undefined);
-  private readonly quantityField = viewChild<ElementRef<HTMLInputElement>>('quantityField');
-  /** Set by Escape: the field closes without changing the quantity. */
-  private editCancelled = false;
-
   /** Whether the table goes on beyond the screen's right edge: a shade there says so. */
   protected readonly moreRight = signal(false);
 
@@ -235,13 +229,7 @@ export class ArticleTable {
         this.bringFoundIntoView(rows, scroller);
       });
     });
-    afterRenderEffect(() => {
-      const field = this.quantityField()?.nativeElement;
-      if (field && field.ownerDocument.activeElement !== field) {
-        field.focus();
-        field.select();
-      }
-    });
+
     afterRenderEffect({
       read: () => {
         // Drawn rows, new ones and those that stay, each under its index among the rows that pass.
@@ -269,30 +257,24 @@ export class ArticleTable {
     return this.cart.decrement(this.product(), row, [...this.columns()]).catch(() => undefined);
   }
 
-  protected editQuantity(row: TableSpecificationRow): void {
-    this.editCancelled = false;
-    this.editedRow.set(row);
-  }
-
-  protected cancelQuantity(field: HTMLInputElement): void {
-    this.editCancelled = true;
+  /** Escape: the field is left with the quantity as it was. */
+  protected cancelQuantity(row: TableSpecificationRow, field: HTMLInputElement): void {
+    field.value = String(this.quantityOf(row));
     field.blur();
   }
 
   /**
    * The field's text read as the cart screen reads its own (a fraction ends the number, other
-   * characters are dropped); 0 takes the row out of the cart. The field closes either way.
+   * characters are dropped); 0 takes the row out of the cart.
    */
   protected async commitQuantity(row: TableSpecificationRow, field: HTMLInputElement): Promise<void> {
-    if (this.editedRow() !== row) {
-      return;
-    }
-    this.editedRow.set(undefined);
     const quantity = parseQuantity(field.value);
-    if (this.editCancelled || quantity === this.quantityOf(row)) {
-      return;
+    if (quantity !== this.quantityOf(row)) {
+      await this.cart.setRowQuantity(this.product(), row, [...this.columns()], quantity).catch(() => undefined);
     }
-    await this.cart.setRowQuantity(this.product(), row, [...this.columns()], quantity).catch(() => undefined);
+    // The binding redraws only a quantity that changed: "007" for 7, or a quantity held at the
+    // cart's largest, would otherwise wait in the field for its next tap.
+    field.value = String(this.quantityOf(row));
   }
 
   protected openPicture(url: string): Promise<void> {
@@ -389,7 +371,7 @@ export class ArticleTable {
   }
 
   private stopKeepingFoundOnUserMove(): void {
-    if (!this.keepFoundInView) {
+    if (!this.keepFoundInView || this.foundRows().size === 0) {
       return;
     }
     const stop = () => {
