@@ -106,9 +106,9 @@ test('the filter narrows the table, the cart buttons count per row, and the favo
   await expect(row.locator('.in-cart b')).toHaveCSS('font-weight', '700');
   await expect(rows(page).nth(1).locator('.in-cart')).toHaveCount(0);
 
-  // Order cell: two 38 px buttons 6 px apart on one line, the quantity on one line too.
+  // Order cell: two 44 px buttons 6 px apart on one line, the quantity on one line too.
   const [minusBox, plusBox] = [await minus.boundingBox(), await plus.boundingBox()];
-  expect([minusBox!.width, minusBox!.height, plusBox!.width, plusBox!.height]).toEqual([38, 38, 38, 38]);
+  expect([minusBox!.width, minusBox!.height, plusBox!.width, plusBox!.height]).toEqual([44, 44, 44, 44]);
   expect(plusBox!.x - (minusBox!.x + minusBox!.width)).toBeCloseTo(6, 0);
   expect(plusBox!.y).toBe(minusBox!.y);
   const orderCell = row.locator('td.order-cell');

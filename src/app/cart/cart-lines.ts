@@ -32,6 +32,21 @@ export function withQuantity(list: readonly CartItem[], key: string, quantity: n
   return list.map((held) => (held.key === key ? { ...held, quantity: clampQuantity(quantity) } : held));
 }
 
+/**
+ * The line with `item`'s key gets `quantity` (as `withQuantity` holds it), keeping its snapshot; a
+ * row without a line is appended with it. At 0 the line goes: a row typed to nothing is out of the cart.
+ */
+export function withRowQuantity(list: readonly CartItem[], item: CartItem, quantity: number): CartItem[] {
+  if (!Number.isFinite(quantity)) {
+    return [...list];
+  }
+  const held = clampQuantity(quantity);
+  if (held === 0) {
+    return list.filter((line) => line.key !== item.key);
+  }
+  return list.some((line) => line.key === item.key) ? withQuantity(list, item.key, held) : [...list, { ...item, quantity: held }];
+}
+
 export function withoutZeroQuantity(list: readonly CartItem[]): CartItem[] {
   return list.filter((item) => item.quantity > 0);
 }

@@ -48,7 +48,8 @@ type Row = keyof typeof rows;
 
 const keyOf = (row: Row | 'unknown') => (row === 'unknown' ? '42:no such row' : getItemKey(rows[row][0].id, rows[row][1]));
 
-type Step = ['plus' | 'minus', Row] | ['set' | 'by', Row | 'unknown', number] | ['removeZero'] | ['clear'];
+type Step =
+  ['plus' | 'minus', Row] | ['set' | 'by', Row | 'unknown', number] | ['typed', Row, number] | ['removeZero'] | ['clear'];
 
 function run(cart: CartService, step: Step): Promise<void> {
   switch (step[0]) {
@@ -62,6 +63,10 @@ function run(cart: CartService, step: Step): Promise<void> {
       return cart.changeQuantity(keyOf(step[1]), step[2]);
     case 'by':
       return cart.changeQuantityBy(keyOf(step[1]), step[2]);
+    case 'typed': {
+      const [product, row] = rows[step[1]];
+      return cart.setRowQuantity(product, row, product.tableSpecificationsKeys!, step[2]);
+    }
     case 'removeZero':
       return cart.removeZeroQuantityItems();
     case 'clear':
@@ -231,6 +236,43 @@ describe('CartService', () => {
         ['set', 'A', -Infinity],
       ],
       [['A', 2]],
+    ],
+    [
+      'a quantity typed in a row sets its line in place, or appends a new line with it',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['typed', 'A', 50],
+        ['typed', 'C', 3],
+      ],
+      [
+        ['A', 50],
+        ['B', 1],
+        ['C', 3],
+      ],
+    ],
+    [
+      'a row typed to 0 leaves the cart, other lines at 0 staying',
+      [
+        ['plus', 'A'],
+        ['plus', 'B'],
+        ['set', 'B', 0],
+        ['typed', 'A', 0],
+        ['typed', 'C', -2],
+      ],
+      [['B', 0]],
+    ],
+    [
+      'a typed quantity is held at the maximum, a fraction cut, NaN ignored',
+      [
+        ['typed', 'A', 1e9],
+        ['typed', 'B', 2.9],
+        ['typed', 'B', NaN],
+      ],
+      [
+        ['A', MAX_QUANTITY],
+        ['B', 2],
+      ],
     ],
   ])('%s', async (_name, steps, expected) => {
     const store = freshStore();

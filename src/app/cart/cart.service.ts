@@ -3,7 +3,7 @@ import { Product, TableSpecificationKey, TableSpecificationRow } from '../catalo
 import { injectStoredList } from '../shared/stored-list';
 import { CartItem, createItem, storedCartItem } from './cart-item';
 import { getItemKey } from '../catalog/item-key';
-import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity } from './cart-lines';
+import { quantityOf, withOneMore, withoutZeroQuantity, withQuantity, withRowQuantity } from './cart-lines';
 import { ArticleLookup, withRepeatedOrder } from './order-repeat';
 
 /** The key-value store entry that holds the cart lines in list order. */
@@ -32,6 +32,20 @@ export class CartService {
   increment(product: Product, row: TableSpecificationRow, columns: TableSpecificationKey[]): Promise<void> {
     const item = createItem(product, row, columns);
     return this.list.change((current) => withOneMore(current, item));
+  }
+
+  /**
+   * The row's quantity as typed: its line takes it (at 0 the line goes), or a new line with the row's
+   * snapshot is appended with it.
+   */
+  setRowQuantity(
+    product: Product,
+    row: TableSpecificationRow,
+    columns: TableSpecificationKey[],
+    quantity: number,
+  ): Promise<void> {
+    const item = createItem(product, row, columns);
+    return this.list.change((current) => withRowQuantity(current, item, quantity));
   }
 
   /** One less of the row; a line reaching 0 goes, and so does every other line at 0. */

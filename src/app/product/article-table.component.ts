@@ -15,8 +15,10 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { getItemKey } from '../catalog/item-key';
 import { CartService } from '../cart/cart.service';
+import { parseQuantity } from '../cart/quantity-text';
 import { Product, TableSpecificationCell, TableSpecificationKey, TableSpecificationRow } from '../catalog/catalog';
 import { cellImageUrl } from '../catalog/image-path';
 import { cellFor } from '../catalog/table-rows';
@@ -25,6 +27,8 @@ import { SERVER_SETTINGS } from '../server-settings';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE, TextFont } from '../shared/text-measure';
 import { AdvancedHighlight } from './advanced-highlight.directive';
+import { rowsFoundBy } from './found-rows';
+import { openPhotoViewer } from './photo-viewer';
 import { filterSpecRows } from './table-filter';
 
 /*
@@ -40,13 +44,15 @@ const PICTURE_ROW_PX = 97;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
 /**
- * The most of the screen's width the two frozen columns may take together, about half: the order
- * column and an article code of the usual length ("OV-21000-01", 94 + 105 px) still fit a 320 px
- * phone, leaving a third of it to the scrolling columns.
+ * The most of the screen's width the two frozen columns may take together, about two thirds: the
+ * order column and an article code of the usual length ("OV-21000-01", 106 + 105 px) still fit a
+ * 320 px phone, leaving some 100 px to the scrolling columns.
  */
-const FROZEN_SHARE = 0.65;
+const FROZEN_SHARE = 0.7;
 /** The widest a cell picture is drawn. */
 const CELL_PICTURE_PX = 80;
+/** What moving the page by hand starts with: from then on the found row is no longer kept in view. */
+const USER_MOVES = ['pointerdown', 'wheel', 'keydown'] as const;
 
 interface ShownCell {
   cell: TableSpecificationCell | undefined;
@@ -89,6 +95,7 @@ const VALUE_FONT: TextFont = { css: '400 14px Ubuntu' };
   imports: [IonSearchbar, AdvancedHighlight],
   host: {
     '[class.freeze-first]': 'freezeFirst()',
+    '[class.more-right]': 'moreRight()',
     '[style.--order-width.px]': 'frozenWidths().order',
     '[style.min-height.px]': 'filterRoom()',
   },
@@ -102,6 +109,7 @@ export class ArticleTable {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly measure = inject(TEXT_MEASURE);
+  private readonly modals = inject(ModalController);
   private destroyed = false;
 
   readonly product = input.required<Product>();
@@ -112,6 +120,17 @@ export class ArticleTable {
 
   protected readonly searchTerm = signal('');
   protected readonly filteredSpecs = computed(() => filterSpecRows(this.rows(), this.columns(), this.searchTerm()));
+
+  /** The rows an article code searched for leads to, marked; the view opens at the first of them. */
+  protected readonly foundRows = computed(() => rowsFoundBy(this.rows(), this.columns(), this.searchQuery()));
+  /**
+   * Whether the first found row is still to be kept in the middle of the screen: the page above the
+   * table grows as its pictures come in, and the row is brought back until the user moves the page.
+   */
+  private keepFoundInView = true;
+
+  /** Whether the table goes on beyond the screen's right edge: a shade there says so. */
+  protected readonly moreRight = signal(false);
 
   private readonly cartItems = this.cart.items;
   /** Cart quantity by line key, from the list the cart last published. */
@@ -151,7 +170,7 @@ export class ArticleTable {
   protected readonly frozenWidths = signal({ order: 0, first: 0, screen: 0 });
   /**
    * Scrolled sideways, a row keeps its order buttons in view, and its first column (the article
-   * code in real catalogues) too while both take no more than about half the screen.
+   * code in real catalogues) too while both take no more than about two thirds of the screen.
    */
   protected readonly freezeFirst = computed(() => {
     const { order, first, screen } = this.frozenWidths();
@@ -206,8 +225,12 @@ export class ArticleTable {
       const quantities = this.cartQuantities();
       const top = this.rowsTop();
       const scroller = this.scroller();
-      untracked(() => this.window(rows, facts, quantities, top, scroller));
+      untracked(() => {
+        this.window(rows, facts, quantities, top, scroller);
+        this.bringFoundIntoView(rows, scroller);
+      });
     });
+
     afterRenderEffect({
       read: () => {
         // Drawn rows, new ones and those that stay, each under its index among the rows that pass.
@@ -233,6 +256,43 @@ export class ArticleTable {
 
   protected decrementCart(row: TableSpecificationRow): Promise<void> {
     return this.cart.decrement(this.product(), row, [...this.columns()]).catch(() => undefined);
+  }
+
+  /** Escape: the field is left with the quantity as it was. */
+  protected cancelQuantity(row: TableSpecificationRow, field: HTMLInputElement): void {
+    field.value = String(this.quantityOf(row));
+    field.blur();
+  }
+
+  /**
+   * The field's text read as the cart screen reads its own (a fraction ends the number, other
+   * characters are dropped); 0 takes the row out of the cart.
+   */
+  protected async commitQuantity(row: TableSpecificationRow, field: HTMLInputElement): Promise<void> {
+    const quantity = parseQuantity(field.value);
+    if (quantity !== this.quantityOf(row)) {
+      await this.cart.setRowQuantity(this.product(), row, [...this.columns()], quantity).catch(() => undefined);
+    }
+    // The binding redraws only a quantity that changed: "007" for 7, or a quantity held at the
+    // cart's largest, would otherwise wait in the field for its next tap.
+    field.value = String(this.quantityOf(row));
+  }
+
+  protected openPicture(url: string): Promise<void> {
+    return openPhotoViewer(this.modals, url);
+  }
+
+  /** Keeps the first found row in the middle of the screen while the page is laid out, until the user moves it. */
+  private bringFoundIntoView(rows: readonly TableSpecificationRow[], scroller: HTMLElement | undefined): void {
+    if (!this.keepFoundInView || !scroller) {
+      return;
+    }
+    const index = rows.findIndex((row) => this.foundRows().has(row));
+    if (index < 0 || this.searchTerm() !== '') {
+      this.keepFoundInView = false;
+      return;
+    }
+    this.windowing.scrollToRow(index);
   }
 
   /** Hands the rows that pass the filter to the windowing, each counted at its height before it is drawn. */
@@ -282,8 +342,13 @@ export class ArticleTable {
       if (tableTop.offset !== tableOffset || tableTop.screen !== scroller.clientHeight) {
         this.tableTop.set({ offset: tableOffset, screen: scroller.clientHeight });
       }
+      this.followMoreRight(scroller);
       this.scroller.set(scroller);
     };
+    this.stopKeepingFoundOnUserMove();
+    const scrolled = () => this.followMoreRight(scroller);
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', scrolled));
     if (typeof ResizeObserver !== 'function') {
       update();
       return;
@@ -296,6 +361,26 @@ export class ArticleTable {
     // The header cells take the widths of their columns: widths measured, pictures loaded, cart lines shown.
     this.headings().forEach(({ nativeElement }) => resizes.observe(nativeElement));
     this.destroyRef.onDestroy(() => resizes.disconnect());
+  }
+
+  private followMoreRight(scroller: HTMLElement): void {
+    // A pixel of slack: a scroller at its end may stop a fraction short of its width.
+    const more = scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
+    if (more !== this.moreRight()) {
+      this.moreRight.set(more);
+    }
+  }
+
+  private stopKeepingFoundOnUserMove(): void {
+    if (!this.keepFoundInView || this.foundRows().size === 0) {
+      return;
+    }
+    const stop = () => {
+      this.keepFoundInView = false;
+      USER_MOVES.forEach((type) => removeEventListener(type, stop, { capture: true }));
+    };
+    USER_MOVES.forEach((type) => addEventListener(type, stop, { capture: true, passive: true }));
+    this.destroyRef.onDestroy(stop);
   }
 
   private measureFrozenColumns(scroller: HTMLElement): void {

@@ -97,6 +97,11 @@ export class RowWindowing<Rows extends WindowedRows> {
     this.virtualizer?.measureElement(element);
   }
 
+  /** Scrolls the row of `index` to the middle of the scroller, measuring the rows on its way as they are drawn. */
+  scrollToRow(index: number): void {
+    this.virtualizer?.scrollToIndex(index, { align: 'center' });
+  }
+
   private take(rows: Rows, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
     const items = virtualizer.getVirtualItems();
     const indexes = items.map((item) => item.index);
