@@ -5,7 +5,7 @@ import { confineStyle } from './confined-style';
 import { directLink, isFollowable } from './markup-links';
 import { SERVER_SETTINGS } from '../server-settings';
 import { dropElsewhereAddresses, pictureAddressCheck, refersElsewhere } from './style-addresses';
-import { isWholeWordText, wrapFirstWholeWord } from './whole-words';
+import { isWholeWordText, wrapWholeWords } from './whole-words';
 
 /** Elements whose text is not running text: a word of theirs is never put in an element. */
 const NOT_RUNNING_TEXT = new Set(['STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
@@ -83,9 +83,9 @@ function createPurifier(pictureOrigin: string): Purifier {
     }
   });
   purifier.addHook('afterSanitizeElements', (node) => {
-    // The walk visits the element made here and the text after it next: each word in turn is kept whole.
+    // The walk visits the elements and texts made here next: those find nothing more to keep whole.
     if (node.nodeType === Node.TEXT_NODE && !isWholeWordText(node) && !NOT_RUNNING_TEXT.has(node.parentNode?.nodeName ?? '')) {
-      wrapFirstWholeWord(node as Text);
+      wrapWholeWords(node as Text);
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
