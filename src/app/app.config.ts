@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './provide-ionic';
+import { provideMissingCodeReload, reloadForMissingCode } from './missing-code';
 import { redirectUnmatchedAddress } from './unmatched-address';
 import { provideWebOffline } from './web-offline';
 
@@ -12,7 +13,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic(),
-    provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
+    provideRouter(
+      routes,
+      withNavigationErrorHandler((error) => redirectUnmatchedAddress(error) ?? reloadForMissingCode(error)),
+    ),
+    provideMissingCodeReload(),
     provideHttpClient(withFetch()),
     provideWebOffline(),
   ],
