@@ -233,15 +233,20 @@ export function formatTable(result: BenchResult): string {
       v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
     ])}`,
   );
-  lines.push(
-    `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(
-      result.hugeDescription,
-      (v) => [
-        `${ratioText(v.shown, 'card tap → shown', 'bare page')}, ${(v.length / 1e6).toFixed(1)} M chars`,
-        v.shown.ratio <= 2,
-      ],
-    )}`,
-  );
+  if ('error' in result.hugeDescription) {
+    lines.push(
+      `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(result.hugeDescription, () => ['', undefined])}`,
+    );
+  } else {
+    for (const shape of result.hugeDescription.value.shapes) {
+      lines.push(
+        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
+          shape.shown,
+          (v) => [`${ratioText(v, 'tap → shown', 'bare page')}, ${shape.name}`, v.ratio <= 2],
+        )}`,
+      );
+    }
+  }
   for (const size of result.sizes) {
     if ('value' in size.lighthouse) {
       for (const [category, audits] of Object.entries(size.lighthouse.value.failing)) {

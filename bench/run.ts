@@ -80,34 +80,38 @@ const QUICK: Repetitions = {
 };
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
-  const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
-  if (sizes.length === 0) {
+  const { values } = parseArgs({
+    options: { quick: { type: 'boolean', default: false }, products: { type: 'string' }, figure: { type: 'string' } },
+  });
+  if (values.figure !== undefined && !ONE_FIGURE.includes(values.figure)) {
+    throw new Error(`--figure takes one of ${ONE_FIGURE.join(', ')}`);
+  }
+  // One figure alone leaves every catalogue size out.
+  const sizes = values.figure ? [] : values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
+  if (sizes.length === 0 && !values.figure) {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
   }
   const startedAt = new Date().toISOString();
   const step = (text: string) =>
     console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
-  const catalogServer = await startCatalogServer({ port: 0, products: sizes[0].products });
+  const catalogServer = await startCatalogServer({ port: 0, products: (sizes[0] ?? SIZES[0]).products });
   const closers: (() => Promise<unknown>)[] = [() => catalogServer.close()];
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
-    await buildProbe(catalogServer.url);
-    await buildFloor(catalogServer.url);
-    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+    if (!values.figure) {
+      await buildProbe(catalogServer.url);
+      await buildFloor(catalogServer.url);
+    }
+    const initialBundle = values.figure
+      ? { error: `not run: --figure ${values.figure}` }
+      : await attempt(() => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = await servePlain(join(PROBE_BUILD, 'browser'));
-    const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
-    const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
-      () => probe.close(),
-      () => host.close(),
-      () => floorHost.close(),
       () => browser.close(),
     );
 
@@ -118,7 +122,10 @@ async function main(): Promise<void> {
     await mkdir(folder, { recursive: true });
     const stamp = startedAt.replace(/[:.]/g, '-');
     const results: SizeResult[] = [];
+    let served: Awaited<ReturnType<typeof serveTheOtherBuilds>> | undefined;
     for (const { repetitions: full, ...size } of sizes) {
+      served ??= await serveTheOtherBuilds(closers);
+      const { probe, host, floorHost } = served;
       const repetitions = values.quick ? QUICK : full;
       catalogServer.update(size);
       step(`${size.products} products: preparing the catalogue and its archive`);
@@ -185,6 +192,22 @@ async function main(): Promise<void> {
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
   }
+}
+
+/** The figures `--figure` runs alone, each measured once per run. */
+const ONE_FIGURE = ['huge-description'];
+
+/** The probe build, and the app and floor builds served like a host, each closed with the run. */
+async function serveTheOtherBuilds(closers: (() => Promise<unknown>)[]) {
+  const probe = await servePlain(join(PROBE_BUILD, 'browser'));
+  const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
+  const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
+  closers.push(
+    () => probe.close(),
+    () => host.close(),
+    () => floorHost.close(),
+  );
+  return { probe, host, floorHost };
 }
 
 /** Builds the served answers before anything is timed: the first archive of 10,000 products takes seconds. */
