@@ -240,9 +240,14 @@ export function formatTable(result: BenchResult): string {
   } else {
     for (const shape of result.hugeDescription.value.shapes) {
       lines.push(
-        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
+        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × floor'.padEnd(20)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
           shape.shown,
-          (v) => [`${ratioText(v, 'tap → shown', 'bare page')}, ${shape.name}`, v.ratio <= 2],
+          (v) => [
+            `${v.shown.ratio.toFixed(2)}  (tap → shown ${ms(v.shown.measured.median)} ${reps(v.shown.measured)} ÷ screen with one line ` +
+              `${ms(v.emptyScreen.median)} + bare page ${ms(v.barePage.median)} ${reps(v.barePage)}; ÷ bare page alone ` +
+              `${(v.shown.measured.median / v.barePage.median).toFixed(2)}), ${shape.name}`,
+            v.shown.ratio <= 2,
+          ],
         )}`,
       );
     }

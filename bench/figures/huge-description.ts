@@ -1,10 +1,11 @@
-import { Browser, BrowserContext, Page } from '@playwright/test';
+import { Browser, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { writeCatalog } from '../../e2e/support';
 import type { Catalog, Product } from '../../src/app/catalog/catalog';
 import { PHONE } from '../browser';
 import { Outcome, attempt } from '../report';
-import { Ratio, interleave } from '../stats';
+import { LONG_TEXT_LENGTH } from '../../src/app/shared/long-text';
+import { Ratio, Summary, interleave, summarise } from '../stats';
 
 /** How long the mixed description is, in characters of markup. */
 export const DESCRIPTION_LENGTH = 4_000_000;
@@ -24,8 +25,18 @@ export interface ShapeFigure {
   name: string;
   where: MarkupShape['where'];
   length: number;
-  /** Tap → the markup painted, ÷ the same markup painted in a bare page. */
-  shown: Outcome<Ratio>;
+  shown: Outcome<ShapeTimes>;
+}
+
+export interface ShapeTimes {
+  /**
+   * Tap → the markup painted, ÷ the floor: the same tap with a one-line text (what opening the
+   * screen costs whatever it shows) + the same markup painted in a bare page (what laying it out costs).
+   */
+  shown: Ratio;
+  /** The floor's parts, from the same rounds. */
+  emptyScreen: Summary;
+  barePage: Summary;
 }
 
 export interface HugeDescriptionFigure {
@@ -54,6 +65,7 @@ function oneParagraph(text: string, length: number): string {
 }
 
 const CODE = 'OV-21000-01 ';
+const ONE_LINE = '<p>Описание</p>';
 
 const SHAPES: MarkupShape[] = [
   { name: 'mixed markup, 4 M chars', where: 'product', markup: mixedDescription(DESCRIPTION_LENGTH) },
@@ -71,14 +83,15 @@ type PaintedWindow = { orvanePaintedAfter(start: number, selector: string): Prom
 
 /** What each place puts the markup in: the element that holds it in the app, and the column a bare page lays it out in. */
 const PLACES = {
-  product: { shown: 'app-product-view .markup p', inset: 14, font: '15px/1.5 Ubuntu, sans-serif' },
-  company: { shown: 'app-company .company-page p', inset: 16, font: '16px/1.5 Ubuntu, sans-serif' },
+  product: { shown: 'app-product-view .markup p', inset: 14, size: '15px/1.5' },
+  company: { shown: 'app-company .company-page p', inset: 16, size: '16px/1.5' },
 } as const;
 
 /**
  * Each shape of markup shown by the app, opened as a user opens it (a product's card, the company
- * tab), against the same markup put into a bare page of the app's origin in the app's font at the
- * column's width: what laying the text out costs without any of the app's work. A shape that is
+ * tab), against a floor of the same screen opened with a one-line text plus the same markup put
+ * into a bare page of the app's origin in the app's font at the column's width: what opening the
+ * screen and laying the text out cost without any of the app's work on the markup. A shape that is
  * not shown within two minutes is not measured, and the next is.
  */
 export async function measureHugeDescription(
@@ -98,35 +111,45 @@ export async function measureHugeDescription(
   return { shapes };
 }
 
-async function measureShape(browser: Browser, appUrl: string, shape: MarkupShape, repetitions: number): Promise<Ratio> {
+const WARM_UP = 1;
+
+async function measureShape(browser: Browser, appUrl: string, shape: MarkupShape, repetitions: number): Promise<ShapeTimes> {
   const place = PLACES[shape.where];
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ path: join(__dirname, '../page/painted-after.js') });
-    await answerCompanyWith(context, shape.where === 'company' ? shape.markup : '<p>О компании</p>');
+    let companyPage = ONE_LINE;
+    await context.route(/\/api\/app\/company$/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: companyPage }) }),
+    );
     const app = await context.newPage();
     await app.goto(appUrl + 'assets/images/no-photo.jpg');
-    await writeCatalog(app, catalogWith(shape.where === 'product' ? shape.markup : '<p>Описание</p>'));
+    await writeCatalog(app, catalogWith(shape.where === 'product' ? shape.markup : ONE_LINE));
     const bare = await context.newPage();
     await openBarePage(bare, appUrl, shape.markup, place);
 
-    const inApp = async () => {
+    /** Tap → painted, for the shape's markup or for a one-line text in its place. */
+    const inApp = async (markup: 'shape' | 'one line') => {
+      companyPage = markup === 'shape' ? shape.markup : ONE_LINE;
       await app.goto(appUrl + 'tabs/products');
       await app.locator('app-home a.card-link').first().waitFor({ timeout: 60_000 });
+      const card = markup === 'shape' || shape.where === 'company' ? SHAPE_PRODUCT : ONE_LINE_PRODUCT;
       return withinTime(
         app.evaluate(
-          ([where, shown]) => {
+          ([where, name, shown]) => {
             const start = performance.now();
             const tapped =
               where === 'product'
-                ? document.querySelector<HTMLElement>('app-home a.card-link')
+                ? [...document.querySelectorAll<HTMLElement>('app-home a.card-link')].find((link) =>
+                    link.textContent?.includes(name),
+                  )
                 : [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((tab) =>
                     tab.textContent?.includes('О Компании'),
                   );
             tapped!.click();
             return (window as unknown as PaintedWindow).orvanePaintedAfter(start, shown);
           },
-          [shape.where, place.shown] as const,
+          [shape.where, card, place.shown] as const,
         ),
       );
     };
@@ -141,7 +164,17 @@ async function measureShape(browser: Browser, appUrl: string, shape: MarkupShape
           return (window as unknown as PaintedWindow).orvanePaintedAfter(start, '#text p');
         }),
       );
-    return await interleave(repetitions, 1, inApp, inBarePage);
+    const emptyScreen: number[] = [];
+    const barePage: number[] = [];
+    const floor = async () => {
+      const opened = await inApp('one line');
+      const laidOut = await inBarePage();
+      emptyScreen.push(opened);
+      barePage.push(laidOut);
+      return opened + laidOut;
+    };
+    const shown = await interleave(repetitions, WARM_UP, () => inApp('shape'), floor);
+    return { shown, emptyScreen: summarise(emptyScreen.slice(WARM_UP)), barePage: summarise(barePage.slice(WARM_UP)) };
   } finally {
     await context.close();
   }
@@ -155,26 +188,32 @@ function withinTime(shown: Promise<number>): Promise<number> {
   return Promise.race([shown, late]).finally(() => clearTimeout(timer));
 }
 
+const SHAPE_PRODUCT = 'Катетер Фолея';
+const ONE_LINE_PRODUCT = 'Зонд';
+
+/** The product of the shape's description, and one of a one-line description for the floor. */
 function catalogWith(description: string): Catalog {
-  const product: Product = {
-    id: 1,
-    name: 'Катетер Фолея',
+  const product = (id: number, name: string, text: string): Product => ({
+    id,
+    name,
     type: { id: 1, name: 'Катетеры' },
-    description,
+    description: text,
     // Its articles, as most products have: the table below the text lays out with it.
     tableSpecificationsKeys: [{ id: 1, name: 'Размер' }],
     tableSpecifications: Array.from({ length: 20 }, (_, index) => [{ specification_id: 1, value: `${index + 6} Fr` }]),
+  });
+  return {
+    version: 1,
+    categories: [
+      { id: 1, name: 'Урология', products: [product(1, SHAPE_PRODUCT, description), product(2, ONE_LINE_PRODUCT, ONE_LINE)] },
+    ],
   };
-  return { version: 1, categories: [{ id: 1, name: 'Урология', products: [product] }] };
 }
 
-/** The catalogue server's company page, as the server would send this one. */
-async function answerCompanyWith(context: BrowserContext, page: string): Promise<void> {
-  const body = JSON.stringify({ result: page });
-  await context.route(/\/api\/app\/company$/, (route) => route.fulfill({ contentType: 'application/json', body }));
-}
-
-/** A page of the app's origin holding only the app's style sheet, for its font, and a column of the place's width. */
+/**
+ * A page of the app's origin holding only the app's style sheet and a column of the place's width,
+ * in the app's font; in the system's font where the markup holds a text the app shows in it.
+ */
 async function openBarePage(
   page: Page,
   appUrl: string,
@@ -184,6 +223,8 @@ async function openBarePage(
   const index = await (await fetch(appUrl)).text();
   const sheet = /<link rel="stylesheet" href="([^"]+)"/.exec(index)?.[1];
   if (!sheet) throw new Error("The app's index.html names no style sheet");
+  const longest = Math.max(...markup.split(/<[^>]*>/).map((text) => text.length));
+  const family = longest > LONG_TEXT_LENGTH ? 'sans-serif' : 'Ubuntu, sans-serif';
   const address = appUrl + 'bench-bare-page';
   await page.route(address, (route) =>
     route.fulfill({
@@ -191,7 +232,7 @@ async function openBarePage(
       body:
         `<!doctype html><html lang="ru"><head><meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<link rel="stylesheet" href="${sheet}"></head><body style="margin: 0; overflow: auto;">` +
-        `<div id="text" style="margin: 0 ${place.inset}px; font: ${place.font};"></div></body></html>`,
+        `<div id="text" style="margin: 0 ${place.inset}px; font: ${place.size} ${family};"></div></body></html>`,
     }),
   );
   await page.goto(address);
