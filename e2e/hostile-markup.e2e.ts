@@ -139,14 +139,25 @@ for (const [shape, style] of POSITIONED) {
   });
 }
 
-test('a fixed layer on the company page stays inside the page: the tab bar takes its taps', async ({ page, catalogServer }) => {
+test('a fixed layer on the company page stays inside the page: a tap beside the page does not reach its link', async ({
+  page,
+  catalogServer,
+}) => {
   await controlCatalogServer(catalogServer, {
     companyPage: `<h2>ORVANE</h2><div style="${POSITIONED[0][1]}"><a href="https://elsewhere.example/">Акция</a></div>`,
   });
   await storeCatalog(page, { version: 1, categories: [] });
   await page.goto('/tabs/company');
-  await expect(page.locator('app-company .company-page h2')).toHaveText('ORVANE');
-  await expect(page.locator('app-company').getByRole('link', { name: 'Акция' })).toBeAttached();
+  const companyPage = page.locator('app-company .company-page');
+  await expect(companyPage.locator('h2')).toHaveText('ORVANE');
+  await expect(companyPage.getByRole('link', { name: 'Акция' })).toBeAttached();
+  // Below the page's short text the screen is empty: what a tap there reaches is no part of the page.
+  const reached = await companyPage.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom + 60);
+    return hit === null ? 'nothing' : element.contains(hit) ? 'the page' : 'the screen';
+  });
+  expect(reached).toBe('the screen');
   expect(await topmostAtCentre(page.locator('ion-tab-button', { hasText: 'Корзина' }))).toBe(true);
   await page.locator('ion-tab-button', { hasText: 'Корзина' }).tap();
   await expect(page).toHaveURL(/\/tabs\/cart$/);
