@@ -12,10 +12,11 @@ export const LONG_TEXT_LENGTH = 50_000;
 
 /**
  * The longest text of server markup whose words with hyphens are kept whole. Each such word is an
- * element of its own, which costs far more to lay out than its text: beyond a hundred screens of
- * codes the words are left to break at their hyphens as the web view breaks them.
+ * element of its own, which costs several times what its text costs to lay out: in a text of more
+ * than fifty screens the words are left to break at their hyphens as the web view breaks them, so
+ * the text is shown in about the time its layout takes.
  */
-export const WHOLE_WORDS_LENGTH = 250_000;
+export const WHOLE_WORDS_LENGTH = 100_000;
 
 /**
  * Puts a text longer than `LONG_TEXT_LENGTH` into an element of its own, in the place the text

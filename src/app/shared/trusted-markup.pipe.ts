@@ -117,7 +117,7 @@ const purifiers = new Map<string, Purifier>();
  * - Styles, in blocks and attributes, load pictures from `pictureOrigin` only (the catalogue
  *   server's), as the app's content policy allows: the markup shows the same with or without it.
  * - A word with hyphens (an article code, a phone number's digits) is kept on one line (`whole-words`),
- *   in all but texts of hundreds of thousands of characters; a text of tens of thousands of
+ *   in all but texts of more than a hundred thousand characters; a text of tens of thousands of
  *   characters is drawn in the system's font (`long-text`).
  * - A style block applies only inside the element it stands in (`confineStyle`). The markup is
  *   parsed as body content from its first character, so a block that opens the markup is kept

@@ -49,7 +49,7 @@ describe('words kept whole', () => {
   });
 
   it.each([
-    ['a paragraph of many codes', 20_000, true, true],
+    ['a paragraph of many codes', Math.floor(WHOLE_WORDS_LENGTH / 12), true, true],
     ['a paragraph too long for the packaged font', Math.ceil(LONG_TEXT_LENGTH / 12) + 1, true, true],
     ['a paragraph too long to keep its codes whole', Math.ceil(WHOLE_WORDS_LENGTH / 12) + 1, false, true],
     ['a short paragraph', 3, true, false],
