@@ -196,15 +196,25 @@ export function formatTable(result: BenchResult): string {
       v.initialLibraries.length === 0 && Object.values(v.lazy).every((files) => files.length > 0),
     ])}`,
   );
-  lines.push(
-    `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(
-      result.hugeDescription,
-      (v) => [
-        `${ratioText(v.shown, 'card tap → shown', 'bare page')}, ${(v.length / 1e6).toFixed(1)} M chars`,
-        v.shown.ratio <= 2,
-      ],
-    )}`,
-  );
+  if ('error' in result.hugeDescription) {
+    lines.push(
+      `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(result.hugeDescription, () => ['', undefined])}`,
+    );
+  } else {
+    for (const shape of result.hugeDescription.value.shapes) {
+      lines.push(
+        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × floor'.padEnd(20)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
+          shape.shown,
+          (v) => [
+            `${v.shown.ratio.toFixed(2)}  (tap → shown ${ms(v.shown.measured.median)} ${reps(v.shown.measured)} ÷ screen with one line ` +
+              `${ms(v.emptyScreen.median)} + bare page ${ms(v.barePage.median)} ${reps(v.barePage)}; ÷ bare page alone ` +
+              `${(v.shown.measured.median / v.barePage.median).toFixed(2)}), ${shape.name}`,
+            v.shown.ratio <= 2,
+          ],
+        )}`,
+      );
+    }
+  }
   for (const size of result.sizes) {
     if ('value' in size.lighthouse) {
       for (const [category, audits] of Object.entries(size.lighthouse.value.failing)) {

@@ -132,7 +132,7 @@ async function main(): Promise<void> {
   const step = (text: string) =>
     console.log(`[${((Date.now() - Date.parse(startedAt)) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
-  const catalogServer = await startCatalogServer({ port: 0, products: sizes[0].products });
+  const catalogServer = await startCatalogServer({ port: 0, products: (sizes[0] ?? SIZES[0]).products });
   const closers: (() => Promise<unknown>)[] = [() => catalogServer.close()];
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);

@@ -84,6 +84,13 @@ describe('catalogue endpoints', () => {
     expect(body.result).toMatch(/[а-яё]{5,}/);
   });
 
+  it('answers company with the page it is given, and with its own again after a reset', async () => {
+    server.update({ companyPage: '<p>Другая <b>страница</b></p>' });
+    expect((await getJson('company')).body).toEqual({ result: '<p>Другая <b>страница</b></p>' });
+    server.reset();
+    expect((await getJson('company')).body.result).toContain('<h2');
+  });
+
   it('answers an unknown endpoint with 404', async () => {
     expect((await fetch(server.api + 'catalog/none')).status).toBe(404);
   });

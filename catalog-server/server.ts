@@ -86,7 +86,7 @@ export async function startCatalogServer(options: StartOptions = {}): Promise<Ca
       case 'catalog/version':
         return answer(response, 'catalog/version', JSON_TYPE, () => JSON.stringify({ version: current.version }));
       case 'company':
-        return answer(response, 'company', JSON_TYPE, () => JSON.stringify({ result: COMPANY_HTML }));
+        return answer(response, 'company', JSON_TYPE, () => JSON.stringify({ result: current.companyPage ?? COMPANY_HTML }));
       case 'zip':
         return answer(response, 'zip', 'application/zip', () => content.archive(current), {
           'Content-Disposition': 'attachment; filename="catalog.zip"',

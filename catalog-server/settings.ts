@@ -30,6 +30,8 @@ export interface CatalogServerSettings {
   omitFirstPicture: boolean;
   /** Leaves the catalogue's second picture out of the archive, the first one stays. */
   omitLaterPicture: boolean;
+  /** The company page's fragment in place of the server's own; null serves its own. */
+  companyPage: string | null;
   failures: Partial<Record<Endpoint, Failure>>;
 }
 
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: CatalogServerSettings = {
   largestTableRows: 0,
   omitFirstPicture: false,
   omitLaterPicture: false,
+  companyPage: null,
   failures: {},
 };
 
@@ -70,6 +73,10 @@ export function applyUpdate(settings: CatalogServerSettings, update: unknown): C
       case 'omitFirstPicture':
       case 'omitLaterPicture':
         next[key] = flag(key, value);
+        break;
+      case 'companyPage':
+        if (typeof value !== 'string' && value !== null) throw new Error('companyPage must be a text or null');
+        next.companyPage = value;
         break;
       case 'failures':
         applyFailures(next.failures, value);

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './provide-ionic';
 import { TextScaleService } from './shared/text-scale.service';
+import { provideMissingCodeReload, reloadForMissingCode } from './missing-code';
 import { redirectUnmatchedAddress } from './unmatched-address';
 import { provideWebOffline } from './web-offline';
 
@@ -15,7 +16,11 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     // The first screen is laid out at the reader's text size, never at a size it then leaves.
     provideAppInitializer(() => inject(TextScaleService).start()),
-    provideRouter(routes, withNavigationErrorHandler(redirectUnmatchedAddress)),
+    provideRouter(
+      routes,
+      withNavigationErrorHandler((error) => redirectUnmatchedAddress(error) ?? reloadForMissingCode(error)),
+    ),
+    provideMissingCodeReload(),
     provideHttpClient(withFetch()),
     provideWebOffline(),
   ],

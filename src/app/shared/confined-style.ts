@@ -1,3 +1,4 @@
+import { staysInside } from './scoped-selector';
 import { dropElsewhereAddresses } from './style-addresses';
 
 /**
@@ -41,6 +42,25 @@ function isUnboundedScope(rule: CSSRule): rule is CSSScopeRule {
   return isOfKind(rule, 'CSSScopeRule') && (rule as CSSScopeRule).start === null && (rule as CSSScopeRule).end === null;
 }
 
+/**
+ * Removes every rule, nested ones included, whose selectors or scope bounds may look outside the
+ * block's element (`staysInside`): such a rule could apply on a state of the app around it.
+ */
+function dropReachingOut(holder: CSSGroupingRule): void {
+  const rules = holder.cssRules;
+  for (let index = rules.length - 1; index >= 0; index--) {
+    const rule = rules[index];
+    const { selectorText } = rule as Partial<CSSStyleRule>;
+    const bounds = isOfKind(rule, 'CSSScopeRule') ? [(rule as CSSScopeRule).start, (rule as CSSScopeRule).end] : [];
+    const selectors = [...(selectorText === undefined ? [] : [selectorText]), ...bounds.filter((bound) => bound !== null)];
+    if (!selectors.every(staysInside)) {
+      holder.deleteRule(index);
+    } else if ((rule as Partial<CSSGroupingRule>).cssRules) {
+      dropReachingOut(rule as CSSGroupingRule);
+    }
+  }
+}
+
 /** Takes out of every declaration of the rules, nested ones included, the values that load from elsewhere. */
 function dropElsewhereIn(rules: CSSRuleList, allowed: (address: string) => boolean): void {
   for (const rule of rules) {
@@ -61,11 +81,13 @@ function dropElsewhereIn(rules: CSSRuleList, allowed: (address: string) => boole
  * The text is parsed and written out again by the web view's own style parser, so what reaches the
  * page is exactly what the web view understood, and no stray brace in the server's text can close
  * the scope early. `@import` never survives (a constructed style sheet refuses it, and it could not
- * stand inside a scope anyway). Addresses stay only where `allowed` says (the catalogue server's
- * pictures): a rule that applies on a state of the app (`:root:has(app-cart …)`) could otherwise
- * report that state to any server by loading from it. Where the web view cannot parse a style sheet
- * on its own or has no `@scope`, the block becomes empty: it is dropped rather than applied to the
- * whole app. The result is the empty text when nothing confinable is left.
+ * stand inside a scope anyway). Rules whose selectors look outside the element are left out
+ * (`staysInside`): one that applies on a state of the app (`:root:has(app-cart …) :scope .x`) could
+ * report that state to a server by loading a picture, even from the catalogue server. Addresses
+ * stay only where `allowed` says (the catalogue server's pictures), so what is left shows the same
+ * under the app's content policy. Where the web view cannot parse a style sheet on its own or has
+ * no `@scope`, the block becomes empty: it is dropped rather than applied to the whole app.
+ * The result is the empty text when nothing confinable is left.
  */
 export function confineStyle(css: string, allowed: (address: string) => boolean): string {
   if (typeof CSSStyleSheet !== 'function' || typeof CSSStyleSheet.prototype.replaceSync !== 'function') {
@@ -88,6 +110,7 @@ export function confineStyle(css: string, allowed: (address: string) => boolean)
       // A rule that cannot stand inside a scope is left out.
     }
   }
+  dropReachingOut(scope);
   dropElsewhereIn(scope.cssRules, allowed);
   // Written out, a text value may hold "</style>", which would end the element on the next parse.
   return scope.cssRules.length > 0 ? scope.cssText.replaceAll('<', '\\3c ') : '';

@@ -5,7 +5,8 @@ import { confineStyle } from './confined-style';
 import { directLink, isFollowable } from './markup-links';
 import { SERVER_SETTINGS } from '../server-settings';
 import { dropElsewhereAddresses, pictureAddressCheck, refersElsewhere } from './style-addresses';
-import { isWholeWordText, wrapFirstWholeWord } from './whole-words';
+import { WHOLE_WORDS_LENGTH, holdLongText } from './long-text';
+import { isWholeWordText, wrapWholeWords } from './whole-words';
 
 /** Elements whose text is not running text: a word of theirs is never put in an element. */
 const NOT_RUNNING_TEXT = new Set(['STYLE', 'TEXTAREA', 'TITLE', 'NOSCRIPT']);
@@ -83,9 +84,12 @@ function createPurifier(pictureOrigin: string): Purifier {
     }
   });
   purifier.addHook('afterSanitizeElements', (node) => {
-    // The walk visits the element made here and the text after it next: each word in turn is kept whole.
+    // The walk visits the elements and texts made here next: those find nothing more to keep whole.
     if (node.nodeType === Node.TEXT_NODE && !isWholeWordText(node) && !NOT_RUNNING_TEXT.has(node.parentNode?.nodeName ?? '')) {
-      wrapFirstWholeWord(node as Text);
+      // A long text is met again inside the element made for it, and its words are kept whole then.
+      if (!holdLongText(node as Text) && (node as Text).data.length <= WHOLE_WORDS_LENGTH) {
+        wrapWholeWords(node as Text);
+      }
     }
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -112,7 +116,9 @@ const purifiers = new Map<string, Purifier>();
  * - Web links open outside the app and other schemes are handed over in place (`directLink`).
  * - Styles, in blocks and attributes, load pictures from `pictureOrigin` only (the catalogue
  *   server's), as the app's content policy allows: the markup shows the same with or without it.
- * - A word with hyphens (an article code, a phone number's digits) is kept on one line (`whole-words`).
+ * - A word with hyphens (an article code, a phone number's digits) is kept on one line (`whole-words`),
+ *   in all but texts of more than a hundred thousand characters; a text of tens of thousands of
+ *   characters is drawn in the system's font (`long-text`).
  * - A style block applies only inside the element it stands in (`confineStyle`). The markup is
  *   parsed as body content from its first character, so a block that opens the markup is kept
  *   like one further on (a parser would otherwise move it into a head that is thrown away).

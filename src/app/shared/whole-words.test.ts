@@ -1,4 +1,5 @@
 import { purifyMarkup } from './trusted-markup.pipe';
+import { LONG_TEXT_LENGTH, WHOLE_WORDS_LENGTH } from './long-text';
 import { wordParts } from './whole-words';
 
 describe('words kept whole', () => {
@@ -45,5 +46,21 @@ describe('words kept whole', () => {
     expect(host.querySelector('p')!.textContent).toBe('Тел.: +7 (800) 000-00-01, код OV-21000-01 и OV-21000-02.');
     expect(host.querySelector('a')!.getAttribute('href')).toBe('tel:+78000000001');
     expect(host.querySelector('style')!.querySelector('span')).toBeNull();
+  });
+
+  it.each([
+    ['a paragraph of many codes', Math.floor(WHOLE_WORDS_LENGTH / 12), true, true],
+    ['a paragraph too long for the packaged font', Math.ceil(LONG_TEXT_LENGTH / 12) + 1, true, true],
+    ['a paragraph too long to keep its codes whole', Math.ceil(WHOLE_WORDS_LENGTH / 12) + 1, false, true],
+    ['a short paragraph', 3, true, false],
+  ])('shows %s with all its text, each code whole where it can be', (_, codes, whole, systemFont) => {
+    const text = 'OV-21000-01 '.repeat(codes);
+    const once = purifyMarkup(`<p>${text}</p>`, 'https://catalog.example');
+    const host = document.createElement('div');
+    host.innerHTML = once;
+    expect(host.querySelector('p')!.textContent).toBe(text);
+    expect(host.querySelectorAll('span.whole-word').length).toBe(whole ? codes : 0);
+    expect(host.querySelectorAll('p > span.long-text').length).toBe(systemFont ? 1 : 0);
+    expect(purifyMarkup(once, 'https://catalog.example')).toBe(once);
   });
 });

@@ -32,33 +32,37 @@ export function wordParts(text: string): WordPart[] {
 }
 
 /**
- * Puts the first word to keep whole in the text node into an element of its own, the node keeping
- * the text before it and a new node after it taking the rest. The caller visits that rest next, so
- * a walk over the nodes handles every word; the new element's own text is not to be visited again.
+ * Puts every word to keep whole in the text node into an element of its own, in one pass over the
+ * text: the node keeps the text before the first such word, and new nodes after it take the rest.
+ * The text between the words holds none to keep whole, so a walk that visits the new nodes finds
+ * nothing more in them; the new elements' own text is not to be visited again.
  */
-export function wrapFirstWholeWord(node: Text): void {
+export function wrapWholeWords(node: Text): void {
   const parts = wordParts(node.data);
-  const index = parts.findIndex((part) => part.whole);
-  if (index < 0) {
+  if (!parts.some((part) => part.whole)) {
     return;
   }
   const document = node.ownerDocument;
-  const before = parts
-    .slice(0, index)
-    .map((part) => part.text)
-    .join('');
-  const rest = parts
-    .slice(index + 1)
-    .map((part) => part.text)
-    .join('');
-  const word = document.createElement('span');
-  word.className = WHOLE_WORD_CLASS;
-  word.textContent = parts[index].text;
-  node.data = before;
-  node.after(word, ...(rest === '' ? [] : [document.createTextNode(rest)]));
+  // A fragment rather than a list of arguments: a text of a megabyte holds far more words than a call takes.
+  const after = document.createDocumentFragment();
+  for (const [index, part] of parts.entries()) {
+    if (index === 0 && !part.whole) {
+      continue;
+    }
+    if (part.whole) {
+      const word = document.createElement('span');
+      word.className = WHOLE_WORD_CLASS;
+      word.textContent = part.text;
+      after.append(word);
+    } else {
+      after.append(part.text);
+    }
+  }
+  node.data = parts[0].whole ? '' : parts[0].text;
+  node.after(after);
 }
 
-/** Whether the text node is the content of an element made by `wrapFirstWholeWord`. */
+/** Whether the text node is the content of an element made by `wrapWholeWords`. */
 export function isWholeWordText(node: Node): boolean {
   return (node.parentNode as Element | null)?.classList?.contains(WHOLE_WORD_CLASS) ?? false;
 }
