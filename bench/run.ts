@@ -18,7 +18,7 @@ import { measureRecordForms } from './figures/record-form';
 import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
 import { formatTable } from './report';
-import { type BenchResult, type SizeResult, attempt } from './result';
+import { type BenchResult, type Outcome, type SizeResult, attempt } from './result';
 import { serveLikeAHost, servePlain } from './serve';
 
 interface Repetitions {
@@ -68,6 +68,32 @@ const SIZES: { products: number; largestTableRows: number; repetitions: Repetiti
   },
 ];
 
+/** What `--figures` chooses from: each names one measurement of the run. */
+const FIGURES = [
+  'initial-bundle',
+  'huge-description',
+  'phone-sync',
+  'services',
+  'record-forms',
+  'start-up',
+  'first-list',
+  'list-elements',
+  'fling',
+  'held-catalog',
+  'filter-keystroke',
+  'lighthouse',
+] as const;
+type FigureName = (typeof FIGURES)[number];
+
+/** The figures `--figures a,b` names, every figure without it; an unknown name stops the run before anything is built. */
+function chosenFigures(option: string | undefined): ReadonlySet<FigureName> {
+  if (option === undefined) return new Set(FIGURES);
+  const names = option.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(FIGURES as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`--figures: unknown ${unknown.join(', ')}; choose from ${FIGURES.join(', ')}`);
+  return new Set(names as FigureName[]);
+}
+
 /** `--quick`: a few repetitions of everything, for checking the harness itself, not for figures. */
 const QUICK: Repetitions = {
   searchRounds: 1,
@@ -81,7 +107,12 @@ const QUICK: Repetitions = {
 };
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { quick: { type: 'boolean', default: false }, products: { type: 'string' }, figures: { type: 'string' } },
+  });
+  const figures = chosenFigures(values.figures);
+  const measure = <T>(name: FigureName, figure: () => Promise<T>): Promise<Outcome<T>> =>
+    figures.has(name) ? attempt(figure) : Promise.resolve({ error: 'left out by --figures' });
   const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
   if (sizes.length === 0) {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
@@ -95,25 +126,29 @@ async function main(): Promise<void> {
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
-    await buildProbe(catalogServer.url);
-    await buildFloor(catalogServer.url);
-    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+    // Only the services are timed in the probe build; the empty tabs app is the floor of two figures.
+    if (figures.has('services')) await buildProbe(catalogServer.url);
+    if (figures.has('first-list') || figures.has('lighthouse')) await buildFloor(catalogServer.url);
+    const initialBundle = await measure('initial-bundle', () => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = await servePlain(join(PROBE_BUILD, 'browser'));
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
-    const floorHost = await serveLikeAHost(join(FLOOR_BUILD, 'browser'));
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
-      () => probe.close(),
       () => host.close(),
-      () => floorHost.close(),
       () => browser.close(),
     );
+    const probe = figures.has('services') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
+    const floorBuilt = figures.has('first-list') || figures.has('lighthouse');
+    const floor = floorBuilt ? await servePlain(join(FLOOR_BUILD, 'browser')) : undefined;
+    const floorHost = floorBuilt ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : undefined;
+    for (const server of [probe, floor, floorHost]) if (server) closers.push(() => server.close());
 
     step('a description of megabytes');
-    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+    const hugeDescription = await measure('huge-description', () =>
+      measureHugeDescription(browser, app.url, values.quick ? 2 : 7),
+    );
 
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
@@ -126,24 +161,24 @@ async function main(): Promise<void> {
       await warm(catalogServer.api);
       const catalog = catalogServer.catalog();
       step(`${size.products} products: phone-road sync`);
-      const phoneSync = await attempt(() => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
+      const phoneSync = await measure('phone-sync', () => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
       step(`${size.products} products: search, store read and web-road sync in the page`);
-      const services = await attempt(() =>
-        measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
+      const services = await measure('services', () =>
+        measureServices(browser, probe!.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
       step(`${size.products} products: stored record forms`);
-      const recordForms = await attempt(() =>
+      const recordForms = await measure('record-forms', () =>
         measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
       );
       step(`${size.products} products: start-up`);
-      const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
+      const startUp = await measure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
-      const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
+      const firstList = await measure('first-list', () => measureFirstList(browser, app.url, floor!.url, repetitions.firstList));
       step(`${size.products} products: elements in the page and a fling through the list`);
-      const listElements = await attempt(() => measureListElements(browser, app.url));
-      const fling = await attempt(() => measureFling(browser, app.url));
+      const listElements = await measure('list-elements', () => measureListElements(browser, app.url));
+      const fling = await measure('fling', () => measureFling(browser, app.url));
       step(`${size.products} products: typed queries, the favourites tab and the heap`);
-      const heldCatalog = await attempt(() =>
+      const heldCatalog = await measure('held-catalog', () =>
         measureHeldCatalog(browser, app.url, catalog, {
           queryRounds: repetitions.searchRounds,
           favoritesTab: repetitions.firstList,
@@ -151,10 +186,12 @@ async function main(): Promise<void> {
         }),
       );
       step(`${size.products} products: filter keystroke`);
-      const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
+      const filterKeystroke = await measure('filter-keystroke', () =>
+        measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds),
+      );
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() =>
-        measureLighthouse(host.url, floorHost.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
+      const lighthouse = await measure('lighthouse', () =>
+        measureLighthouse(host.url, floorHost!.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
       );
       results.push({
         ...size,
