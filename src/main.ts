@@ -1,4 +1,3 @@
-import './app/start-first-tab';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';

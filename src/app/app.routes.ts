@@ -1,17 +1,16 @@
 import { Routes } from '@angular/router';
 import { catalogGuard } from './catalog.guard';
-import { loadHomePage, loadTabsPage } from './first-tab';
 
 const productView = () => import('./product/product-view.page').then((m) => m.ProductViewPage);
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    // The tab shell comes with the first tab; both start loading with the app (start-first-tab.ts).
-    loadComponent: loadTabsPage,
+    // The tab shell comes with the first tab, so a first start on the download screen loads less.
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     canActivate: [catalogGuard],
     children: [
-      { path: 'products', loadComponent: loadHomePage },
+      { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
       { path: 'products/product/:id', loadComponent: productView },
       { path: 'favorites', loadComponent: () => import('./favorites/favorites.page').then((m) => m.FavoritesPage) },
       { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },
