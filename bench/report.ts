@@ -70,12 +70,13 @@ const ROWS: Row[] = [
     cells: (s) => cell(s.phoneSync, (v) => [ratioText(v.sync, 'sync', 'download+extract'), v.sync.ratio <= 1.3]),
   },
   {
-    figure: 'first list ÷ 300 ms',
-    target: '≤ 1.4 at 1,000',
+    figure: 'first list ÷ (300 ms + floor)',
+    target: '≤ 1.2 at 1,000',
     cells: (s) =>
       cell(s.firstList, (v) => [
-        `${v.ratio.toFixed(2)}  (${ms(v.time.median)} ${reps(v.time)}, ${ms(v.time.min)}–${ms(v.time.max)})`,
-        s.products <= 1000 ? v.ratio <= 1.4 : undefined,
+        `${v.ratio.toFixed(2)}  (first card ${ms(v.time.median)} ${reps(v.time)}, ${ms(v.time.min)}–${ms(v.time.max)}; ` +
+          `empty tabs app's first tab ${ms(v.floor.median)} ${reps(v.floor)}; ÷ 300 ms alone ${(v.time.median / 300).toFixed(2)})`,
+        s.products <= 1000 ? v.ratio <= 1.2 : undefined,
       ]),
   },
   ...LIST_ROWS,
@@ -99,11 +100,11 @@ const ROWS: Row[] = [
   })),
   {
     figure: 'favourites tab → list ÷ 300 ms',
-    target: '≤ 1.4 at 10,000',
+    target: '≤ 1.2 at 10,000',
     cells: (s) =>
       cell(s.heldCatalog, (v) => [
         `${(v.favoritesTab.median / 300).toFixed(2)}  (${ms(v.favoritesTab.median)} ${reps(v.favoritesTab)}, ${ms(v.favoritesTab.min)}–${ms(v.favoritesTab.max)})`,
-        s.products >= 10_000 ? v.favoritesTab.median / 300 <= 1.4 : undefined,
+        s.products >= 10_000 ? v.favoritesTab.median / 300 <= 1.2 : undefined,
       ]),
   },
   {
@@ -137,13 +138,16 @@ const ROWS: Row[] = [
   },
   {
     figure: 'Lighthouse performance',
-    target: '≥ 95; ≥ 90 at 10,000',
+    target: '÷ floor ≥ 1; ≥ 0.95 at 10,000',
     cells: (s) =>
-      cell(s.lighthouse, (v) => [
-        `${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)}); ` +
-          `empty tabs app ${v.floor.performance.median} (${v.floor.performance.min}–${v.floor.performance.max}), ÷ ${(v.scores.performance.median / v.floor.performance.median).toFixed(2)}`,
-        v.scores.performance.median >= (s.products >= 10_000 ? 90 : 95),
-      ]),
+      cell(s.lighthouse, (v) => {
+        const ratio = v.scores.performance.median / v.floor.performance.median;
+        return [
+          `${ratio.toFixed(2)}  (${v.scores.performance.median} (${v.scores.performance.min}–${v.scores.performance.max}, n=${v.scores.performance.n}; FCP ${ms(v.fcp.median)}, LCP ${ms(v.lcp.median)}); ` +
+            `empty tabs app ${v.floor.performance.median} (${v.floor.performance.min}–${v.floor.performance.max}; FCP ${ms(v.floor.fcp.median)}, LCP ${ms(v.floor.lcp.median)}))`,
+          ratio >= (s.products >= 10_000 ? 0.95 : 1),
+        ];
+      }),
   },
   {
     figure: 'Lighthouse accessibility',
@@ -170,23 +174,23 @@ export function formatTable(result: BenchResult): string {
     `Benchmark ${result.startedAt}: ${result.machine.cpus} CPUs, Node ${result.machine.node}, ${result.machine.chromium}`,
   );
   lines.push(
-    `${'figure'.padEnd(width)}  ${'target'.padEnd(20)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`,
+    `${'figure'.padEnd(width)}  ${'target'.padEnd(30)}  size              result (n = repetitions of each median, ± = interquartile range ÷ median)`,
   );
   for (const row of ROWS) {
     result.sizes.forEach((size, index) => {
       lines.push(
-        `${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(20)}  ${label(size)}  ${row.cells(size, result.sizes)}`,
+        `${(index === 0 ? row.figure : '').padEnd(width)}  ${(index === 0 ? row.target : '').padEnd(30)}  ${label(size)}  ${row.cells(size, result.sizes)}`,
       );
     });
   }
   lines.push(
-    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(
+    `${'initial bundle'.padEnd(width)}  ${'≤ 150 kB gzip'.padEnd(30)}  ${'(build)'.padStart(16)}  ${cell(
       result.initialBundle,
       (v) => [`${kB(v.totalGzip)} (JS ${kB(v.jsGzip)} + CSS ${kB(v.cssGzip)}, ${v.files.length} files)`, v.totalGzip <= 150_000],
     )}`,
   );
   lines.push(
-    `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(20)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
+    `${'lazy chunks'.padEnd(width)}  ${'not initial'.padEnd(30)}  ${'(build)'.padStart(16)}  ${cell(result.initialBundle, (v) => [
       Object.entries(v.lazy)
         .map(
           ([library, files]) =>
@@ -198,12 +202,12 @@ export function formatTable(result: BenchResult): string {
   );
   if ('error' in result.hugeDescription) {
     lines.push(
-      `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(20)}  ${'(one product)'.padStart(16)}  ${cell(result.hugeDescription, () => ['', undefined])}`,
+      `${'huge description'.padEnd(width)}  ${'≤ 2 × bare page'.padEnd(30)}  ${'(one product)'.padStart(16)}  ${cell(result.hugeDescription, () => ['', undefined])}`,
     );
   } else {
     for (const shape of result.hugeDescription.value.shapes) {
       lines.push(
-        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × floor'.padEnd(20)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
+        `${`huge markup: ${shape.where}`.padEnd(width)}  ${'≤ 2 × floor'.padEnd(30)}  ${`(${(shape.length / 1e6).toFixed(2)} M chars)`.padStart(16)}  ${cell(
           shape.shown,
           (v) => [
             `${v.shown.ratio.toFixed(2)}  (tap → shown ${ms(v.shown.measured.median)} ${reps(v.shown.measured)} ÷ screen with one line ` +

@@ -137,22 +137,24 @@ async function main(): Promise<void> {
   try {
     step(`catalogue server at ${catalogServer.url}; building the app and the probe against it`);
     await buildApp(catalogServer.url);
+    // The empty tabs app is the floor of two figures.
     if (wanted('services') || wanted('paste')) await buildProbe(catalogServer.url);
-    if (wanted('lighthouse')) await buildFloor(catalogServer.url);
+    if (wanted('first-list') || wanted('lighthouse')) await buildFloor(catalogServer.url);
     const initialBundle = await measure('initial-bundle', () => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
-    const probe = wanted('services') || wanted('paste') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
     const host = await serveLikeAHost(join(APP_BUILD, 'browser'));
-    const floorHost = wanted('lighthouse') ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : undefined;
     const browser = await launchChromium();
     closers.push(
       () => app.close(),
-      () => probe?.close() ?? Promise.resolve(),
       () => host.close(),
-      () => floorHost?.close() ?? Promise.resolve(),
       () => browser.close(),
     );
+    const probe = wanted('services') || wanted('paste') ? await servePlain(join(PROBE_BUILD, 'browser')) : undefined;
+    const floorBuilt = wanted('first-list') || wanted('lighthouse');
+    const floor = floorBuilt ? await servePlain(join(FLOOR_BUILD, 'browser')) : undefined;
+    const floorHost = floorBuilt ? await serveLikeAHost(join(FLOOR_BUILD, 'browser')) : undefined;
+    for (const server of [probe, floor, floorHost]) if (server) closers.push(() => server.close());
 
     step('a description of megabytes');
     const hugeDescription = await measure('huge-description', () =>
@@ -184,7 +186,7 @@ async function main(): Promise<void> {
       step(`${size.products} products: start-up`);
       const startUp = await measure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
-      const firstList = await measure('first-list', () => measureFirstList(browser, app.url, repetitions.firstList));
+      const firstList = await measure('first-list', () => measureFirstList(browser, app.url, floor!.url, repetitions.firstList));
       step(`${size.products} products: elements in the page and a fling through the list`);
       const listElements = await measure('list-elements', () => measureListElements(browser, app.url));
       const fling = await measure('fling', () => measureFling(browser, app.url));

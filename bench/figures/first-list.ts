@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { PHONE } from '../browser';
-import { Summary, summarise } from '../stats';
+import { Summary, interleave } from '../stats';
 
 /** The search pause: the products screen lists nothing sooner, so it is the floor of this figure. */
 export const SEARCH_PAUSE_MS = 300;
@@ -9,32 +9,39 @@ export const SEARCH_PAUSE_MS = 300;
 export interface FirstListFigure {
   /** Navigation to "/tabs/products" → first product card painted visible, in ms. */
   time: Summary;
-  /** The median ÷ the search pause. */
+  /** The empty tabs app, alternating with it: navigation to "/tabs/products" → its tab's line painted visible, in ms. */
+  floor: Summary;
+  /** The median ÷ (the search pause + the empty tabs app's median): the pause the screen keeps, after what any tabs app takes. */
   ratio: number;
 }
 
 /**
  * Opens the products tab afresh `repetitions` times in a phone context whose IndexedDB already holds
- * the catalogue, as the app itself stored it.
+ * the catalogue, as the app itself stored it, alternating with the first tab of the empty tabs app
+ * (`bench/floor/`), served the same way: the same document, styles and Ionic start-up, nothing of the
+ * app's own.
  */
-export async function measureFirstList(browser: Browser, appUrl: string, repetitions: number): Promise<FirstListFigure> {
+export async function measureFirstList(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  repetitions: number,
+): Promise<FirstListFigure> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await downloadInApp(page, appUrl);
     await page.addInitScript({ path: join(__dirname, '../page/first-card.js') });
-    const times: number[] = [];
-    // The first opening warms the HTTP cache and the compiled code, as an installed app would be.
-    for (let round = 0; round <= repetitions; round += 1) {
-      await page.goto(appUrl + 'tabs/products');
+    const open = (url: string) => async () => {
+      await page.goto(url + 'tabs/products');
       const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, {
         timeout: 60_000,
       });
-      const time = (await handle.jsonValue()) as number;
-      if (round > 0) times.push(time);
-    }
-    const time = summarise(times);
-    return { time, ratio: time.median / SEARCH_PAUSE_MS };
+      return (await handle.jsonValue()) as number;
+    };
+    // The first pair warms the HTTP cache and the compiled code, as an installed app would be.
+    const { measured: time, floor } = await interleave(repetitions, 1, open(appUrl), open(floorUrl));
+    return { time, floor, ratio: time.median / (SEARCH_PAUSE_MS + floor.median) };
   } finally {
     await context.close();
   }

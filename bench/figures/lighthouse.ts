@@ -23,7 +23,7 @@ export interface LighthouseFigure {
   /** Lighthouse's own JSON reports, one per run. */
   reports: string[];
   /** The same audit of an empty Ionic tabs app of the same build, run alternately with the app's. */
-  floor: { performance: Summary; tbt: Summary };
+  floor: { performance: Summary; tbt: Summary; fcp: Summary; lcp: Summary };
 }
 
 /**
@@ -86,7 +86,8 @@ export async function measureLighthouse(
     }
     const score = (category: Category) =>
       summarise(reports.map((lhr) => Math.round((lhr.categories[category].score ?? 0) * 100)));
-    const metric = (id: string) => summarise(reports.map((lhr) => lhr.audits[id].numericValue ?? NaN));
+    const metricOf = (runs: Result[], id: string) => summarise(runs.map((lhr) => lhr.audits[id].numericValue ?? NaN));
+    const metric = (id: string) => metricOf(reports, id);
     const byPerformance = [...reports].sort(
       (a, b) => (a.categories['performance'].score ?? 0) - (b.categories['performance'].score ?? 0),
     );
@@ -112,7 +113,9 @@ export async function measureLighthouse(
       reports: files,
       floor: {
         performance: summarise(floors.map((lhr) => Math.round((lhr.categories['performance'].score ?? 0) * 100))),
-        tbt: summarise(floors.map((lhr) => lhr.audits['total-blocking-time'].numericValue ?? NaN)),
+        tbt: metricOf(floors, 'total-blocking-time'),
+        fcp: metricOf(floors, 'first-contentful-paint'),
+        lcp: metricOf(floors, 'largest-contentful-paint'),
       },
     };
   } finally {

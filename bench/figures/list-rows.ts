@@ -52,11 +52,11 @@ export const LIST_ROWS: Row[] = [
   },
   {
     figure: 'Lighthouse total blocking time',
-    target: '≤ 200 ms',
+    target: '≤ 1.1 × floor',
     cells: (s) =>
       cell(s.lighthouse, (v) => [
-        `${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n}); empty tabs app ${v.floor.tbt.median.toFixed(0)} ms (${v.floor.tbt.min.toFixed(0)}–${v.floor.tbt.max.toFixed(0)})`,
-        v.tbt.median <= 200,
+        `${(v.tbt.median / v.floor.tbt.median).toFixed(2)}  (${v.tbt.median.toFixed(0)} ms (${v.tbt.min.toFixed(0)}–${v.tbt.max.toFixed(0)}, n=${v.tbt.n}); empty tabs app ${v.floor.tbt.median.toFixed(0)} ms (${v.floor.tbt.min.toFixed(0)}–${v.floor.tbt.max.toFixed(0)}))`,
+        v.tbt.median <= 1.1 * v.floor.tbt.median,
       ]),
   },
 ];

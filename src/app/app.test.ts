@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { App } from './app';
 import { KEY_VALUE_STORE, KeyValueStore } from './platform/key-value-store';
 import { NATIVE_BRIDGE } from './platform/native-bridge';
@@ -59,5 +59,18 @@ describe('root screen', () => {
     await startRoot(platform, freshStore(), app);
     await pressHardwareBack(document);
     expect(app.left).toBe(left);
+  });
+
+  it("keeps the shell document's logo until the first navigation has ended, then takes it out", async () => {
+    const shell = document.body.appendChild(document.createElement('div'));
+    shell.className = 'app-shell';
+    try {
+      await startRoot('web', freshStore());
+      expect(shell.isConnected).toBe(true);
+      await TestBed.inject(Router).navigateByUrl('/');
+      expect(shell.isConnected).toBe(false);
+    } finally {
+      shell.remove();
+    }
   });
 });

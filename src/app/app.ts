@@ -1,5 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { first } from 'rxjs';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { HardwareBackButton } from './hardware-back-button';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
@@ -20,6 +24,17 @@ export class App implements OnInit {
   private readonly injector = inject(Injector);
   private readonly backButton = inject(HardwareBackButton);
   private readonly backHistory = inject(BackHistory);
+
+  constructor() {
+    // The shell document's logo lies under the app until the first screen is drawn over it.
+    const document = inject(DOCUMENT);
+    inject(Router)
+      .events.pipe(
+        first((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => document.querySelector('.app-shell')?.remove());
+  }
 
   async ngOnInit(): Promise<void> {
     // On both roads: the browser's back and the web view's history reach every screen.
