@@ -89,11 +89,17 @@ test.describe('a product address opened on a first start', () => {
 test('screens whose code cannot be fetched after the download show the failure, and "Повторить" then opens them', async ({
   page,
   catalogServer,
+  baseURL,
 }) => {
-  // The connection drops as the catalogue arrives: every script asked for from then on fails.
+  // The connection drops as the catalogue arrives: everything asked of the app's own server from
+  // then on fails, its scripts and its page alike.
   await controlCatalogServer(catalogServer, { failures: { 'catalog/all': { delayMs: 1000 } } });
   let dropped = false;
-  await page.route(/\.js(\?|$)/, (route) => (dropped ? route.abort('internetdisconnected') : route.continue()));
+  const appOrigin = new URL(baseURL!).origin;
+  await page.route(
+    (url) => url.origin === appOrigin,
+    (route) => (dropped ? route.abort('internetdisconnected') : route.fallback()),
+  );
   const catalogAsked = page.waitForRequest((request) => request.url().includes('/api/app/catalog/all'));
   await page.goto('/');
   await catalogAsked;
