@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Signal, inject, runInInjectionContext, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cart, heart, home, informationCircle } from 'ionicons/icons';
+import { TAB_COUNTS, badgeText } from './tab-counts';
 
 export interface TabLink {
   tab: string;
@@ -22,7 +24,7 @@ export const TAB_LINKS: readonly TabLink[] = [
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
@@ -30,6 +32,10 @@ export const TAB_LINKS: readonly TabLink[] = [
           <ion-tab-button [tab]="link.tab">
             <ion-icon [name]="link.icon" aria-hidden="true" />
             <ion-label>{{ link.label }}</ion-label>
+            @let count = countOf(link.tab);
+            @if (count > 0) {
+              <ion-badge>{{ badgeText(count) }}</ion-badge>
+            }
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -42,13 +48,42 @@ export const TAB_LINKS: readonly TabLink[] = [
     ion-tab-button {
       --color-selected: var(--ion-color-primary);
     }
+    // Over the kit's badge of 8 or 12 px: it grows with the reader's text size, as the labels do, and
+    // sits at the icon's upper right, clear of the label below it.
+    ion-badge {
+      --background: #c5000f;
+      --color: #ffffff;
+      top: 2px;
+      inset-inline-start: calc(50% + 4px);
+      min-width: 1.5em;
+      padding: 0.125em 0.375em;
+      border-radius: 0.75em;
+      font-size: min(0.75rem, 4.5vw);
+      font-weight: 700;
+      line-height: 1.25;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   protected readonly tabs = TAB_LINKS;
+  protected readonly badgeText = badgeText;
+  /** The counts loaded so far, by tab id. */
+  private readonly counts = signal<Readonly<Record<string, Signal<number>>>>({});
 
   constructor() {
     addIcons({ home, heart, cart, 'information-circle': informationCircle });
+    const injector = inject(Injector);
+    for (const [tab, load] of Object.entries(inject(TAB_COUNTS))) {
+      // A count whose code cannot be loaded shows none; the tab works as ever.
+      load().then(
+        (make) => this.counts.update((counts) => ({ ...counts, [tab]: runInInjectionContext(injector, make) })),
+        () => undefined,
+      );
+    }
+  }
+
+  protected countOf(tab: string): number {
+    return this.counts()[tab]?.() ?? 0;
   }
 }
