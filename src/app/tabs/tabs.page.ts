@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Injector, Signal, inject, runInInjectionContext, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  Signal,
+  inject,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -74,10 +83,17 @@ export class TabsPage {
   constructor() {
     addIcons({ home, heart, cart, 'information-circle': informationCircle });
     const injector = inject(Injector);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
     for (const [tab, load] of Object.entries(inject(TAB_COUNTS))) {
-      // A count whose code cannot be loaded shows none; the tab works as ever.
+      // A count whose code cannot be loaded shows none; the tab works as ever. A shell gone by the
+      // time it has loaded makes none.
       load().then(
-        (make) => this.counts.update((counts) => ({ ...counts, [tab]: runInInjectionContext(injector, make) })),
+        (make) => {
+          if (!destroyed) {
+            this.counts.update((counts) => ({ ...counts, [tab]: runInInjectionContext(injector, make) }));
+          }
+        },
         () => undefined,
       );
     }
