@@ -76,8 +76,8 @@ test('quantities change on the screen, lines at 0 go once the tab is left, and t
   const catheters = group(page, 'Катетер Фолея двухходовой');
   await expect(catheters.locator('.product-type')).toHaveText('Урология');
   await expect(group(page, '=Зонд желудочный').locator('.product-type')).toHaveCount(0);
-  await expect(catheters.locator('td.specs').first().locator('.spec')).toHaveText(['Размер: 5 Fr', 'Длина, мм: 120']);
-  await expect(catheters.locator('td.specs').nth(1).locator('.spec')).toHaveText(['Размер: 6 Fr', 'Длина, мм: 0']);
+  await expect(catheters.locator('.specs').first().locator('.spec')).toHaveText(['Размер: 5 Fr', 'Длина, мм: 120']);
+  await expect(catheters.locator('.specs').nth(1).locator('.spec')).toHaveText(['Размер: 6 Fr', 'Длина, мм: 0']);
   await expectQuantities(page, ['2', '1', '1']);
 
   await catheters.getByRole('button', { name: 'Увеличить количество' }).first().click();
@@ -94,7 +94,7 @@ test('quantities change on the screen, lines at 0 go once the tab is left, and t
   await expectQuantities(page, ['3', '12', '0']);
   // Leaving the field after a change commits it too; an edit the cart holds at its maximum shows the maximum.
   await fields(page).nth(0).fill('1234567');
-  await catheters.locator('td.specs').first().click();
+  await catheters.locator('.specs').first().click();
   await expectQuantities(page, ['99999', '12', '0']);
 
   await chooseOrderWay(page, 'Скопировать в буфер');
@@ -283,11 +283,11 @@ test('every control of the cart is at least 44 × 44 px, and the lines fit the s
         .map(({ name, box }) => `${name} ${box.width}×${box.height}`),
     );
     expect(small, `at ${width} px`).toEqual([]);
-    const overflowing = await cart.locator('table.lines, .stepper > *').evaluateAll(
+    const overflowing = await cart.locator('.lines, .stepper > *').evaluateAll(
       (elements, screenWidth) =>
         elements.filter((element) => {
           const box = element.getBoundingClientRect();
-          const cell = (element.closest('td') ?? element).getBoundingClientRect();
+          const cell = (element.closest('.line') ?? element).getBoundingClientRect();
           return box.left < cell.left || box.right > cell.right || box.right > screenWidth;
         }).length,
       width,
@@ -402,8 +402,8 @@ test('a line whose article the stored catalogue no longer holds stays in the car
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [kept, catheter5]);
   await page.goto('/tabs/cart');
-  await expect(group(page, 'Катетер Фолея двухходовой').locator('td.specs')).toContainText('Нет в каталоге');
-  await expect(group(page, nameText(product)).locator('td.specs')).not.toContainText('Нет в каталоге');
+  await expect(group(page, 'Катетер Фолея двухходовой').locator('.specs')).toContainText('Нет в каталоге');
+  await expect(group(page, nameText(product)).locator('.specs')).not.toContainText('Нет в каталоге');
   await expect(page.locator('app-cart .not-in-catalog')).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('cart-not-in-catalog.png') });
 
@@ -452,4 +452,71 @@ test('a long cart keeps "Сделать заказ" and "Очистить кор
   const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
   expect((await lastPlus.boundingBox())!.y + 44).toBeLessThanOrEqual(bar.y + 1);
   await page.screenshot({ path: test.info().outputPath('cart-bar.png') });
+});
+
+test('a line is as short as its specifications allow: they run on as text beside and under the stepper @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  // The served product with the most columns: every one of them filled in its first row.
+  const wide = catalog.categories
+    .flatMap((category) => category.products)
+    .filter((each) => (each.tableSpecifications?.length ?? 0) > 0)
+    .reduce((most, each) =>
+      (each.tableSpecificationsKeys?.length ?? 0) > (most.tableSpecificationsKeys?.length ?? 0) ? each : most,
+    );
+  const long = { ...createItem(wide, wide.tableSpecifications![0], wide.tableSpecificationsKeys!), quantity: 1 };
+  expect(long.specs.length).toBeGreaterThanOrEqual(8);
+  await storeCatalog(page, catalog);
+  await storeEntry(page, 'cart', [long, catheter5]);
+  await page.goto('/tabs/cart');
+  await expect(page.locator('app-cart section.group')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('cart-compact-lines.png') });
+
+  // Two short specifications share a text line.
+  const short = group(page, 'Катетер Фолея двухходовой').locator('.spec');
+  await expect(short).toHaveText(['Размер: 5 Fr', 'Длина, мм: 120']);
+  const [first, second] = await short.evaluateAll((specs) => specs.map((spec) => spec.getBoundingClientRect().top));
+  expect(second).toBe(first);
+
+  const measures = await page.locator('app-cart .line').evaluateAll((lines) =>
+    lines.map((line) => {
+      const specs = line.querySelector<HTMLElement>('.specs')!;
+      const stepper = line.querySelector<HTMLElement>('.stepper')!.getBoundingClientRect();
+      const box = line.getBoundingClientRect();
+      // The same specifications as one paragraph across the line's whole width, with nothing beside them.
+      const style = getComputedStyle(line);
+      const inner = line.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const alone = specs.cloneNode(true) as HTMLElement;
+      Object.assign(alone.style, { position: 'absolute', visibility: 'hidden', width: `${inner}px`, padding: '0' });
+      line.append(alone);
+      const textHeight = alone.getBoundingClientRect().height;
+      const textLine = parseFloat(getComputedStyle(alone).lineHeight);
+      alone.remove();
+      return {
+        height: box.height,
+        textHeight,
+        textLine,
+        stepperHeight: stepper.height,
+        stepperTop: stepper.top - box.top,
+        right: box.right - stepper.right,
+      };
+    }),
+  );
+  expect(measures).toHaveLength(2);
+  for (const [index, line] of measures.entries()) {
+    // No taller than its text at the full width and the stepper's row, give or take the one line of text that
+    // the narrower lines beside the stepper may cost: the text is not kept to a column beside it.
+    expect(line.height, `line ${index + 1}`).toBeLessThanOrEqual(line.textHeight + line.stepperHeight + line.textLine);
+    // The stepper at the line's top right.
+    expect(line.stepperTop, `line ${index + 1}`).toBeLessThan(8);
+    expect(line.right, `line ${index + 1}`).toBeLessThan(8);
+  }
+
+  // The whole line of the widest product, its name included, fits between the header and the order bar.
+  const wideGroup = (await page.locator('app-cart section.group').first().boundingBox())!;
+  const header = (await page.locator('app-cart ion-header').boundingBox())!;
+  const bar = (await page.locator('app-cart ion-footer').boundingBox())!;
+  expect(wideGroup.height).toBeLessThan(bar.y - (header.y + header.height));
 });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import type { CatalogServer } from '../catalog-server/server';
 import { expect, test } from './fixtures';
-import { controlCatalogServer, resetCatalogServer, storeCatalog } from './support';
+import { controlCatalogServer, resetCatalogServer, servedCatalog, storeCatalog } from './support';
 import { catalogOf } from '../src/testing/catalog-builder';
 
 test('the company tab shows the server page with its formatting', async ({ page }) => {
@@ -70,4 +70,90 @@ test('a pull-down on the company tab asks for the page again', async ({ page, ca
   await pullDown(page);
   await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
   await expect(screen.getByText('Не удалось загрузить данные')).toHaveCount(0);
+});
+
+test('offline with nothing kept, the company tab offers "Повторить" and says a pull-down retries @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
+  await storeCatalog(page, catalogOf());
+  await page.goto('/tabs/company');
+  const screen = page.locator('app-company');
+  await expect(screen.getByText('Не удалось загрузить данные')).toBeVisible();
+  await expect(screen.getByText('Потяните экран вниз, чтобы повторить.')).toBeVisible();
+  const retry = screen.getByRole('button', { name: 'Повторить' });
+  await expect(retry).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const part of [screen.locator('.error'), screen.locator('.hint'), retry]) {
+    const box = (await part.boundingBox())!;
+    expect([box.x >= 0, box.x + box.width <= width]).toEqual([true, true]);
+  }
+  const button = (await retry.boundingBox())!;
+  expect(Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
+  await page.screenshot({ path: test.info().outputPath('company-offline.png') });
+  const results = await new AxeBuilder({ page }).include('app-company').analyze();
+  expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  await resetCatalogServer(catalogServer);
+  await retry.click();
+  await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+  await expect(screen.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
+  await expect(screen.locator('.kept-note')).toHaveCount(0);
+});
+
+test.describe('a kept copy', () => {
+  test.use({ timezoneId: 'Europe/Moscow' });
+
+  test('shown offline, says it is a saved copy and from when', async ({ page, catalogServer }) => {
+    await storeCatalog(page, catalogOf());
+    await page.clock.setFixedTime(new Date('2027-01-01T10:15:00+03:00'));
+    await page.goto('/tabs/company');
+    const screen = page.locator('app-company');
+    await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+    await expect(screen.locator('.kept-note')).toHaveCount(0);
+
+    await page.clock.setFixedTime(new Date('2027-01-03T08:00:00+03:00'));
+    await controlCatalogServer(catalogServer, { failures: { company: { status: 503 } } });
+    await page.reload();
+    await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+    await expect(screen.locator('.kept-note')).toHaveText(
+      'Сохранённая копия от 1 января 2027 г., 10:15. Потяните экран вниз, чтобы обновить.',
+    );
+
+    // Received anew, the page is no copy.
+    await resetCatalogServer(catalogServer);
+    await pullDown(page);
+    await expect(screen.locator('.kept-note')).toHaveCount(0);
+    await expect(screen.locator('.company-page h2')).toContainText('ORVANE');
+  });
+});
+
+test('phone numbers of the company page call when tapped, and nothing elsewhere is taken for a number', async ({
+  page,
+  catalogServer,
+}) => {
+  const catalog = await servedCatalog(catalogServer);
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/company');
+  const companyPage = page.locator('app-company .company-page');
+  await expect(companyPage.locator('h2')).toContainText('ORVANE');
+  const calls = companyPage.locator('a[href^="tel:"]');
+  await expect(calls).toHaveText(['+7 (800) 000-00-01', '+7 (800) 000-00-02', '+7 (800) 000-00-03']);
+  expect(await calls.evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
+    'tel:+78000000001',
+    'tel:+78000000002',
+    'tel:+78000000003',
+  ]);
+  // Handed to the phone in place: no window opens for them.
+  expect(await calls.evaluateAll((links) => links.filter((link) => link.hasAttribute('target')).length)).toBe(0);
+  // Only those: the page's year and its count of clinics stay text, beside its one link of its own.
+  await expect(companyPage.locator('a')).toHaveCount(4);
+
+  // The web view's own detection stays off, so article codes and sizes elsewhere are never dialled.
+  await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+  const product = catalog.categories.flatMap((c) => c.products).find((p) => (p.tableSpecifications?.length ?? 0) > 0)!;
+  await page.goto(`/tabs/products/product/${product.id}`);
+  await expect(page.locator('app-product-view h1.name')).toBeVisible();
+  await expect(page.locator('a[href^="tel:"]')).toHaveCount(0);
 });

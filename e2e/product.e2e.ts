@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
@@ -757,5 +758,79 @@ test.describe('a product named with a megabyte of text @layout', () => {
       expect(nameText(product).startsWith(title!.trim().replace(/…$/, ''))).toBe(true);
       await page.screenshot({ path: test.info().outputPath(`product-huge-name-${kind.replace(/ /g, '-')}.png`) });
     });
+  }
+});
+
+test('the product’s main photo opens in the viewer, as the description picture does', async ({ page, catalogServer }) => {
+  const product = await openServedProduct(page, catalogServer, 2);
+  expect(product.image).toBeTruthy();
+  const shown = view(page).locator('img.product-picture');
+  await expect(shown).toHaveJSProperty('complete', true);
+  await view(page).getByRole('button', { name: 'Открыть главное фото' }).click();
+  const image = page.locator('ion-modal app-modal-fullscreen-photo swiper-slide img');
+  await expect(image).toBeVisible();
+  await expect(image).toHaveJSProperty('complete', true);
+  expect(await image.getAttribute('src')).toBe(await shown.getAttribute('src'));
+  expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.locator('ion-modal').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(view(page).locator('h1.name')).toHaveText(nameText(product));
+});
+
+/** Relative luminance of an sRGB colour, for contrast ratios. */
+function luminance([r, g, b]: number[]): number {
+  const [lr, lg, lb] = [r, g, b].map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+test('the viewer’s close button stays in sight over a light picture zoomed in to fill the screen @layout', async ({
+  page,
+  catalogServer,
+}) => {
+  await openServedProduct(page, catalogServer, 2);
+  await view(page).getByRole('button', { name: 'Открыть главное фото' }).click();
+  const viewer = page.locator('ion-modal app-modal-fullscreen-photo');
+  const image = viewer.locator('swiper-slide img');
+  await expect(image).toHaveJSProperty('complete', true);
+  await expect.poll(async () => (await viewer.boundingBox())?.y).toBe(0);
+  // Zoomed in and moved to its top right corner, the picture's light ground lies under the close button.
+  const fitted = (await image.boundingBox())!;
+  await pinch(page, fitted, 12);
+  await expect.poll(() => scaleOf(image)).toBe(5);
+  const zoomed = image.locator('xpath=..');
+  const place = async () => JSON.stringify(await zoomed.evaluate((el) => getComputedStyle(el).transform));
+  for (let stroke = 0; stroke < 3; stroke++) {
+    await swipe(page, fitted, -fitted.width / 2, fitted.height);
+  }
+  // Come to rest: the picture's place no longer changes.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await place();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const close = viewer.getByRole('button', { name: 'Закрыть' });
+  const shot = PNG.sync.read(await page.screenshot({ clip: (await close.boundingBox())! }));
+  await page.screenshot({ path: test.info().outputPath('viewer-close-over-light.png') });
+  const at = (fx: number, fy: number) => {
+    const offset = (Math.round(fy * (shot.height - 1)) * shot.width + Math.round(fx * (shot.width - 1))) * 4;
+    return [...shot.data.subarray(offset, offset + 3)];
+  };
+  // The cross at the button's middle, the ground around it a third of the way out on each side.
+  const cross = luminance(at(0.5, 0.5));
+  const around = [at(0.15, 0.5), at(0.85, 0.5), at(0.5, 0.15), at(0.5, 0.85)].map(luminance);
+  // The picture itself is light there: what is under the button is not the picture's own shade.
+  const picture = PNG.sync.read(
+    await page.screenshot({ clip: { x: fitted.x + fitted.width - 150, y: 90, width: 20, height: 20 } }),
+  );
+  expect(luminance([...picture.data.subarray(0, 3)])).toBeGreaterThan(0.6);
+  for (const ground of around) {
+    expect((cross + 0.05) / (ground + 0.05)).toBeGreaterThanOrEqual(3);
   }
 });

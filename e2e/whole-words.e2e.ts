@@ -66,7 +66,7 @@ test('codes stay whole in the cart @layout', async ({ page }) => {
   await storeCatalog(page, catalog);
   await storeEntry(page, 'cart', [cartLine('Катетер уретральный', 1, { productId: 5, specs })]);
   await page.goto('/tabs/cart');
-  const cell = page.locator('app-cart td.specs');
+  const cell = page.locator('app-cart .specs');
   await expect(cell.locator('.spec')).toHaveCount(16);
   await expectEachOnOneLine(cell, code, 16, 'cart');
 });

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { catalogGuard } from './catalog.guard';
+import { TAB_COUNTS } from './tabs/tab-counts';
 
 const productView = () => import('./product/product-view.page').then((m) => m.ProductViewPage);
 
@@ -9,6 +10,8 @@ export const routes: Routes = [
     // The tab shell comes with the first tab, so a first start on the download screen loads less.
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     canActivate: [catalogGuard],
+    // The cart's count comes with the cart's code, which the start does not wait for.
+    providers: [{ provide: TAB_COUNTS, useValue: { cart: () => import('./cart/cart-count').then((m) => m.cartLineCount) } }],
     children: [
       { path: 'products', loadComponent: () => import('./browse/home.page').then((m) => m.HomePage) },
       { path: 'products/product/:id', loadComponent: productView },

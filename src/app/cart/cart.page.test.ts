@@ -170,12 +170,8 @@ describe('CartPage', () => {
     expect(groups.map((group) => text(group.querySelector('h2')))).toEqual(['Катетер Фолея', 'Зонд']);
     expect(groups[0].querySelector('h2 b')).toBeNull();
     expect(groups.map((group) => text(group.querySelector('.product-type')))).toEqual(['Катетеры', '']);
-    expect(groups.map((group) => all(group as HTMLElement, 'th').map(text))).toEqual([
-      ['Продукт', 'Количество'],
-      ['Продукт', 'Количество'],
-    ]);
     expect(
-      groups.map((group) => all(group as HTMLElement, 'td.specs').map((cell) => all(cell as HTMLElement, '.spec').map(text))),
+      groups.map((group) => all(group as HTMLElement, '.line .specs').map((cell) => all(cell as HTMLElement, '.spec').map(text))),
     ).toEqual([[['Размер: 5 Fr', 'Длина: 120'], ['Размер: 6 Fr']], [[]]]);
     expect(text(groups[0].querySelector('.spec-name'))).toBe('Размер');
     expect(fields(element).map((field) => String(field.value))).toEqual(['2', '3', '1']);

@@ -1,9 +1,8 @@
+import { dateTimeText } from '../shared/date-time-text';
 import { markupText } from '../shared/markup-text';
 import { HandedOrder, OrderRoad } from './order-history';
 import { keptNote } from './order-note';
 
-const dateFormat = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' });
 const plurals = new Intl.PluralRules('ru-RU');
 
 /** The list names this many products of an order; the rest are counted. */
@@ -17,8 +16,7 @@ const ROAD_TEXTS: Record<OrderRoad, string> = {
 
 /** When the order was handed over, in the phone's time zone: "25 декабря 2026 г., 14:05". */
 export function orderDateText(order: HandedOrder): string {
-  const handedAt = new Date(order.handedAt);
-  return `${dateFormat.format(handedAt)}, ${timeFormat.format(handedAt)}`;
+  return dateTimeText(order.handedAt);
 }
 
 /** The order's size: "3 позиции · 12 шт." */

@@ -7,23 +7,44 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
  */
 export const COMPANY_COPY_KEY = 'company-page';
 
+/** A company page kept on the device, and when it was received (unknown for a copy kept without it). */
+export interface KeptPage {
+  html: string;
+  keptAt?: number;
+}
+
+/** The entry as stored: the page and its time, or the bare page an earlier version kept. */
+function keptPageOf(entry: unknown): KeptPage | undefined {
+  if (typeof entry === 'string') {
+    return { html: entry };
+  }
+  if (typeof entry !== 'object' || entry === null) {
+    return undefined;
+  }
+  const { html, keptAt } = entry as Record<string, unknown>;
+  if (typeof html !== 'string') {
+    return undefined;
+  }
+  return typeof keptAt === 'number' && Number.isFinite(keptAt) ? { html, keptAt } : { html };
+}
+
 /** The last company page received, so the maker's phones and addresses are at hand without a connection. */
 @Injectable({ providedIn: 'root' })
 export class CompanyCopy {
   private readonly store = inject(KEY_VALUE_STORE);
 
   /** The kept page; `undefined` when none is kept or it cannot be read. */
-  async read(): Promise<string | undefined> {
+  async read(): Promise<KeptPage | undefined> {
     try {
-      const kept = await this.store.get<unknown>(COMPANY_COPY_KEY);
-      return typeof kept === 'string' ? kept : undefined;
+      return keptPageOf(await this.store.get<unknown>(COMPANY_COPY_KEY));
     } catch {
       return undefined;
     }
   }
 
-  /** Keeps the page; a failed write only means the next offline visit has an older copy or none. */
+  /** Keeps the page as received now; a failed write only means the next offline visit has an older copy or none. */
   async keep(html: string): Promise<void> {
-    await this.store.set(COMPANY_COPY_KEY, html).catch(() => undefined);
+    const kept: KeptPage = { html, keptAt: Date.now() };
+    await this.store.set(COMPANY_COPY_KEY, kept).catch(() => undefined);
   }
 }

@@ -8,6 +8,7 @@ import { SERVER_SETTINGS, serverSettingsFor } from '../server-settings';
 import { FixtureServer, json, startFixtureServer } from '../../testing/fixture-server';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
 import { brokenStore, freshStore } from '../../testing/test-stores';
+import { dateTimeText } from '../shared/date-time-text';
 
 describe('company screen', () => {
   let server: FixtureServer;
@@ -79,22 +80,63 @@ describe('company screen', () => {
 
   it('keeps each page received and shows the kept one when a later request fails', async () => {
     const store = freshStore();
+    const before = Date.now();
     server.answer('api/app/company', json({ result: '<p>Телефон: <a href="tel:+78000000001">+7 (800) 000-00-01</a></p>' }));
     const first = await settled(open(server.url, store));
     expect(first.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
-    // Under the entry the copies kept by earlier runs are read from.
-    await vi.waitFor(async () => expect(await store.get('company-page')).toContain('+7 (800) 000-00-01'));
+    // Under the entry the copies kept by earlier runs are read from, with the time it was received.
+    await vi.waitFor(async () =>
+      expect(await store.get('company-page')).toEqual({
+        html: expect.stringContaining('+7 (800) 000-00-01'),
+        keptAt: expect.any(Number),
+      }),
+    );
+    const { keptAt } = (await store.get<{ keptAt: number }>('company-page'))!;
+    expect([keptAt >= before, keptAt <= Date.now()]).toEqual([true, true]);
+    expect(first.querySelector('.kept-note')).toBeNull();
 
     TestBed.resetTestingModule();
     const offline = await settled(open('http://127.0.0.1:9/', store));
     expect(offline.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
     expect(offline.querySelector('.error')).toBeNull();
+    expect(offline.querySelector('.kept-note')?.textContent).toContain(`Сохранённая копия от ${dateTimeText(keptAt)}`);
 
     // An answer that is no page keeps no copy either.
     TestBed.resetTestingModule();
     server.answer('api/app/company', json({ result: 42 }));
     const odd = await settled(open(server.url, store));
     expect(odd.querySelector('.company-page a')?.textContent).toBe('+7 (800) 000-00-01');
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'with its time',
+      { html: '<p>О нас</p>', keptAt: new Date(2027, 0, 1, 10, 15).getTime() },
+      'Сохранённая копия от 1 января 2027 г., 10:15',
+    ],
+    ['kept by an earlier version, as the bare page', '<p>О нас</p>', 'Сохранённая копия.'],
+    ['with a time that is none', { html: '<p>О нас</p>', keptAt: 'вчера' }, 'Сохранённая копия.'],
+  ])('says a kept copy shown offline is one: %s', async (_case, entry, note) => {
+    const store = freshStore();
+    await store.set('company-page', entry);
+    const element = await settled(open('http://127.0.0.1:9/', store));
+    expect(element.querySelector('.company-page')?.textContent).toBe('О нас');
+    expect(element.querySelector('.kept-note')?.textContent).toContain(note);
+  });
+
+  it('offers "Повторить" when nothing is kept, and says a pull-down retries too', async () => {
+    server.answer('api/app/company', json({ result: 'x' }, 503));
+    const fixture = open();
+    const element = await settled(fixture);
+    expect(element.querySelector('.error')?.textContent).toBe('Не удалось загрузить данные');
+    expect(element.querySelector('.hint')?.textContent).toBe('Потяните экран вниз, чтобы повторить.');
+    server.answer('api/app/company', json({ result: '<h2>О нас</h2>' }));
+    (element.querySelector('ion-button.retry') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(element.querySelector('app-loading-indicator')).not.toBeNull();
+    await settled(fixture);
+    expect(element.querySelector('.company-page h2')?.textContent).toBe('О нас');
+    expect(element.querySelector('.error, .kept-note')).toBeNull();
   });
 
   it('says "Не удалось загрузить данные" when the request fails and the kept copy cannot be read', async () => {

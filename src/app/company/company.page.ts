@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -6,11 +7,13 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, map } from 'rxjs';
+import { dateTimeText } from '../shared/date-time-text';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 import { CompanyService } from './company.service';
 import { InPageLinks } from '../shared/in-page-links.directive';
 import { TrustedMarkup } from '../shared/trusted-markup.pipe';
-import { CompanyCopy } from './company-copy';
+import { CompanyCopy, KeptPage } from './company-copy';
+import { withPhoneLinks } from './phone-links';
 
 const FAILURE_TEXT = 'Не удалось загрузить данные';
 
@@ -21,7 +24,8 @@ interface Refresher {
 
 /**
  * The company tab: the maker's page as the server sends it, asked for each time the screen is
- * created and again on a pull-down. Each page received is kept, and shown when a request fails.
+ * created and again on a pull-down or "Повторить". Each page received is kept, and shown when a
+ * request fails, saying from when it is. Its phone numbers are links that call them.
  */
 @Component({
   selector: 'app-company',
@@ -30,6 +34,7 @@ interface Refresher {
     IonToolbar,
     IonTitle,
     IonContent,
+    IonButton,
     IonRefresher,
     IonRefresherContent,
     LoadingIndicator,
@@ -51,6 +56,14 @@ export class CompanyPage {
   protected readonly loading = signal(true);
   protected readonly error = signal('');
   protected readonly html = signal('');
+  /** The page as shown: its phone numbers made links. */
+  protected readonly page = computed(() => withPhoneLinks(this.html()));
+  /** The kept copy on show instead of a page just received; none while the page is fresh. */
+  protected readonly kept = signal<KeptPage | undefined>(undefined);
+  protected readonly keptText = computed(() => {
+    const keptAt = this.kept()?.keptAt;
+    return keptAt === undefined ? 'Сохранённая копия' : `Сохранённая копия от ${dateTimeText(keptAt)}`;
+  });
 
   constructor() {
     // Tied to the screen: leaving it cancels the request, and a late answer is never used.
@@ -64,6 +77,13 @@ export class CompanyPage {
   protected async refresh(refresher: Refresher): Promise<void> {
     await this.load();
     await refresher.complete();
+  }
+
+  /** "Повторить" under the failure: the spinner while the page is asked for again. */
+  protected retry(): void {
+    this.error.set('');
+    this.loading.set(true);
+    void this.load();
   }
 
   /**
@@ -92,8 +112,10 @@ export class CompanyPage {
     });
   }
 
-  private show(html: string): void {
+  /** Shows a page: the one just received, or the copy `kept` on the device. */
+  private show(html: string, kept?: KeptPage): void {
     this.html.set(html);
+    this.kept.set(kept);
     this.error.set('');
     this.loading.set(false);
   }
@@ -105,7 +127,7 @@ export class CompanyPage {
       return;
     }
     if (kept !== undefined) {
-      this.show(kept);
+      this.show(kept.html, kept);
     } else if (this.loading() || this.error()) {
       this.error.set(FAILURE_TEXT);
       this.loading.set(false);

@@ -217,10 +217,13 @@ describe('product view', () => {
     expect(pictures()).toEqual(['https://shown/uploads/a.png', 'https://shown/uploads/scheme.png']);
   });
 
-  it('opens the viewer with the resolved description picture', async () => {
+  it.each([
+    ['main photo', 'Открыть главное фото', 'https://shown/uploads/a.png'],
+    ['description picture', 'Открыть фото', 'https://shown/uploads/scheme.png'],
+  ])('opens the viewer with the resolved %s', async (_picture, label, url) => {
     await open({ product: { id: 7 } });
-    click(element.querySelector('.picture-button'));
-    await vi.waitFor(() => expect(modals.opened).toEqual([{ url: 'https://shown/uploads/scheme.png' }]));
+    click(element.querySelector(`.picture-button[aria-label="${label}"]`));
+    await vi.waitFor(() => expect(modals.opened).toEqual([{ url }]));
   });
 
   it('counts each row in the cart separately: plus twice and minus once leaves 1', async () => {

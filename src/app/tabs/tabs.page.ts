@@ -1,11 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  Signal,
+  inject,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { cart, heart, home, informationCircle } from 'ionicons/icons';
+import { TAB_COUNTS, badgeText } from './tab-counts';
 import { TabsContainer } from './tabs-container.component';
 
 export interface TabLink {
@@ -26,7 +38,7 @@ const SCROLL_TO_TOP_MS = 300;
 
 @Component({
   selector: 'app-tabs',
-  imports: [TabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsContainer, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" (ionTabButtonClick)="tabTapped($event)">
@@ -34,6 +46,10 @@ const SCROLL_TO_TOP_MS = 300;
           <ion-tab-button [tab]="link.tab">
             <ion-icon [name]="link.icon" aria-hidden="true" />
             <ion-label>{{ link.label }}</ion-label>
+            @let count = countOf(link.tab);
+            @if (count > 0) {
+              <ion-badge>{{ badgeText(count) }}</ion-badge>
+            }
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -46,6 +62,20 @@ const SCROLL_TO_TOP_MS = 300;
     ion-tab-button {
       --color-selected: var(--ion-color-primary);
     }
+    // Over the kit's badge of 8 or 12 px: it grows with the reader's text size, as the labels do, and
+    // sits at the icon's upper right, clear of the label below it.
+    ion-badge {
+      --background: #c5000f;
+      --color: #ffffff;
+      top: 2px;
+      inset-inline-start: calc(50% + 4px);
+      min-width: 1.5em;
+      padding: 0.125em 0.375em;
+      border-radius: 0.75em;
+      font-size: min(0.75rem, 4.5vw);
+      font-weight: 700;
+      line-height: 1.25;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,9 +83,31 @@ export class TabsPage {
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   protected readonly tabs = TAB_LINKS;
+  protected readonly badgeText = badgeText;
+  /** The counts loaded so far, by tab id. */
+  private readonly counts = signal<Readonly<Record<string, Signal<number>>>>({});
 
   constructor() {
     addIcons({ home, heart, cart, 'information-circle': informationCircle });
+    const injector = inject(Injector);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    for (const [tab, load] of Object.entries(inject(TAB_COUNTS))) {
+      // A count whose code cannot be loaded shows none; the tab works as ever. A shell gone by the
+      // time it has loaded makes none.
+      load().then(
+        (make) => {
+          if (!destroyed) {
+            this.counts.update((counts) => ({ ...counts, [tab]: runInInjectionContext(injector, make) }));
+          }
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  protected countOf(tab: string): number {
+    return this.counts()[tab]?.() ?? 0;
   }
 
   /**
