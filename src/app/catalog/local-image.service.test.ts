@@ -95,6 +95,22 @@ describe('LocalImageService', () => {
     expect(files.asked).toEqual([]);
   });
 
+  it('knows an address now on the web, and on a phone once its file is resolved, a failed one never', async () => {
+    expect(locator('web').knownDisplayUrl('images/12/photo.jpg')).toBe('images/12/photo.jpg');
+    TestBed.resetTestingModule();
+    const images = locator('android');
+    expect(images.knownDisplayUrl('images/12/photo.jpg')).toBeUndefined();
+    const resolved = await images.getDisplayUrl('images/12/photo.jpg');
+    expect(images.knownDisplayUrl('file:///old-root/images/12/photo.jpg')).toBe(resolved);
+    files.failing = true;
+    await expect(images.getDisplayUrl('images/4/b.jpg')).rejects.toThrow('Unable to resolve');
+    expect(images.knownDisplayUrl('images/4/b.jpg')).toBeUndefined();
+    expect([images.knownDisplayUrl(''), images.knownDisplayUrl('https://catalog.example/a.jpg')]).toEqual([
+      '',
+      'https://catalog.example/a.jpg',
+    ]);
+  });
+
   it('shares one resolution between callers asking at the same time', async () => {
     const images = locator('android');
     const answers = await Promise.all([images.getDisplayUrl('images/3/a.jpg'), images.getDisplayUrl('images/3/a.jpg')]);

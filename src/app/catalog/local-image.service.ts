@@ -13,6 +13,24 @@ export class LocalImageService {
    * path does not depend on the catalogue, so a new catalogue needs no clearing.
    */
   private readonly cache = new Map<string, Promise<string>>();
+  /** The addresses resolved so far, by relative path, for those who cannot wait for a promise. */
+  private readonly resolved = new Map<string, string>();
+
+  /**
+   * The display address of a picture reference if it is known now: always on the web, on a phone
+   * once its file has been resolved. Undefined means `getDisplayUrl` has to be asked. A card that
+   * scrolls in draws its picture in the same pass as its texts this way, with nothing to await.
+   */
+  knownDisplayUrl(reference: string | null | undefined): string | undefined {
+    if (!reference) {
+      return '';
+    }
+    if (isRemoteUrl(reference) || !this.bridge.isNative()) {
+      return reference;
+    }
+    const rel = toRelativePath(reference);
+    return rel === '' ? this.bridge.toLoadableUrl(reference) : this.resolved.get(rel);
+  }
 
   /** The display address of a stored picture reference; the empty text for none. */
   getDisplayUrl(reference: string | null | undefined): Promise<string> {
@@ -36,6 +54,8 @@ export class LocalImageService {
   }
 
   private async resolveNativeUrl(rel: string): Promise<string> {
-    return this.bridge.toLoadableUrl(await this.files.getUri('data', rel));
+    const url = this.bridge.toLoadableUrl(await this.files.getUri('data', rel));
+    this.resolved.set(rel, url);
+    return url;
   }
 }

@@ -18,10 +18,10 @@ import { Product } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
 import { Hyphenation } from './hyphenation';
 import { LineCounter, nameText } from './list-geometry';
-import { ListLayout, layOutList } from './list-layout';
+import { ListLayout, ListRow, layOutList } from './list-layout';
 import { ProductCard } from './product-card.component';
 import { ProductViewState, productAddressId } from '../catalog/product-address';
-import { RowWindowing, WindowedRows } from '../shared/row-windowing';
+import { RowPlaces, RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE } from '../shared/text-measure';
 
 /** The layout's rows as the windowing draws them. */
@@ -84,6 +84,9 @@ export class CategoryList {
     const drawn = this.windowing.drawn();
     return layout && drawn?.rows.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
   });
+  private readonly places = new RowPlaces<ListRow>((row) => row.key);
+  /** The drawn rows in their places: a row that scrolls in re-binds the elements of one that left. */
+  protected readonly placed = computed(() => this.places.place(this.rows()));
 
   private origin?: number;
 

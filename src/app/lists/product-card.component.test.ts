@@ -8,7 +8,13 @@ import { ProductCard } from './product-card.component';
 /** A locator whose answers the test releases one by one, in any order. */
 class ControlledImages {
   readonly asked: string[] = [];
+  /** Addresses known without asking, as the web's all are. */
+  readonly known = new Map<string, string>();
   private readonly pending = new Map<string, { resolve: (url: string) => void; reject: (e: Error) => void }>();
+
+  knownDisplayUrl(reference: string | undefined): string | undefined {
+    return reference ? this.known.get(reference) : '';
+  }
 
   getDisplayUrl(reference: string): Promise<string> {
     this.asked.push(reference);
@@ -66,6 +72,24 @@ describe('ProductCard', () => {
     await settle();
     expect(picture()).toBe('https://shown/images/1/a.jpg');
     expect(fixture.nativeElement.querySelector('img').getAttribute('loading')).toBe('lazy');
+  });
+
+  it('draws a known picture with its texts, asking nothing, in a new element for each product it is given', async () => {
+    images.known.set(a.image!, 'https://shown/a.jpg').set(b.image!, 'https://shown/b.jpg');
+    fixture.componentRef.setInput('product', a);
+    fixture.detectChanges();
+    const first = fixture.nativeElement.querySelector('img');
+    expect([picture(), first.getAttribute('decoding'), first.getAttribute('width'), first.getAttribute('height')]).toEqual([
+      'https://shown/a.jpg',
+      'async',
+      '100',
+      '72',
+    ]);
+    fixture.componentRef.setInput('product', b);
+    fixture.detectChanges();
+    expect(picture()).toBe('https://shown/b.jpg');
+    expect(fixture.nativeElement.querySelector('img')).not.toBe(first);
+    expect(images.asked).toEqual([]);
   });
 
   it('asks nothing for a product without a picture and shows no placeholder', async () => {

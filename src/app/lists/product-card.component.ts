@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Product } from '../catalog/catalog';
 import { LocalImageService } from '../catalog/local-image.service';
 import { ErrorImageFallback } from '../shared/error-image.directive';
@@ -16,8 +16,9 @@ import { cardName, cardType } from './list-geometry';
   template: `
     @if (product()?.image) {
       <div class="picture-place">
-        @if (imageUrl()) {
-          <img class="picture" loading="lazy" alt="" appErrorImage [src]="imageUrl()" />
+        <!-- An element per address: a card given another product never shows the last one's picture while the new one loads. -->
+        @for (url of picture(); track url) {
+          <img class="picture" loading="lazy" decoding="async" width="100" height="72" alt="" appErrorImage [src]="url" />
         }
       </div>
     }
@@ -34,34 +35,46 @@ export class ProductCard {
   private readonly hyphenation = inject(Hyphenation);
 
   readonly product = input<Product | undefined>();
-  /** The displayable address of the product's picture; empty shows no picture. */
-  protected readonly imageUrl = signal('');
   // Hyphenated as the list's layout measured them: the card is as high as its row.
   protected readonly name = computed(() => cardName(this.product(), this.hyphenation.hyphenate()));
   protected readonly type = computed(() => cardType(this.product(), this.hyphenation.hyphenate()));
 
-  constructor() {
-    effect(() => {
-      const image = this.product()?.image;
-      untracked(() => void this.setImageUrl(image));
-    });
-  }
+  /** The last address found by asking, with the picture it is for. */
+  private readonly found = signal<{ image: string; url: string } | undefined>(undefined);
+  /** The picture being asked for, so that it is asked once. */
+  private asking?: string;
 
-  private async setImageUrl(image: string | undefined): Promise<void> {
-    if (!image) {
-      this.imageUrl.set('');
+  /**
+   * The address of the product's picture, as a list of none or one. Known at once wherever it can
+   * be (always on the web), so a card that scrolls in is drawn whole in one pass; otherwise asked for
+   * here, without an effect per card, and shown when it comes if the card still shows that product.
+   */
+  protected readonly picture = computed((): readonly string[] => {
+    const image = this.product()?.image;
+    const known = this.images.knownDisplayUrl(image);
+    if (known !== undefined) {
+      return known === '' ? [] : [known];
+    }
+    const found = this.found();
+    if (found !== undefined && found.image === image) {
+      return found.url === '' ? [] : [found.url];
+    }
+    this.ask(image!);
+    return [];
+  });
+
+  private ask(image: string): void {
+    if (this.asking === image) {
       return;
     }
-    let url: string;
-    try {
-      url = await this.images.getDisplayUrl(image);
-    } catch {
-      // No picture then: what the card showed before belonged to another picture.
-      url = '';
-    }
-    // A late answer for a product the card no longer shows is dropped.
-    if (this.product()?.image === image) {
-      this.imageUrl.set(url);
-    }
+    this.asking = image;
+    const found = (url: string) => {
+      // A late answer for a picture the card no longer asks for is dropped.
+      if (this.asking === image) {
+        this.found.set({ image, url });
+      }
+    };
+    // A failure shows no picture: what the card showed before belonged to another one.
+    this.images.getDisplayUrl(image).then(found, () => found(''));
   }
 }

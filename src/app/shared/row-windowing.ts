@@ -121,3 +121,36 @@ export class RowWindowing<Rows extends WindowedRows> {
     this.drawnRows.set({ rows, indexes, before, after });
   }
 }
+
+/**
+ * The places in the page the drawn rows take. A row keeps its place while it stays drawn, and a
+ * row that comes in takes the place of one that left, so a fling re-binds the elements a place
+ * holds instead of creating and destroying them. Places are only added, never taken away, so
+ * the list of places is as long as the most rows drawn at once; a place no row needs holds none.
+ */
+export class RowPlaces<Row> {
+  private placed: readonly (Row | undefined)[] = [];
+
+  constructor(private readonly keyOf: (row: Row) => Key) {}
+
+  /** The rows to draw in their places: each of `rows` once, the others empty. */
+  place(rows: readonly Row[]): readonly (Row | undefined)[] {
+    const wanted = new Map(rows.map((row) => [this.keyOf(row), row]));
+    const next = this.placed.map((row) => {
+      const kept = row === undefined ? undefined : wanted.get(this.keyOf(row));
+      if (kept !== undefined) {
+        wanted.delete(this.keyOf(kept));
+      }
+      return kept;
+    });
+    let free = 0;
+    for (const row of wanted.values()) {
+      while (free < next.length && next[free] !== undefined) {
+        free += 1;
+      }
+      next[free] = row;
+    }
+    this.placed = next;
+    return next;
+  }
+}
