@@ -149,8 +149,14 @@ export function codeText(product: Product): string {
     .join(JOINT);
 }
 
-/** Prepares the searched texts of a catalogue's products in slices short enough never to hold up a frame. */
-export async function prepareSearch(categories: readonly Category[]): Promise<PreparedSearch> {
+/**
+ * Prepares the searched texts of a catalogue's products in slices short enough never to hold up a
+ * frame; `pace` waits for the turn of each next slice.
+ */
+export async function prepareSearch(
+  categories: readonly Category[],
+  pace: () => Promise<void> = nextSlice,
+): Promise<PreparedSearch> {
   const texts: string[][] = [];
   const codes: string[][] = [];
   const vocabulary = new Vocabulary();
@@ -166,7 +172,7 @@ export async function prepareSearch(categories: readonly Category[]): Promise<Pr
       codeRow.push(codeText(product));
       vocabulary.add(text);
       if (performance.now() - sliceStart > SLICE_MS) {
-        await nextSlice();
+        await pace();
         sliceStart = performance.now();
       }
     }

@@ -6,6 +6,7 @@ import { keepProducts } from './catalog-queries';
 import { RecordSoFar, readCatalogWriteId, readStoredRecord, writeCatalogRecord } from './catalog-record';
 import { PreparedSearch, SearchResult, prepareSearch, searchPrepared } from './catalog-search';
 import { ForgivingSearch } from './catalog-search-forgiving';
+import { idleSlice, nextSlice } from '../shared/next-slice';
 import { valueText } from './value-text';
 
 /** The catalogue as a list screen shows it, also while its record is still being read. */
@@ -52,10 +53,18 @@ class HeldRecord {
     return this.codes;
   }
 
-  prepared(): Promise<PreparedSearch> {
-    this.search ??= prepareSearch(this.catalog?.categories ?? []);
+  /**
+   * The prepared search. Made ahead, it goes on only while the page is idle, so that a fling of
+   * the list just shown loses no frames to it; once a search waits for it, slice after slice.
+   */
+  prepared(ahead = false): Promise<PreparedSearch> {
+    this.awaited ||= !ahead;
+    this.search ??= prepareSearch(this.catalog?.categories ?? [], () => (this.awaited ? nextSlice() : idleSlice()));
     return this.search;
   }
+
+  /** Whether a search waits for the prepared texts. */
+  private awaited = false;
 }
 
 /**
@@ -257,7 +266,7 @@ export class CatalogStore {
     this.soFar.set(undefined);
     this.firstPiece?.();
     // Ready before the first search, made while the app has nothing else to do.
-    whenIdle(() => void record.prepared().catch(() => undefined));
+    whenIdle(() => void record.prepared(true).catch(() => undefined));
   }
 }
 

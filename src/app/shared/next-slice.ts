@@ -13,3 +13,13 @@ export function nextSlice(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * The next slice of work nobody waits for: when the page is idle, so that it takes no frame's time
+ * while the user scrolls or types.
+ */
+export function idleSlice(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
+  );
+}
