@@ -582,7 +582,7 @@ test('a product whose table holds entries that are no rows or cells opens, found
     page.locator('app-cart section.group', { hasText: 'Зонд назогастральный' }).locator('.not-in-catalog'),
   ).toHaveCount(1);
   await expect(group.locator('.not-in-catalog')).toHaveCount(0);
-  const lines = group.locator('td.specs');
+  const lines = group.locator('.specs');
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0).locator('.spec')).toHaveText(['Артикул: OV-21000-01', 'Размер: CH 12']);
   await expect(lines.nth(1).locator('.spec')).toHaveText(['Артикул: OV-21000-02', 'Размер: CH 14']);
