@@ -139,7 +139,12 @@ export function indexHeight(
   const box = inner - 2 * index.paddingX;
   const headingLines = Math.max(1, lines(INDEX_HEADING, heading.font, box));
   let height =
-    index.marginTop + index.paddingTop + headingLines * heading.line + heading.marginBottom + index.paddingBottom + index.marginBottom;
+    index.marginTop +
+    index.paddingTop +
+    headingLines * heading.line +
+    heading.marginBottom +
+    index.paddingBottom +
+    index.marginBottom;
   categories.forEach((category, at) => {
     const border = at === categories.length - 1 ? 0 : link.border;
     const linkLines = Math.max(

@@ -299,8 +299,20 @@ describe('a list laid out at a text scale', () => {
     });
     // Every text is measured in its font at twice the size.
     const fonts = new Set<string>();
-    layOutList(listing, inner, (text, font, width) => (fonts.add(font.css), halfEm(text, font, width)), keepWords, listGeometry(2));
-    expect([...fonts].sort()).toEqual(['400 26px Ubuntu', '400 30px Ubuntu', '500 26px Ubuntu', '500 30px Ubuntu', '700 30px Ubuntu']);
+    layOutList(
+      listing,
+      inner,
+      (text, font, width) => (fonts.add(font.css), halfEm(text, font, width)),
+      keepWords,
+      listGeometry(2),
+    );
+    expect([...fonts].sort()).toEqual([
+      '400 26px Ubuntu',
+      '400 30px Ubuntu',
+      '500 26px Ubuntu',
+      '500 30px Ubuntu',
+      '700 30px Ubuntu',
+    ]);
   });
 
   it.each<[number, number]>([

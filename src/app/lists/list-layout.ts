@@ -118,14 +118,7 @@ class LayoutBuilder {
     const kept = basis.lastHeading + 1 + resumed;
     const rows = previous.rows.slice(0, kept);
     const end = rows[kept - 1];
-    const builder = new LayoutBuilder(
-      rows,
-      new Map(previous.sectionTops),
-      end.top + end.height,
-      basis,
-      basis.sections,
-      resumed,
-    );
+    const builder = new LayoutBuilder(rows, new Map(previous.sectionTops), end.top + end.height, basis, basis.sections, resumed);
     builder.lastHeading = basis.lastHeading;
     return builder;
   }

@@ -20,19 +20,22 @@ describe('texts measured ahead of a layout', () => {
   ];
   const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
 
-  it.each([1, 1.3, 2])('are every text the layout measures, in every font it measures it in, at a text scale of %d', async (scale) => {
-    const geometry = listGeometry(scale);
-    const laidOut = new Set<string>();
-    const counting: LineCounter = (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width));
-    layOutList(wholeListing(categories), 320, counting, keepWords, geometry);
-    const prepared = new Set<string>();
-    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(
-      wholeListing(categories),
-      keepWords,
-      geometry,
-    );
-    expect([...prepared].sort()).toEqual([...laidOut].sort());
-  });
+  it.each([1, 1.3, 2])(
+    'are every text the layout measures, in every font it measures it in, at a text scale of %d',
+    async (scale) => {
+      const geometry = listGeometry(scale);
+      const laidOut = new Set<string>();
+      const counting: LineCounter = (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width));
+      layOutList(wholeListing(categories), 320, counting, keepWords, geometry);
+      const prepared = new Set<string>();
+      await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(
+        wholeListing(categories),
+        keepWords,
+        geometry,
+      );
+      expect([...prepared].sort()).toEqual([...laidOut].sort());
+    },
+  );
 
   const newer: Category[] = [{ id: 9, name: 'Стоматология', products: [product('Зеркало')] }];
 
