@@ -26,6 +26,8 @@ export interface SizeResult {
   firstList: Outcome<FirstListFigure>;
   listElements: Outcome<ListElementsFigure>;
   fling: Outcome<FlingFigure>;
+  /** The fling at the larger default text size. */
+  flingLarger: Outcome<FlingFigure>;
   heldCatalog: Outcome<HeldCatalogFigure>;
   filterKeystroke: Outcome<FilterKeystrokeFigure>;
   lighthouse: Outcome<LighthouseFigure>;

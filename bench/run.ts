@@ -3,7 +3,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startCatalogServer } from '../catalog-server/server';
-import { launchChromium } from './browser';
+import { LARGER_TEXT_PX, launchChromium } from './browser';
 import { APP_BUILD, FLOOR_BUILD, PROBE_BUILD, buildApp, buildFloor, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
@@ -18,7 +18,7 @@ import { measureRecordForms } from './figures/record-form';
 import { measureStartUp } from './figures/start-up';
 import { measureServices } from './figures/store-search';
 import { formatTable } from './report';
-import { type BenchResult, type SizeResult, attempt } from './result';
+import { type BenchResult, type Outcome, type SizeResult, attempt } from './result';
 import { serveLikeAHost, servePlain } from './serve';
 
 interface Repetitions {
@@ -80,8 +80,34 @@ const QUICK: Repetitions = {
   recordForms: 2,
 };
 
+/** The figures `--figures` may name, by the files that measure them. */
+const FIGURES = [
+  'initial-bundle',
+  'huge-description',
+  'phone-sync',
+  'store-search',
+  'record-form',
+  'start-up',
+  'first-list',
+  'list-elements',
+  'fling',
+  'held-catalog',
+  'filter-keystroke',
+  'lighthouse',
+] as const;
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean', default: false }, products: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { quick: { type: 'boolean', default: false }, products: { type: 'string' }, figures: { type: 'string' } },
+  });
+  const asked = values.figures?.split(',');
+  const unknown = asked?.filter((name) => !(FIGURES as readonly string[]).includes(name)) ?? [];
+  if (unknown.length > 0) {
+    throw new Error(`--figures takes some of ${FIGURES.join(', ')}; not ${unknown.join(', ')}`);
+  }
+  /** Measures a figure, unless `--figures` asks for others only. */
+  const figure = <T>(name: (typeof FIGURES)[number], measure: () => Promise<T>): Promise<Outcome<T>> =>
+    !asked || asked.includes(name) ? attempt(measure) : Promise.resolve({ error: 'not asked for' });
   const sizes = values.products ? SIZES.filter((size) => size.products === Number(values.products)) : SIZES;
   if (sizes.length === 0) {
     throw new Error(`--products takes one of ${SIZES.map((size) => size.products).join(', ')}`);
@@ -97,7 +123,7 @@ async function main(): Promise<void> {
     await buildApp(catalogServer.url);
     await buildProbe(catalogServer.url);
     await buildFloor(catalogServer.url);
-    const initialBundle = await attempt(() => measureInitialBundle(APP_BUILD));
+    const initialBundle = await figure('initial-bundle', () => measureInitialBundle(APP_BUILD));
 
     const app = await servePlain(join(APP_BUILD, 'browser'));
     const probe = await servePlain(join(PROBE_BUILD, 'browser'));
@@ -113,7 +139,9 @@ async function main(): Promise<void> {
     );
 
     step('a description of megabytes');
-    const hugeDescription = await attempt(() => measureHugeDescription(browser, app.url, values.quick ? 2 : 7));
+    const hugeDescription = await figure('huge-description', () =>
+      measureHugeDescription(browser, app.url, values.quick ? 2 : 7),
+    );
 
     const folder = join(__dirname, 'results');
     await mkdir(folder, { recursive: true });
@@ -126,24 +154,25 @@ async function main(): Promise<void> {
       await warm(catalogServer.api);
       const catalog = catalogServer.catalog();
       step(`${size.products} products: phone-road sync`);
-      const phoneSync = await attempt(() => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
+      const phoneSync = await figure('phone-sync', () => measurePhoneSync(catalogServer.url, repetitions.phoneSync));
       step(`${size.products} products: search, store read and web-road sync in the page`);
-      const services = await attempt(() =>
+      const services = await figure('store-search', () =>
         measureServices(browser, probe.url, { search: repetitions.searchRounds, sync: repetitions.webSync }),
       );
       step(`${size.products} products: stored record forms`);
-      const recordForms = await attempt(() =>
+      const recordForms = await figure('record-form', () =>
         measureRecordForms(browser, app.url + 'assets/images/no-photo.jpg', catalogServer.api, repetitions.recordForms),
       );
       step(`${size.products} products: start-up`);
-      const startUp = await attempt(() => measureStartUp(browser, app.url, repetitions.startUp));
+      const startUp = await figure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
-      const firstList = await attempt(() => measureFirstList(browser, app.url, repetitions.firstList));
-      step(`${size.products} products: elements in the page and a fling through the list`);
-      const listElements = await attempt(() => measureListElements(browser, app.url));
-      const fling = await attempt(() => measureFling(browser, app.url));
+      const firstList = await figure('first-list', () => measureFirstList(browser, app.url, repetitions.firstList));
+      step(`${size.products} products: elements in the page and a fling through the list, at two text sizes`);
+      const listElements = await figure('list-elements', () => measureListElements(browser, app.url));
+      const fling = await figure('fling', () => measureFling(browser, app.url));
+      const flingLarger = await figure('fling', () => measureFling(browser, app.url, LARGER_TEXT_PX));
       step(`${size.products} products: typed queries, the favourites tab and the heap`);
-      const heldCatalog = await attempt(() =>
+      const heldCatalog = await figure('held-catalog', () =>
         measureHeldCatalog(browser, app.url, catalog, {
           queryRounds: repetitions.searchRounds,
           favoritesTab: repetitions.firstList,
@@ -151,9 +180,11 @@ async function main(): Promise<void> {
         }),
       );
       step(`${size.products} products: filter keystroke`);
-      const filterKeystroke = await attempt(() => measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds));
+      const filterKeystroke = await figure('filter-keystroke', () =>
+        measureFilterKeystroke(browser, app.url, catalog, repetitions.keystrokeRounds),
+      );
       step(`${size.products} products: Lighthouse`);
-      const lighthouse = await attempt(() =>
+      const lighthouse = await figure('lighthouse', () =>
         measureLighthouse(host.url, floorHost.url, repetitions.lighthouse, join(folder, `lighthouse-${stamp}-${size.products}`)),
       );
       results.push({
@@ -165,6 +196,7 @@ async function main(): Promise<void> {
         firstList,
         listElements,
         fling,
+        flingLarger,
         heldCatalog,
         filterKeystroke,
         lighthouse,

@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
-import { PHONE } from '../browser';
+import { LARGER_TEXT_PX, PHONE, USUAL_TEXT_PX, expectTextSize, setDefaultTextSize } from '../browser';
 import { Summary, summarise } from '../stats';
 
 /** The search pause: the products screen lists nothing sooner, so it is the floor of this figure. */
@@ -11,51 +11,72 @@ export interface FirstListFigure {
   time: Summary;
   /** The median ÷ the search pause. */
   ratio: number;
+  /** The same at the larger default text size (`LARGER_TEXT_PX`), in ms. */
+  larger: Summary;
 }
 
 /**
- * Opens the products tab afresh `repetitions` times in a phone context whose IndexedDB already holds
- * the catalogue, as the app itself stored it.
+ * Opens the products tab afresh `repetitions` times in each of two phone contexts whose IndexedDB
+ * already holds the catalogue, as the app itself stored it: one at the usual default text size, one
+ * at the larger, in turns that swap which goes first every round.
  */
 export async function measureFirstList(browser: Browser, appUrl: string, repetitions: number): Promise<FirstListFigure> {
-  const context = await browser.newContext(PHONE);
+  const contexts: BrowserContext[] = [];
   try {
-    const page = await context.newPage();
-    await downloadInApp(page, appUrl);
-    await page.addInitScript({ path: join(__dirname, '../page/first-card.js') });
-    const times: number[] = [];
+    const pages: Page[] = [];
+    for (const px of [USUAL_TEXT_PX, LARGER_TEXT_PX]) {
+      const context = await browser.newContext(PHONE);
+      contexts.push(context);
+      const page = await context.newPage();
+      await setDefaultTextSize(page, px);
+      await downloadInApp(page, appUrl);
+      await expectTextSize(page, px);
+      await page.addInitScript({ path: join(__dirname, '../page/first-card.js') });
+      pages.push(page);
+    }
+    const times: [number[], number[]] = [[], []];
     // The first opening warms the HTTP cache and the compiled code, as an installed app would be.
     for (let round = 0; round <= repetitions; round += 1) {
-      await page.goto(appUrl + 'tabs/products');
-      const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, {
-        timeout: 60_000,
-      });
-      const time = (await handle.jsonValue()) as number;
-      if (round > 0) times.push(time);
+      for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
+        const time = await firstCard(pages[which], appUrl);
+        if (round > 0) times[which].push(time);
+      }
     }
-    const time = summarise(times);
-    return { time, ratio: time.median / SEARCH_PAUSE_MS };
+    const time = summarise(times[0]);
+    return { time, ratio: time.median / SEARCH_PAUSE_MS, larger: summarise(times[1]) };
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
+}
+
+/** Navigation to the products tab → its first card painted visible, in ms. */
+async function firstCard(page: Page, appUrl: string): Promise<number> {
+  await page.goto(appUrl + 'tabs/products');
+  const handle = await page.waitForFunction(() => (window as { orvaneFirstCard?: number }).orvaneFirstCard, undefined, {
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 /** Lets the app download the catalogue through its own download screen, as a first start does. */
 /**
  * Runs a measurement on the products screen of a fresh phone context whose catalogue the app
- * downloaded itself; the context is closed afterwards, whatever the outcome.
+ * downloaded itself, at a default text size; the context is closed afterwards, whatever the outcome.
  */
 export async function onProductsScreen<T>(
   browser: Browser,
   appUrl: string,
   measure: (page: Page, context: BrowserContext) => Promise<T>,
+  textPx = USUAL_TEXT_PX,
 ): Promise<T> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await setDefaultTextSize(page, textPx);
     await downloadInApp(page, appUrl);
     await page.goto(appUrl + 'tabs/products');
     await page.locator('app-product-card').first().waitFor({ timeout: 60_000 });
+    await expectTextSize(page, textPx);
     return await measure(page, context);
   } finally {
     await context.close();
