@@ -8,7 +8,7 @@ const FRAME_JITTER_MS = 0.2;
 const pct = (value: number) => (value * 100).toFixed(0) + '%';
 const reps = (s: Summary) => `n=${s.n} ±${pct(s.spread)}`;
 /** The larger default text size as the reader chooses it: 150 %. */
-const LARGER = pct(LARGER_TEXT_PX / USUAL_TEXT_PX);
+const LARGER = `${((LARGER_TEXT_PX / USUAL_TEXT_PX) * 100).toFixed(0)} %`;
 /** A larger text size costs the list no more than a tenth of its time. */
 const LARGER_TEXT_LIMIT = 1.1;
 
