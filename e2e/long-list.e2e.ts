@@ -130,17 +130,18 @@ for (const [size, scale] of TEXT_SIZES) {
   });
 }
 
-/** The first row whose top is on the screen: its text (without the soft hyphens, which follow the text size) and how far below the screen's top it begins. */
-function topRow(page: Page): Promise<{ text: string; below: number }> {
+/** The drawn rows, top to bottom: their texts (without the soft hyphens, which follow the text size) and how far below the screen's top each begins. */
+function drawnRows(page: Page): Promise<{ text: string; below: number }[]> {
   return screen(page)
     .locator('ion-content')
     .evaluate(async (content: HTMLIonContentElement) => {
       const top = (await content.getScrollElement()).getBoundingClientRect().top;
-      const [first] = [...content.querySelectorAll('app-category-list .row')]
-        .map((row) => ({ row, at: row.getBoundingClientRect().top - top }))
-        .filter(({ at }) => at >= -0.5)
-        .sort((a, b) => a.at - b.at);
-      return { text: (first.row.textContent ?? '').replaceAll('\u00AD', '').trim(), below: Math.round(first.at) };
+      return [...content.querySelectorAll('app-category-list .row')]
+        .map((row) => ({
+          text: (row.textContent ?? '').replaceAll('\u00AD', '').trim(),
+          below: row.getBoundingClientRect().top - top,
+        }))
+        .sort((a, b) => a.below - b.below);
     });
 }
 
@@ -158,18 +159,22 @@ for (const [from, to] of [
     await jumpTo(page, catalog.categories[6].name, catalog.categories[6].id);
     await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 1234, 'by'));
     await fontsIn(page);
-    const before = await topRow(page);
+    // The first row whose top is on the screen.
+    const kept = (await drawnRows(page)).find(({ below }) => below >= -0.5)!;
 
     await setDefaultTextSize(page, to);
     // Back from the settings: a headless browser never hides its page, so the test sends the event of the return.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect.poll(() => rootFontSize(page)).toBeCloseTo(to, 0);
     await painted(page);
-    const after = await topRow(page);
-    expect(after.text).toBe(before.text);
+    // A name may come twice near the screen: the row of the same texts nearest to where it was.
+    const [after] = (await drawnRows(page))
+      .filter(({ text }) => text === kept.text)
+      .sort((a, b) => Math.abs(a.below - kept.below) - Math.abs(b.below - kept.below));
+    expect(after, `"${kept.text}" drawn`).toBeDefined();
     expect(
-      Math.abs(after.below - before.below),
-      `${before.below} px below the top before, ${after.below} px after`,
+      Math.abs(after.below - kept.below),
+      `${kept.below} px below the top before, ${after.below} px after`,
     ).toBeLessThanOrEqual(1);
     await expectDrawnAsLaidOut(page);
     await scrollContentTo(screen(page), 0);
