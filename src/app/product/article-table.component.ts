@@ -34,16 +34,16 @@ import { filterSpecRows } from './table-filter';
 
 /*
  * A row's height before it is drawn, from the table's styles, at a text scale: the cell padding
- * (8 + 8 px) and border (1 px) around the tallest cell, which is the order cell's buttons (38 px at
+ * (8 + 8 px) and border (1 px) around the tallest cell, which is the order cell's buttons (44 px at
  * the usual size, growing with the text), with the "В корзине: N" line below them (6 px margin,
- * 14 px line, both growing) where the row is in the cart, or a cell's picture (at most 60 px, 4 px
- * margin, neither growing) above its line of text (16 px, growing). Drawn rows are measured: a
- * picture may be drawn lower than the most.
+ * 14 px line, both growing) where the row is in the cart, or a cell's picture (at most 60 px, not
+ * growing, in a button at least 44 px tall, growing; 4 px margin) above its line of text (16 px,
+ * growing). Drawn rows are measured: a picture may be drawn lower than the most.
  */
 const CELL_FRAME_PX = 17;
-const rowPx = (scale: number) => CELL_FRAME_PX + 38 * scale;
+const rowPx = (scale: number) => CELL_FRAME_PX + 44 * scale;
 const inCartPx = (scale: number) => 20 * scale;
-const pictureRowPx = (scale: number) => CELL_FRAME_PX + 64 + 16 * scale;
+const pictureRowPx = (scale: number) => CELL_FRAME_PX + Math.max(60, 44 * scale) + 4 + 16 * scale;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
 /**
