@@ -28,6 +28,8 @@ export interface SizeResult {
   firstList: Outcome<FirstListFigure>;
   listElements: Outcome<ListElementsFigure>;
   fling: Outcome<FlingFigure>;
+  /** The fling at the larger default text size. */
+  flingLarger: Outcome<FlingFigure>;
   heldCatalog: Outcome<HeldCatalogFigure>;
   forgivingSearch: Outcome<ForgivingSearchFigure>;
   pasteOrder: Outcome<PasteOrderFigure>;

@@ -3,7 +3,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startCatalogServer } from '../catalog-server/server';
-import { launchChromium } from './browser';
+import { LARGER_TEXT_PX, launchChromium } from './browser';
 import { APP_BUILD, FLOOR_BUILD, PROBE_BUILD, buildApp, buildFloor, buildProbe } from './build';
 import { measureFilterKeystroke } from './figures/filter-keystroke';
 import { measureFirstList } from './figures/first-list';
@@ -187,9 +187,10 @@ async function main(): Promise<void> {
       const startUp = await measure('start-up', () => measureStartUp(browser, app.url, repetitions.startUp));
       step(`${size.products} products: first list`);
       const firstList = await measure('first-list', () => measureFirstList(browser, app.url, floor!.url, repetitions.firstList));
-      step(`${size.products} products: elements in the page and a fling through the list`);
+      step(`${size.products} products: elements in the page and a fling through the list, at two text sizes`);
       const listElements = await measure('list-elements', () => measureListElements(browser, app.url));
       const fling = await measure('fling', () => measureFling(browser, app.url));
+      const flingLarger = await measure('fling', () => measureFling(browser, app.url, LARGER_TEXT_PX));
       step(`${size.products} products: typed queries, the favourites tab and the heap`);
       const heldCatalog = await measure('held-catalog', () =>
         measureHeldCatalog(browser, app.url, catalog, {
@@ -219,6 +220,7 @@ async function main(): Promise<void> {
         firstList,
         listElements,
         fling,
+        flingLarger,
         heldCatalog,
         forgivingSearch,
         pasteOrder,

@@ -16,8 +16,11 @@ async function firstStart(page: Page): Promise<void> {
 
 async function acceptUpdate(page: Page): Promise<void> {
   await expect(toast(page)).toContainText('Доступна новая версия каталога');
+  // A small catalogue may be stored and the tabs back before the address could be read: the wait
+  // starts before the tap, so it sees the download screen's address as it passes.
+  const downloadScreen = page.waitForURL(/\/download-catalog$/);
   await toast(page).locator('button.toast-button', { hasText: 'Обновить' }).click();
-  await expect(page).toHaveURL(/\/download-catalog$/);
+  await downloadScreen;
 }
 
 test.describe('answers the browser is allowed to keep', () => {

@@ -102,3 +102,48 @@ export async function expectRowsAsLaidOut(screen: Locator): Promise<void> {
   );
   expect(mismatches).toEqual([]);
 }
+
+/**
+ * Every drawn card holds its texts within its box, a name or type cut only where it reaches the
+ * lines a card shows of it, and no drawn row reaches into the one below it.
+ */
+export async function expectRowsWholeAndApart(screen: Locator): Promise<void> {
+  const faults = await screen.locator('app-category-list .row').evaluateAll((rows) => {
+    const found: string[] = [];
+    const drawn = rows
+      .map((row) => ({ row, box: row.firstElementChild!.getBoundingClientRect() }))
+      .sort((a, b) => a.box.top - b.box.top);
+    drawn.forEach(({ row, box }, at) => {
+      const what = row.textContent?.trim().slice(0, 40);
+      const card = row.querySelector('app-product-card');
+      if (card) {
+        const cardBox = card.getBoundingClientRect();
+        for (const [selector, shownLines] of [
+          ['.name', 5],
+          ['.type', 2],
+        ] as const) {
+          const text = card.querySelector<HTMLElement>(selector)!;
+          const textBox = text.getBoundingClientRect();
+          if (
+            textBox.top < cardBox.top - 0.5 ||
+            textBox.bottom > cardBox.bottom + 0.5 ||
+            textBox.left < cardBox.left - 0.5 ||
+            textBox.right > cardBox.right + 0.5
+          ) {
+            found.push(`${what}: ${selector} outside its card`);
+          }
+          const line = parseFloat(getComputedStyle(text).lineHeight);
+          if (text.scrollHeight > text.clientHeight + 0.5 && Math.abs(text.clientHeight - shownLines * line) > 1) {
+            found.push(`${what}: ${selector} cut at ${text.clientHeight} px, ${text.scrollHeight} px of text`);
+          }
+        }
+      }
+      const next = drawn[at + 1];
+      if (next && box.bottom > next.box.top + 0.5) {
+        found.push(`${what}: reaches ${box.bottom - next.box.top} px into the row below`);
+      }
+    });
+    return found;
+  });
+  expect(faults).toEqual([]);
+}

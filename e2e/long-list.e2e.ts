@@ -2,8 +2,24 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog } from '../src/app/catalog/catalog';
-import { expectRowsAsLaidOut, gapBelowTop, headerTitle, scrollContentTo, scrollTop, untilScrollEnds } from './list';
-import { controlCatalogServer, nameText, servedCatalog, storeCatalog, storeEntry } from './support';
+import {
+  expectRowsAsLaidOut,
+  expectRowsWholeAndApart,
+  gapBelowTop,
+  headerTitle,
+  scrollContentTo,
+  scrollTop,
+  untilScrollEnds,
+} from './list';
+import {
+  TEXT_SIZES,
+  controlCatalogServer,
+  nameText,
+  servedCatalog,
+  setDefaultTextSize,
+  storeCatalog,
+  storeEntry,
+} from './support';
 
 // 840 products over 13 categories, names of one to three lines, a fifth of them without a picture.
 const PRODUCTS = 840;
@@ -26,6 +42,32 @@ async function jumpTo(page: Page, name: string, id: number): Promise<void> {
   // Within a pixel: the scroll position snaps to device pixels.
   expect(Math.abs((await gapBelowTop(heading)) - 20)).toBeLessThan(1);
   await expect(headerTitle(screen(page))).toHaveText(name);
+}
+
+/** Settled: the fonts are in and every picture drawn so far has loaded or failed. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.querySelectorAll('app-home img')].every((img) => (img as HTMLImageElement).complete),
+  );
+
+/**
+ * The fonts are in. A card's height owes nothing to its picture, whose place is kept; at a large
+ * text size the pictures of the rows drawn beyond the screen are too far below it to load.
+ */
+const fontsIn = (page: Page) => page.waitForFunction(() => document.fonts.status === 'loaded');
+
+/** The next frames have been painted. */
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+const rootFontSize = (page: Page) => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
+/** The drawn rows are the laid-out ones, each card whole and apart from the row below it. */
+async function expectDrawnAsLaidOut(page: Page): Promise<void> {
+  await expectRowsAsLaidOut(screen(page));
+  await expectRowsWholeAndApart(screen(page));
 }
 
 /** Far sections first: the farther down, the more there is above the target to get wrong. */
@@ -52,12 +94,7 @@ test('index jumps after the list has settled land on their sections, at every wi
     await page.setViewportSize({ width, height: 700 });
     await openProducts(page, catalog);
     await indexLink(page, catalog.categories[0].name).waitFor();
-    // Settled: the fonts are in and every picture drawn so far has loaded or failed.
-    await page.waitForFunction(
-      () =>
-        document.fonts.status === 'loaded' &&
-        [...document.querySelectorAll('app-home img')].every((img) => (img as HTMLImageElement).complete),
-    );
+    await settled(page);
     for (const target of farthest(catalog)) {
       await scrollContentTo(screen(page), 0);
       await jumpTo(page, target.name, target.id);
@@ -66,6 +103,86 @@ test('index jumps after the list has settled land on their sections, at every wi
     await page.screenshot({ path: test.info().outputPath(`long-list-${width}.png`) });
   }
 });
+
+for (const [size, scale] of TEXT_SIZES) {
+  test(`at ${Math.round(scale * 100)} % text, the list draws the rows it laid out, every card whole, and index jumps land on their sections @layout`, async ({
+    page,
+    catalogServer,
+  }) => {
+    test.setTimeout(90_000);
+    const catalog = await servedCatalog(catalogServer);
+    await setDefaultTextSize(page, size);
+    await openProducts(page, catalog);
+    await indexLink(page, catalog.categories[0].name).waitFor();
+    await fontsIn(page);
+    expect(await rootFontSize(page)).toBeCloseTo(16 * scale, 1);
+    // Screen after screen from the top, then far down the list.
+    for (let step = 0; step < 4; step += 1) {
+      await expectDrawnAsLaidOut(page);
+      await scrollContentTo(screen(page), page.viewportSize()!.height - 50, 'by');
+      await painted(page);
+    }
+    for (const target of farthest(catalog).slice(0, 2)) {
+      await scrollContentTo(screen(page), 0);
+      await jumpTo(page, target.name, target.id);
+      await expectDrawnAsLaidOut(page);
+    }
+  });
+}
+
+/** The drawn rows, top to bottom: their texts (without the soft hyphens, which follow the text size) and how far below the screen's top each begins. */
+function drawnRows(page: Page): Promise<{ text: string; below: number }[]> {
+  return screen(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const top = (await content.getScrollElement()).getBoundingClientRect().top;
+      return [...content.querySelectorAll('app-category-list .row')]
+        .map((row) => ({
+          text: (row.textContent ?? '').replaceAll('\u00AD', '').trim(),
+          below: row.getBoundingClientRect().top - top,
+        }))
+        .sort((a, b) => a.below - b.below);
+    });
+}
+
+for (const [from, to] of [
+  [16, 32],
+  [32, 21],
+] as const) {
+  test(`a text size changed from ${from} to ${to} px while the app is away lays the list out anew, the row at the top of the screen kept where it was @layout`, async ({
+    page,
+    catalogServer,
+  }) => {
+    const catalog = await servedCatalog(catalogServer);
+    await setDefaultTextSize(page, from);
+    await openProducts(page, catalog);
+    await jumpTo(page, catalog.categories[6].name, catalog.categories[6].id);
+    await untilScrollEnds(screen(page), () => scrollContentTo(screen(page), 1234, 'by'));
+    await fontsIn(page);
+    // The first row whose top is on the screen.
+    const kept = (await drawnRows(page)).find(({ below }) => below >= -0.5)!;
+
+    await setDefaultTextSize(page, to);
+    // Back from the settings: a headless browser never hides its page, so the test sends the event of the return.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => rootFontSize(page)).toBeCloseTo(to, 0);
+    await painted(page);
+    // A name may come twice near the screen: the row of the same texts nearest to where it was.
+    const [after] = (await drawnRows(page))
+      .filter(({ text }) => text === kept.text)
+      .sort((a, b) => Math.abs(a.below - kept.below) - Math.abs(b.below - kept.below));
+    expect(after, `"${kept.text}" drawn`).toBeDefined();
+    expect(
+      Math.abs(after.below - kept.below),
+      `${kept.below} px below the top before, ${after.below} px after`,
+    ).toBeLessThanOrEqual(1);
+    await expectDrawnAsLaidOut(page);
+    await scrollContentTo(screen(page), 0);
+    const far = catalog.categories.at(-1)!;
+    await jumpTo(page, far.name, far.id);
+    await expectDrawnAsLaidOut(page);
+  });
+}
 
 test('index jumps after a search land on the sections of the results @layout', async ({ page, catalogServer }) => {
   const catalog = await servedCatalog(catalogServer);

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
-import { nameText, servedCatalog, storeCatalog, storeEntry, writeCatalog } from './support';
+import { TEXT_SIZES, nameText, servedCatalog, setDefaultTextSize, storeCatalog, storeEntry, writeCatalog } from './support';
 import { cartLine, cartSpecs } from '../src/testing/cart-line';
 import { catalogOf, category, product as productOf, table } from '../src/testing/catalog-builder';
 
@@ -242,28 +242,38 @@ test.describe('a 500-row specification table @layout', () => {
     expect((await marks()).slice(0, marked.length)).toEqual(marked.map((_, index) => index));
   });
 
-  test('keeps each column as wide as its widest value in the whole table, scrolled or filtered', async ({ page }) => {
-    await showTable(page);
-    const widths = () =>
-      view(page)
-        .locator('table.specs thead th')
-        .evaluateAll((all) => all.map((th) => th.getBoundingClientRect().width));
-    const atTop = await widths();
-    // The notes grow with the row's number: the widest are in the last rows, far from the first screen.
-    const scroller = await contentScroller(page);
-    await scroller.evaluate((el: HTMLElement) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows(page).last()).toContainText('ДЛ-1499');
-    const atBottom = await widths();
-    await view(page).locator('ion-searchbar input').fill('дл-1000');
-    await expect.poll(() => passingRows(page)).toBe(1);
-    const filtered = await widths();
-    for (const [name, shown] of [
-      ['at the bottom', atBottom],
-      ['filtered', filtered],
-    ] as const) {
-      shown.forEach((width, index) => expect(Math.abs(width - atTop[index]), `column ${index} ${name}`).toBeLessThan(0.5));
-    }
-  });
+  for (const size of [16, 32]) {
+    test(`keeps each column as wide as its widest value in the whole table, scrolled or filtered, at a text size of ${size} px`, async ({
+      page,
+    }) => {
+      if (size !== 16) {
+        // Chosen while the app was away, the size applies to the open table on its return.
+        await setDefaultTextSize(page, size);
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${size}px`);
+      }
+      await showTable(page);
+      const widths = () =>
+        view(page)
+          .locator('table.specs thead th')
+          .evaluateAll((all) => all.map((th) => th.getBoundingClientRect().width));
+      const atTop = await widths();
+      // The notes grow with the row's number: the widest are in the last rows, far from the first screen.
+      const scroller = await contentScroller(page);
+      await scroller.evaluate((el: HTMLElement) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(rows(page).last()).toContainText('ДЛ-1499');
+      const atBottom = await widths();
+      await view(page).locator('ion-searchbar input').fill('дл-1000');
+      await expect.poll(() => passingRows(page)).toBe(1);
+      const filtered = await widths();
+      for (const [name, shown] of [
+        ['at the bottom', atBottom],
+        ['filtered', filtered],
+      ] as const) {
+        shown.forEach((width, index) => expect(Math.abs(width - atTop[index]), `column ${index} ${name}`).toBeLessThan(0.5));
+      }
+    });
+  }
 
   test('reaches its last column by scrolling sideways, while the rest of the page stays in place', async ({ page }) => {
     await showTable(page);
@@ -295,98 +305,111 @@ interface DrawnRowBox {
 interface ScrollStep {
   from: number;
   to: number;
+  /** The table's height: its rows drawn, and those not drawn at the heights they were laid out at. */
+  height: number;
   rows: DrawnRowBox[];
 }
 
 test.describe('a 500-row specification table with pictures in some rows and a row in the cart @layout', () => {
-  test('scrolled down and back up, draws the rows in order around the screen, each at the same place every time', async ({
-    page,
-    catalogServer,
-  }) => {
-    const catalog = await servedCatalog(catalogServer);
-    const picture = products(catalog)
-      .flatMap((each) => each.tableSpecifications ?? [])
-      .flat()
-      .find((cell) => cell.image)!.image!;
-    const product = withLongTable(productWithTable(catalog, 1), 500);
-    product.tableSpecifications!.forEach((row, index) => {
-      if (index % 9 === 4) row[0].image = picture;
-    });
-    await openProductsTab(page, catalog);
-    await openFromList(page, product);
-    await showTable(page);
-    // A row in the cart shows its quantity line below its buttons: taller than the rows around it.
-    await rows(page).nth(1).getByRole('button', { name: 'Добавить в корзину' }).click();
-    await expect(rows(page).nth(1).locator('.in-cart')).toHaveText('В корзине: 1');
-
-    const steps = await view(page)
-      .locator('ion-content')
-      .evaluate(async (content: HTMLIonContentElement) => {
-        const scroller = await content.getScrollElement();
-        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-        const taken: ScrollStep[] = [];
-        const take = async () => {
-          await frame();
-          // Read once the drawn rows' pictures are in, and so the rows at their final heights.
-          for (let wait = 0; wait < 100; wait += 1) {
-            if ([...document.querySelectorAll<HTMLImageElement>('table.specs tbody.rows img')].every((img) => img.complete))
-              break;
-            await frame();
-          }
-          await frame();
-          const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-          taken.push({
-            from: scroller.scrollTop,
-            to: scroller.scrollTop + scroller.clientHeight,
-            rows: [...document.querySelectorAll('table.specs tbody.rows tr')].map((row) => {
-              const box = row.getBoundingClientRect();
-              return { place: Number(row.getAttribute('aria-rowindex')), top: box.top - origin, bottom: box.bottom - origin };
-            }),
-          });
-        };
-        const start = scroller.scrollTop;
-        for (let top = start; top < scroller.scrollHeight - scroller.clientHeight; top += scroller.clientHeight / 2) {
-          scroller.scrollTop = top;
-          await take();
-        }
-        const down = taken.length;
-        for (let top = scroller.scrollTop; top > start; top -= scroller.clientHeight / 2) {
-          scroller.scrollTop = Math.max(start, top - scroller.clientHeight / 2);
-          await take();
-        }
-        return { taken, down };
+  for (const [size, scale] of [TEXT_SIZES[0], TEXT_SIZES.at(-1)!]) {
+    test(`scrolled down and back up at ${scale * 100} % text, draws the rows in order around the screen, each where it was laid out before it was drawn`, async ({
+      page,
+      catalogServer,
+    }) => {
+      await setDefaultTextSize(page, size);
+      const catalog = await servedCatalog(catalogServer);
+      const picture = products(catalog)
+        .flatMap((each) => each.tableSpecifications ?? [])
+        .flat()
+        .find((cell) => cell.image)!.image!;
+      const product = withLongTable(productWithTable(catalog, 1), 500);
+      product.tableSpecifications!.forEach((row, index) => {
+        if (index % 9 === 4) row[0].image = picture;
       });
+      await openProductsTab(page, catalog);
+      await openFromList(page, product);
+      await showTable(page);
+      // A row in the cart shows its quantity line below its buttons: taller than the rows around it.
+      await rows(page).nth(1).getByRole('button', { name: 'Добавить в корзину' }).click();
+      await expect(rows(page).nth(1).locator('.in-cart')).toHaveText('В корзине: 1');
 
-    const placeOf = new Map<number, number>();
-    const stepsOf = new Map<number, number[]>();
-    steps.taken.forEach(({ from, to, rows: drawn }, step) => {
-      const [first, last] = [drawn[0], drawn.at(-1)!];
-      expect(
-        drawn.map((row) => row.place),
-        `step ${step}`,
-      ).toEqual(drawn.map((_, index) => first.place + index));
-      // The rows drawn reach beyond both edges of the screen, unless the table ends there.
-      expect(
-        first.place === 2 || first.top <= from,
-        `step ${step}: first row ${first.place} at ${first.top}, screen from ${from}`,
-      ).toBe(true);
-      expect(
-        last.place === 501 || last.bottom >= to,
-        `step ${step}: last row ${last.place} ends at ${last.bottom}, screen to ${to}`,
-      ).toBe(true);
-      for (const { place, top } of drawn) {
-        const seen = placeOf.get(place);
-        if (seen === undefined) placeOf.set(place, top);
-        else expect(Math.abs(top - seen), `row ${place} at step ${step}`).toBeLessThan(1);
-        if (step < steps.down) stepsOf.set(place, [...(stepsOf.get(place) ?? []), step]);
+      const steps = await view(page)
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement) => {
+          const scroller = await content.getScrollElement();
+          const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+          const taken: ScrollStep[] = [];
+          const take = async () => {
+            await frame();
+            // Read once the drawn rows' pictures are in, and so the rows at their final heights.
+            for (let wait = 0; wait < 100; wait += 1) {
+              if ([...document.querySelectorAll<HTMLImageElement>('table.specs tbody.rows img')].every((img) => img.complete))
+                break;
+              await frame();
+            }
+            await frame();
+            const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+            taken.push({
+              from: scroller.scrollTop,
+              to: scroller.scrollTop + scroller.clientHeight,
+              height: document.querySelector('table.specs')!.getBoundingClientRect().height,
+              rows: [...document.querySelectorAll('table.specs tbody.rows tr')].map((row) => {
+                const box = row.getBoundingClientRect();
+                return { place: Number(row.getAttribute('aria-rowindex')), top: box.top - origin, bottom: box.bottom - origin };
+              }),
+            });
+          };
+          const start = scroller.scrollTop;
+          for (let top = start; top < scroller.scrollHeight - scroller.clientHeight; top += scroller.clientHeight / 2) {
+            scroller.scrollTop = top;
+            await take();
+          }
+          const down = taken.length;
+          for (let top = scroller.scrollTop; top > start; top -= scroller.clientHeight / 2) {
+            scroller.scrollTop = Math.max(start, top - scroller.clientHeight / 2);
+            await take();
+          }
+          return { taken, down };
+        });
+
+      const placeOf = new Map<number, number>();
+      const stepsOf = new Map<number, number[]>();
+      steps.taken.forEach(({ from, to, rows: drawn }, step) => {
+        const [first, last] = [drawn[0], drawn.at(-1)!];
+        expect(
+          drawn.map((row) => row.place),
+          `step ${step}`,
+        ).toEqual(drawn.map((_, index) => first.place + index));
+        // The rows drawn reach beyond both edges of the screen, unless the table ends there.
+        expect(
+          first.place === 2 || first.top <= from,
+          `step ${step}: first row ${first.place} at ${first.top}, screen from ${from}`,
+        ).toBe(true);
+        expect(
+          last.place === 501 || last.bottom >= to,
+          `step ${step}: last row ${last.place} ends at ${last.bottom}, screen to ${to}`,
+        ).toBe(true);
+        for (const { place, top } of drawn) {
+          const seen = placeOf.get(place);
+          if (seen === undefined) placeOf.set(place, top);
+          else expect(Math.abs(top - seen), `row ${place} at step ${step}`).toBeLessThan(1);
+          if (step < steps.down) stepsOf.set(place, [...(stepsOf.get(place) ?? []), step]);
+        }
+      });
+      expect(placeOf.size).toBe(500);
+      // Scrolling down, a row comes into the page once and stays until it is left behind.
+      for (const [place, seenIn] of stepsOf) {
+        expect(seenIn.at(-1)! - seenIn[0] + 1, `row ${place}`).toBe(seenIn.length);
       }
+      // Every row was laid out at the height it is drawn at: the table is as high as it was before
+      // the rows below the first screen were drawn.
+      const laidOut = steps.taken[0].height;
+      const grown = steps.taken.flatMap(({ height }, step) =>
+        Math.abs(height - laidOut) < 1 ? [] : [`step ${step}: ${height} px`],
+      );
+      expect(grown, `laid out ${laidOut} px high`).toEqual([]);
     });
-    expect(placeOf.size).toBe(500);
-    // Scrolling down, a row comes into the page once and stays until it is left behind.
-    for (const [place, seenIn] of stepsOf) {
-      expect(seenIn.at(-1)! - seenIn[0] + 1, `row ${place}`).toBe(seenIn.length);
-    }
-  });
+  }
 });
 
 test('the description picture opens in the viewer, zooms to five times, and closes onto the page as it was', async ({
@@ -582,7 +605,7 @@ test('a product whose table holds entries that are no rows or cells opens, found
     page.locator('app-cart section.group', { hasText: 'Зонд назогастральный' }).locator('.not-in-catalog'),
   ).toHaveCount(1);
   await expect(group.locator('.not-in-catalog')).toHaveCount(0);
-  const lines = group.locator('td.specs');
+  const lines = group.locator('.specs');
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0).locator('.spec')).toHaveText(['Артикул: OV-21000-01', 'Размер: CH 12']);
   await expect(lines.nth(1).locator('.spec')).toHaveText(['Артикул: OV-21000-02', 'Размер: CH 14']);

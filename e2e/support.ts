@@ -127,3 +127,19 @@ export function readEntry(page: Page, key: string): Promise<unknown> {
 
 /** A product's name as the app shows it on cards, in headers and in the cart: its markup tags gone. */
 export const nameText = (product: Product): string => (product.name ?? '').replace(/<[^>]*>/g, '');
+
+/** The reader's default text size in the browser's settings, as Chromium's own settings page sets it. */
+export async function setDefaultTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+/**
+ * Default text sizes and the text scale the app lays out at: the usual size, 131 % and 200 %.
+ * Chromium takes whole px, so 21 px stands for a phone's 130 %.
+ */
+export const TEXT_SIZES = [
+  [16, 1],
+  [21, 1.31],
+  [32, 2],
+] as const;

@@ -1,16 +1,10 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { createItem } from '../src/app/cart/cart-item';
 import type { HandedOrder } from '../src/app/cart/order-history';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { expectTouchTargets, expectWholeTabBar } from './reach';
-import { controlCatalogServer, servedCatalog, storeCatalog, writeEntry } from './support';
-
-/** The reader's default text size in the browser's settings, as Chromium's own settings page sets it. */
-async function setDefaultTextSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
-}
+import { controlCatalogServer, servedCatalog, setDefaultTextSize, storeCatalog, TEXT_SIZES, writeEntry } from './support';
 
 const px = (value: string) => parseFloat(value);
 const fontSize = (target: Locator) => target.evaluate((el) => getComputedStyle(el).fontSize).then(px);
@@ -23,12 +17,7 @@ function orderable(catalog: Catalog): { product: Product; cart: ReturnType<typeo
   return { product, cart };
 }
 
-// Chromium takes whole px: 21 px is 131 %.
-for (const [size, scale] of [
-  [16, 1],
-  [21, 1.31],
-  [32, 2],
-]) {
+for (const [size, scale] of TEXT_SIZES) {
   test(`at a default text size of ${size} px the texts grow by ${scale} and every target stays in reach @layout`, async ({
     page,
     catalogServer,

@@ -19,6 +19,12 @@ export const tenPx: LineCounter = (text, _font, width) => {
   return lines;
 };
 
+/** Every character half as wide as its font is large, lines broken as `tenPx` breaks them: a plain font that grows with its size. */
+export const halfEm: LineCounter = (text, font, width) => {
+  const size = Number(/([\d.]+)px/.exec(font.css)![1]);
+  return tenPx(text, font, (width * 20) / size);
+};
+
 /** A listing of categories read whole, as a search answers: they are both the index and the sections. */
 export const wholeListing = (categories: readonly Category[]): CatalogListing => ({
   categories,

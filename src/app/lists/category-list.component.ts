@@ -17,12 +17,13 @@ import { ActivatedRoute, Router, UrlSegment, UrlSegmentGroup, UrlTree } from '@a
 import { Product } from '../catalog/catalog';
 import { CatalogListing } from '../catalog/catalog-store';
 import { Hyphenation } from './hyphenation';
-import { LineCounter, nameText } from './list-geometry';
+import { LineCounter, listGeometry, nameText } from './list-geometry';
 import { ListLayout, ListRow, layOutList } from './list-layout';
 import { ProductCard } from './product-card.component';
 import { ProductViewState, productAddressId } from '../catalog/product-address';
 import { RowPlaces, RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE } from '../shared/text-measure';
+import { TextScaleService } from '../shared/text-scale.service';
 
 /** The layout's rows as the windowing draws them. */
 interface LaidOutRows extends WindowedRows {
@@ -47,6 +48,7 @@ export class CategoryList {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly measure = inject(TEXT_MEASURE);
   private readonly hyphenation = inject(Hyphenation);
+  private readonly textScale = inject(TextScaleService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -65,16 +67,20 @@ export class CategoryList {
   /** The list's width; 0 until it is known and while the screen is hidden, which keeps the last layout. */
   private readonly width = signal(0);
   private readonly lines: LineCounter = (text, font, at) => this.measure.lineCount(text, font, at);
-  /** A list read further is laid out from where its last layout ends: the rows already laid out keep their places. */
+  /**
+   * The list laid out at the text scale. A list read further is laid out from where its last layout
+   * ends: the rows already laid out keep their places.
+   */
   protected readonly layout = linkedSignal({
     source: () => ({
       width: this.width(),
       ready: this.measure.ready() && this.hyphenation.ready(),
       listing: this.listing(),
       hyphenate: this.hyphenation.hyphenate(),
+      geometry: listGeometry(this.textScale.scale()),
     }),
-    computation: ({ width, ready, listing, hyphenate }, previous?: { value: ListLayout | undefined }) =>
-      width === 0 || !ready ? undefined : layOutList(listing, width, this.lines, hyphenate, previous?.value),
+    computation: ({ width, ready, listing, hyphenate, geometry }, previous?: { value: ListLayout | undefined }) =>
+      width === 0 || !ready ? undefined : layOutList(listing, width, this.lines, hyphenate, geometry, previous?.value),
   });
 
   private readonly windowing = new RowWindowing<LaidOutRows>(inject(DestroyRef));
@@ -89,6 +95,8 @@ export class CategoryList {
   protected readonly placed = computed(() => this.places.place(this.rows()));
 
   private origin?: number;
+  /** The layout the windowing was last given. */
+  private windowed?: ListLayout;
 
   constructor() {
     const resized = new ResizeObserver(([entry]) => this.setWidth(entry.contentRect.width));
@@ -177,8 +185,24 @@ export class CategoryList {
     return this.origin;
   }
 
-  /** Hands the layout to the windowing, which from then on follows the scroller's position and size. */
+  /**
+   * Hands the layout to the windowing, which from then on follows the scroller's position and size.
+   * The same list laid out anew, at another text scale or width, keeps the row at the top of the
+   * screen where it was; where that was is taken from the layout before, as the page may already
+   * draw its texts at the new size.
+   */
   private window(layout: ListLayout, scroller: HTMLElement): void {
+    const before = this.windowed?.basis;
+    this.windowed = layout;
+    const relaidOut =
+      before !== undefined &&
+      before.listing === layout.basis.listing &&
+      (before.geometry !== layout.basis.geometry || before.inner !== layout.basis.inner);
+    const kept = relaidOut ? this.windowing.firstInView() : undefined;
+    if (relaidOut) {
+      // The texts above the list have their new sizes too.
+      this.origin = undefined;
+    }
     this.windowing.show(
       {
         layout,
@@ -189,6 +213,12 @@ export class CategoryList {
       },
       scroller,
     );
+    if (kept) {
+      // Tall enough for the place scrolled to now; the host's binding gives it the same height
+      // only once the page is checked.
+      this.host.style.height = `${layout.height}px`;
+      this.windowing.scrollToRow(kept.index, kept.below);
+    }
     this.laidOut.emit();
   }
 }

@@ -1,21 +1,22 @@
 import { Product } from '../catalog/catalog';
-import { CARD, CARD_TEXT_LIMIT, LineCounter, cardHeight, cardName, cardType, nameText } from './list-geometry';
+import { CARD_TEXT_LIMIT, LineCounter, UNSCALED, cardHeight, cardName, cardType, nameText } from './list-geometry';
 import { cardProduct as product } from '../../testing/catalog-builder';
 import { tenPx } from '../../testing/list-lines';
 
 describe('card geometry', () => {
+  const { card } = UNSCALED;
   // 300 px wide: a card's text is 272 px (27 characters) beside no picture, 158 px (15) beside one.
   const inner = 300;
-  const pad = 2 * CARD.paddingY;
+  const pad = 2 * card.paddingY;
   const text = (nameLines: number, typeLines = 1) =>
-    nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
+    nameLines * card.name.line + card.name.marginBottom + typeLines * card.type.line;
 
   it.each<[string, Product, number]>([
-    ["a one-line name without a picture, at the card's least height", product('Катетер'), CARD.minHeight],
+    ["a one-line name without a picture, at the card's least height", product('Катетер'), card.minHeight],
     [
       'a one-line name beside a picture, as tall as the picture',
       product('Катетер', { image: 'a.png' }),
-      pad + CARD.picture.height,
+      pad + card.picture.height,
     ],
     ['a name of three lines', product('Катетер Фолея двухходовый детский, силикон, стерильный'), pad + text(3)],
     [
@@ -38,8 +39,8 @@ describe('card geometry', () => {
       product('Катетер Фолея двухходовый детский', { type: undefined }),
       pad + text(2),
     ],
-    ['an empty picture address is no picture', product('Катетер', { image: '' }), CARD.minHeight],
-    ['a name longer than the card shows is cut to its lines', product('слово '.repeat(500)), pad + text(CARD.name.maxLines)],
+    ['an empty picture address is no picture', product('Катетер', { image: '' }), card.minHeight],
+    ['a name longer than the card shows is cut to its lines', product('слово '.repeat(500)), pad + text(card.name.maxLines)],
   ])('%s', (_, item, height) => {
     expect(cardHeight(item, inner, tenPx)).toBe(height);
   });
@@ -48,7 +49,7 @@ describe('card geometry', () => {
     const measured: number[] = [];
     const counting: LineCounter = (t, font, width) => (measured.push(t.length), tenPx(t, font, width));
     const huge = product('Ж'.repeat(1_000_000));
-    expect(cardHeight(huge, inner, counting)).toBe(pad + text(CARD.name.maxLines));
+    expect(cardHeight(huge, inner, counting)).toBe(pad + text(card.name.maxLines));
     expect(Math.max(...measured)).toBe(CARD_TEXT_LIMIT);
   });
 

@@ -7,45 +7,97 @@ import { Hyphenate, keepWords } from './hyphenation';
 /** Lines of a text in a font at a width, as the page would wrap it. */
 export type LineCounter = (text: string, font: TextFont, width: number) => number;
 
-/*
- * The list's geometry in px: every font, line height, padding and margin of its rows. The styles of
- * the category list and the product card draw exactly these boxes; every row's height follows from
- * them and from the lines of its texts.
- */
-export const INDEX = {
-  marginTop: 8,
-  marginBottom: 20,
-  paddingTop: 14,
-  paddingBottom: 10,
-  paddingX: 16,
-  heading: { font: { css: '500 13px Ubuntu', letterSpacing: 0.52 }, line: 16, marginBottom: 6 },
-  /** A link is a touch target of at least 44 px: one line and its padding. */
-  link: { font: { css: '400 15px Ubuntu' }, line: 20, paddingY: 12, border: 1 },
-} as const;
-
-export const HEADING = {
-  font: { css: '700 15px Ubuntu', letterSpacing: 0.45 },
-  line: 20,
-  paddingTop: 16,
-  paddingBottom: 10,
-  paddingX: 2,
-} as const;
-export const SECTION_EMPTY = { line: 20 } as const;
-export const SECTION_END = 12;
-
-export const CARD = {
-  paddingY: 12,
-  paddingX: 14,
-  minHeight: 84,
-  picture: { width: 100, height: 72, gap: 14 },
-  name: { font: { css: '500 15px Ubuntu' }, line: 20, marginBottom: 4, maxLines: 5 },
-  type: { font: { css: '400 13px Ubuntu' }, line: 17, maxLines: 2 },
-  gap: 10,
-} as const;
+/** A text's font and the height of its lines. */
+interface TextBox {
+  readonly font: TextFont;
+  readonly line: number;
+}
 
 /**
- * A card shows at most `CARD.name.maxLines` lines of a name; this many characters fill them at any
- * width, so a name of a megabyte is neither drawn nor measured beyond its beginning.
+ * The list's geometry in px at one text scale: every font, line height, padding and margin of its
+ * rows. The styles of the category list and the product card draw exactly these boxes; every row's
+ * height follows from them and from the lines of its texts. What the styles give in rem (the texts,
+ * their lines and the room above and below them, the card's least height) grows with the scale;
+ * what they give in px (the room beside the texts, the picture, borders, the gaps between rows, the
+ * least height of a touch target) does not.
+ */
+export interface ListGeometry {
+  readonly scale: number;
+  readonly index: {
+    readonly marginTop: number;
+    readonly marginBottom: number;
+    readonly paddingTop: number;
+    readonly paddingBottom: number;
+    readonly paddingX: number;
+    readonly heading: TextBox & { readonly marginBottom: number };
+    /** A link is a touch target of at least `minHeight`: its lines, its padding and its border. */
+    readonly link: TextBox & { readonly paddingY: number; readonly border: number; readonly minHeight: number };
+  };
+  readonly heading: TextBox & { readonly paddingTop: number; readonly paddingBottom: number; readonly paddingX: number };
+  readonly sectionEmpty: { readonly line: number };
+  readonly sectionEnd: number;
+  readonly card: {
+    readonly paddingY: number;
+    readonly paddingX: number;
+    readonly minHeight: number;
+    readonly picture: { readonly width: number; readonly height: number; readonly gap: number };
+    readonly name: TextBox & { readonly marginBottom: number; readonly maxLines: number };
+    readonly type: TextBox & { readonly maxLines: number };
+    readonly gap: number;
+  };
+}
+
+/** The geometry at the scale, made once for each scale the app meets. */
+export function listGeometry(scale: number): ListGeometry {
+  let geometry = geometries.get(scale);
+  if (!geometry) {
+    geometry = scaledGeometry(scale);
+    geometries.set(scale, geometry);
+  }
+  return geometry;
+}
+
+const geometries = new Map<number, ListGeometry>();
+
+function scaledGeometry(scale: number): ListGeometry {
+  /** A length the styles give in rem: `px` at the usual size. */
+  const rem = (px: number) => px * scale;
+  const font = (weight: number, px: number, letterSpacing?: number): TextFont => ({
+    css: `${weight} ${rem(px)}px Ubuntu`,
+    ...(letterSpacing === undefined ? {} : { letterSpacing: rem(letterSpacing) }),
+  });
+  return {
+    scale,
+    index: {
+      marginTop: rem(8),
+      marginBottom: rem(20),
+      paddingTop: rem(14),
+      paddingBottom: rem(10),
+      paddingX: 16,
+      heading: { font: font(500, 13, 0.52), line: rem(16), marginBottom: rem(6) },
+      link: { font: font(400, 15), line: rem(20), paddingY: rem(12), border: 1, minHeight: 44 },
+    },
+    heading: { font: font(700, 15, 0.45), line: rem(20), paddingTop: rem(16), paddingBottom: rem(10), paddingX: 2 },
+    sectionEmpty: { line: rem(20) },
+    sectionEnd: 12,
+    card: {
+      paddingY: rem(12),
+      paddingX: 14,
+      minHeight: rem(84),
+      picture: { width: 100, height: 72, gap: 14 },
+      name: { font: font(500, 15), line: rem(20), marginBottom: rem(4), maxLines: 5 },
+      type: { font: font(400, 13), line: rem(17), maxLines: 2 },
+      gap: 10,
+    },
+  };
+}
+
+/** The geometry at the usual text size. */
+export const UNSCALED = listGeometry(1);
+
+/**
+ * A card shows at most `card.name.maxLines` lines of a name; this many characters fill them at any
+ * width and scale, so a name of a megabyte is neither drawn nor measured beyond its beginning.
  */
 export const CARD_TEXT_LIMIT = 2_000;
 
@@ -76,54 +128,68 @@ export const hasPicture = (product: Product): boolean => !!product.image;
  */
 
 /** The index box: its heading, then one link per category, a border between two links. */
-export function indexHeight(categories: readonly Category[], inner: number, lines: LineCounter): number {
-  const { link, heading } = INDEX;
-  const box = inner - 2 * INDEX.paddingX;
+export function indexHeight(
+  categories: readonly Category[],
+  inner: number,
+  lines: LineCounter,
+  geometry: ListGeometry = UNSCALED,
+): number {
+  const { index } = geometry;
+  const { link, heading } = index;
+  const box = inner - 2 * index.paddingX;
   const headingLines = Math.max(1, lines(INDEX_HEADING, heading.font, box));
   let height =
-    INDEX.marginTop +
-    INDEX.paddingTop +
+    index.marginTop +
+    index.paddingTop +
     headingLines * heading.line +
     heading.marginBottom +
-    INDEX.paddingBottom +
-    INDEX.marginBottom;
-  categories.forEach((category, index) => {
-    const border = index === categories.length - 1 ? 0 : link.border;
+    index.paddingBottom +
+    index.marginBottom;
+  categories.forEach((category, at) => {
+    const border = at === categories.length - 1 ? 0 : link.border;
     const linkLines = Math.max(
       1,
       measured(() => lines(nameText(category.name), link.font, box), 0),
     );
-    height += linkLines * link.line + 2 * link.paddingY + border;
+    height += Math.max(link.minHeight, linkLines * link.line + 2 * link.paddingY + border);
   });
   return height;
 }
 
 /** A section's heading: the category's name in capitals, at least one line. */
-export function headingHeight(category: Category, inner: number, lines: LineCounter): number {
+export function headingHeight(category: Category, inner: number, lines: LineCounter, geometry: ListGeometry = UNSCALED): number {
+  const { heading } = geometry;
   const headingLines = Math.max(
     1,
-    measured(() => lines(nameText(category.name).toUpperCase(), HEADING.font, inner - 2 * HEADING.paddingX), 0),
+    measured(() => lines(nameText(category.name).toUpperCase(), heading.font, inner - 2 * heading.paddingX), 0),
   );
-  return HEADING.paddingTop + headingLines * HEADING.line + HEADING.paddingBottom;
+  return heading.paddingTop + headingLines * heading.line + heading.paddingBottom;
 }
 
 /** The "Товары не найдены" of a category without products, with the section's end. */
-export const NONE_HEIGHT = SECTION_EMPTY.line + SECTION_END;
+export const noneHeight = (geometry: ListGeometry = UNSCALED): number => geometry.sectionEmpty.line + geometry.sectionEnd;
 
 /**
  * The card's box: its padding around the taller of the picture and the text, at least its minimum
  * height; a card whose texts cannot be measured, at its minimum height.
  */
-export function cardHeight(product: Product, inner: number, lines: LineCounter, hyphenate: Hyphenate = keepWords): number {
+export function cardHeight(
+  product: Product,
+  inner: number,
+  lines: LineCounter,
+  hyphenate: Hyphenate = keepWords,
+  geometry: ListGeometry = UNSCALED,
+): number {
+  const { card } = geometry;
   return measured(() => {
     const picture = hasPicture(product);
-    const textWidth = inner - 2 * CARD.paddingX - (picture ? CARD.picture.width + CARD.picture.gap : 0);
-    const nameLines = Math.min(CARD.name.maxLines, lines(cardName(product, hyphenate), CARD.name.font, textWidth));
+    const textWidth = inner - 2 * card.paddingX - (picture ? card.picture.width + card.picture.gap : 0);
+    const nameLines = Math.min(card.name.maxLines, lines(cardName(product, hyphenate), card.name.font, textWidth));
     // The type's line is kept, empty, for a product without a type.
-    const typeLines = Math.min(CARD.type.maxLines, Math.max(1, lines(cardType(product, hyphenate), CARD.type.font, textWidth)));
-    const text = nameLines * CARD.name.line + CARD.name.marginBottom + typeLines * CARD.type.line;
-    return Math.max(CARD.minHeight, 2 * CARD.paddingY + Math.max(picture ? CARD.picture.height : 0, text));
-  }, CARD.minHeight);
+    const typeLines = Math.min(card.type.maxLines, Math.max(1, lines(cardType(product, hyphenate), card.type.font, textWidth)));
+    const text = nameLines * card.name.line + card.name.marginBottom + typeLines * card.type.line;
+    return Math.max(card.minHeight, 2 * card.paddingY + Math.max(picture ? card.picture.height : 0, text));
+  }, card.minHeight);
 }
 
 function measured(measure: () => number, empty: number): number {

@@ -1,10 +1,13 @@
 import { Category, Product } from '../catalog/catalog';
 import type { CatalogListing } from '../catalog/catalog-store';
 import { keepWords } from './hyphenation';
-import { CARD, HEADING, INDEX, LineCounter, SECTION_END, cardHeight } from './list-geometry';
+import { LineCounter, ListGeometry, UNSCALED, cardHeight, indexHeight, listGeometry } from './list-geometry';
 import { ListLayout, layOutList } from './list-layout';
 import { cardProduct as product, category } from '../../testing/catalog-builder';
-import { tenPx, wholeListing } from '../../testing/list-lines';
+import { halfEm, tenPx, wholeListing } from '../../testing/list-lines';
+import { TextFont } from '../shared/text-measure';
+
+const { card, heading, index: indexBox, sectionEnd } = UNSCALED;
 
 describe('list layout', () => {
   const inner = 300;
@@ -38,27 +41,27 @@ describe('list layout', () => {
   it("gives each row its box: cards with their gap, a section's last row its end, headings their lines", () => {
     const rows = layOutList(wholeListing(categories), inner, tenPx).rows;
     // 12 index links at 268 px: 26 characters a line, so the third category's name takes two.
-    const link = 2 * INDEX.link.paddingY + INDEX.link.line;
+    const link = 2 * indexBox.link.paddingY + indexBox.link.line;
     expect(rows[0].height).toBe(
-      INDEX.marginTop +
-        INDEX.paddingTop +
-        INDEX.heading.line +
-        INDEX.heading.marginBottom +
+      indexBox.marginTop +
+        indexBox.paddingTop +
+        indexBox.heading.line +
+        indexBox.heading.marginBottom +
         3 * link +
-        INDEX.link.line +
-        2 * INDEX.link.border +
-        INDEX.paddingBottom +
-        INDEX.marginBottom,
+        indexBox.link.line +
+        2 * indexBox.link.border +
+        indexBox.paddingBottom +
+        indexBox.marginBottom,
     );
     expect(link).toBeGreaterThanOrEqual(44);
     expect(rows.map((row) => row.height).slice(1)).toEqual([
-      HEADING.paddingTop + HEADING.line + HEADING.paddingBottom,
-      CARD.minHeight + CARD.gap,
-      cardHeight(categories[0].products[1], inner, tenPx) + CARD.gap + SECTION_END,
-      HEADING.paddingTop + HEADING.line + HEADING.paddingBottom,
-      20 + SECTION_END,
-      HEADING.paddingTop + 2 * HEADING.line + HEADING.paddingBottom,
-      2 * CARD.paddingY + CARD.picture.height + CARD.gap + SECTION_END,
+      heading.paddingTop + heading.line + heading.paddingBottom,
+      card.minHeight + card.gap,
+      cardHeight(categories[0].products[1], inner, tenPx) + card.gap + sectionEnd,
+      heading.paddingTop + heading.line + heading.paddingBottom,
+      20 + sectionEnd,
+      heading.paddingTop + 2 * heading.line + heading.paddingBottom,
+      2 * card.paddingY + card.picture.height + card.gap + sectionEnd,
     ]);
   });
 
@@ -96,11 +99,11 @@ describe('list layout', () => {
     const list = [category(1, 'Сбой', [product('Катетер'), product('Сбой'), product('Зонд')])];
     const rows = layOutList(wholeListing(list), inner, failing).rows;
     expect(rows.map((row) => row.kind)).toEqual(['index', 'heading', 'card', 'card', 'card']);
-    expect(rows[1].height).toBe(HEADING.paddingTop + HEADING.line + HEADING.paddingBottom);
+    expect(rows[1].height).toBe(heading.paddingTop + heading.line + heading.paddingBottom);
     expect(rows.slice(2).map((row) => row.height)).toEqual([
-      CARD.minHeight + CARD.gap,
-      CARD.minHeight + CARD.gap,
-      CARD.minHeight + CARD.gap + SECTION_END,
+      card.minHeight + card.gap,
+      card.minHeight + card.gap,
+      card.minHeight + card.gap + sectionEnd,
     ]);
   });
 });
@@ -142,7 +145,7 @@ describe('a list laid out as it is read', () => {
       const counting: LineCounter = (t, font, width) => (asked.push(t), tenPx(t, font, width));
       readInRuns(run, (listing, previous) => {
         asked = [];
-        const next = layOutList(listing, inner, counting, keepWords, previous);
+        const next = layOutList(listing, inner, counting, keepWords, UNSCALED, previous);
         const again = layOutList(listing, inner, tenPx);
         expect({ rows: next.rows, height: next.height, tops: [...next.sectionTops] }).toEqual({
           rows: again.rows,
@@ -181,13 +184,16 @@ describe('a list laid out as it is read', () => {
     ],
     ['with another hyphenation', (listing) => [listing, inner, tenPx, (text) => text.replace(/о/g, 'о\u00AD')]],
     ['with another line counter', (listing) => [listing, inner, (text, font, width) => tenPx(text, font, width) + 1]],
+    ['at another text scale', (listing) => [listing, inner, tenPx, keepWords, listGeometry(1.3)]],
   ])('is laid out whole %s than the last layout', (_, change) => {
     let changed = 0;
     readInRuns(2, (listing, previous) => {
       const laidOut = layOutList(listing, inner, tenPx);
       if (listing.listed.length === 3 && previous) {
-        const [next, width, lines, hyphenate] = change(listing);
-        expect(layOutList(next, width, lines, hyphenate, laidOut).rows).toEqual(layOutList(next, width, lines, hyphenate).rows);
+        const [next, width, lines, hyphenate, geometry] = change(listing);
+        expect(layOutList(next, width, lines, hyphenate, geometry, laidOut).rows).toEqual(
+          layOutList(next, width, lines, hyphenate, geometry).rows,
+        );
         changed += 1;
       }
       return laidOut;
@@ -216,6 +222,103 @@ describe('a list laid out as it is read', () => {
     const categories = whole.map((category) => ({ ...category, products: [...category.products] }));
     const previous = layOutList({ categories, listed: categories, complete: true }, inner, tenPx);
     const next = change(categories);
-    expect(layOutList(next, inner, tenPx, keepWords, previous).rows).toEqual(layOutList(next, inner, tenPx).rows);
+    expect(layOutList(next, inner, tenPx, keepWords, UNSCALED, previous).rows).toEqual(layOutList(next, inner, tenPx).rows);
+  });
+});
+
+describe('a list laid out at a text scale', () => {
+  /**
+   * The usual geometry with what the styles give in rem doubled: the texts, their lines, the room
+   * above and below them, the card's least height. The room beside the texts, the picture, the
+   * borders, the gaps between rows and a touch target's least height stay as they are.
+   */
+  function textsDoubled(usual: ListGeometry): ListGeometry {
+    const font = ({ css, letterSpacing }: TextFont): TextFont => ({
+      css: css.replace(/[\d.]+px/, (px) => `${2 * parseFloat(px)}px`),
+      ...(letterSpacing === undefined ? {} : { letterSpacing: 2 * letterSpacing }),
+    });
+    const { index, heading, card } = usual;
+    return {
+      scale: 2,
+      index: {
+        ...index,
+        marginTop: 2 * index.marginTop,
+        marginBottom: 2 * index.marginBottom,
+        paddingTop: 2 * index.paddingTop,
+        paddingBottom: 2 * index.paddingBottom,
+        heading: { font: font(index.heading.font), line: 2 * index.heading.line, marginBottom: 2 * index.heading.marginBottom },
+        link: { ...index.link, font: font(index.link.font), line: 2 * index.link.line, paddingY: 2 * index.link.paddingY },
+      },
+      heading: {
+        ...heading,
+        font: font(heading.font),
+        line: 2 * heading.line,
+        paddingTop: 2 * heading.paddingTop,
+        paddingBottom: 2 * heading.paddingBottom,
+      },
+      sectionEmpty: { line: 2 * usual.sectionEmpty.line },
+      sectionEnd: usual.sectionEnd,
+      card: {
+        ...card,
+        paddingY: 2 * card.paddingY,
+        minHeight: 2 * card.minHeight,
+        name: { ...card.name, font: font(card.name.font), line: 2 * card.name.line, marginBottom: 2 * card.name.marginBottom },
+        type: { ...card.type, font: font(card.type.font), line: 2 * card.type.line },
+      },
+    };
+  }
+
+  const categories: Category[] = [
+    {
+      id: 7,
+      name: 'Урология',
+      products: [
+        product('Катетер'),
+        product('Катетер Фолея двухходовый', { image: 'k.png' }),
+        product('Катетер Фолея двухходовый детский, силикон, стерильный', { type: { name: 'Изделие однократного применения' } }),
+      ],
+    },
+    { id: 2, name: 'Пустая', products: [] },
+    { id: 5, name: 'Кардиология и функциональная диагностика', products: [product('Электрод', { image: 'e.png' })] },
+  ];
+
+  // The list's width on phones of 320 and 390 px.
+  it.each([288, 358])('at twice the text size is the usual layout with its texts and their room doubled, %i px wide', (inner) => {
+    const listing = wholeListing(categories);
+    const scaled = layOutList(listing, inner, halfEm, keepWords, listGeometry(2));
+    const doubled = layOutList(listing, inner, halfEm, keepWords, textsDoubled(UNSCALED));
+    expect({ rows: scaled.rows, height: scaled.height, tops: [...scaled.sectionTops] }).toEqual({
+      rows: doubled.rows,
+      height: doubled.height,
+      tops: [...doubled.sectionTops],
+    });
+    // Every text is measured in its font at twice the size.
+    const fonts = new Set<string>();
+    layOutList(
+      listing,
+      inner,
+      (text, font, width) => (fonts.add(font.css), halfEm(text, font, width)),
+      keepWords,
+      listGeometry(2),
+    );
+    expect([...fonts].sort()).toEqual([
+      '400 26px Ubuntu',
+      '400 30px Ubuntu',
+      '500 26px Ubuntu',
+      '500 30px Ubuntu',
+      '700 30px Ubuntu',
+    ]);
+  });
+
+  it.each<[number, number]>([
+    [0.85, 44],
+    [1, 45],
+  ])('at %d keeps every index link a touch target: %i px with its border', (scale, link) => {
+    const geometry = listGeometry(scale);
+    const names = categories.map((category) => ({ ...category, name: 'Зонды' }));
+    // The last link has no border below it.
+    expect(indexHeight(names, 288, halfEm, geometry) - indexHeight([], 288, halfEm, geometry)).toBeCloseTo(
+      names.length * link - (link - 44),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { Category, Product } from '../catalog/catalog';
 import type { CatalogListing } from '../catalog/catalog-store';
 import { Hyphenate, keepWords } from './hyphenation';
-import { CARD, LineCounter, NONE_HEIGHT, SECTION_END, cardHeight, headingHeight, indexHeight } from './list-geometry';
+import { LineCounter, ListGeometry, UNSCALED, cardHeight, headingHeight, indexHeight, noneHeight } from './list-geometry';
 
 export type ListRow =
   | {
@@ -31,6 +31,7 @@ interface LayoutBasis {
   readonly inner: number;
   readonly lines: LineCounter;
   readonly hyphenate: Hyphenate;
+  readonly geometry: ListGeometry;
   /** How many sections were laid out. */
   readonly sections: number;
   /** The products of the last section when it was laid out: it may have grown since. */
@@ -50,11 +51,11 @@ export function readFurther(before: CatalogListing, next: CatalogListing): boole
 
 /**
  * The index of the listing's categories, then each listed category's heading and its cards (or
- * "Товары не найдены"), for a list `inner` px wide; the cards' texts as `hyphenate` gives them to
- * the cards.
+ * "Товары не найдены"), for a list `inner` px wide, in the `geometry` of the text scale; the cards'
+ * texts as `hyphenate` gives them to the cards.
  *
  * Given the `previous` layout of a listing this one reads further, at the same width, with the same
- * counter and hyphenation, only the rows that joined are laid out: the rows before them keep their
+ * counter, hyphenation and geometry, only the rows that joined are laid out: the rows before them keep their
  * places, and the result is the one a whole layout would give. Any other `previous` is not used.
  */
 export function layOutList(
@@ -62,6 +63,7 @@ export function layOutList(
   inner: number,
   lines: LineCounter,
   hyphenate: Hyphenate = keepWords,
+  geometry: ListGeometry = UNSCALED,
   previous?: ListLayout,
 ): ListLayout {
   const basis = previous?.basis;
@@ -70,12 +72,16 @@ export function layOutList(
     basis.inner === inner &&
     basis.lines === lines &&
     basis.hyphenate === hyphenate &&
+    basis.geometry === geometry &&
     readFurther(basis.listing, listing)
-      ? LayoutBuilder.from(previous!, lines, hyphenate)
-      : LayoutBuilder.empty(inner, lines, listing.categories, hyphenate);
+      ? LayoutBuilder.from(previous!)
+      : LayoutBuilder.empty(listing.categories, { inner, lines, hyphenate, geometry });
   builder.addFrom(listing.listed);
   return builder.result(listing);
 }
+
+/** How the rows are measured: the list's width, the line counter, the cards' hyphenation, the geometry. */
+type Measures = Pick<LayoutBasis, 'inner' | 'lines' | 'hyphenate' | 'geometry'>;
 
 /** Rows added one below the other, from the index or from where an earlier layout ends. */
 class LayoutBuilder {
@@ -85,17 +91,16 @@ class LayoutBuilder {
     private readonly rows: ListRow[],
     private readonly sectionTops: Map<number, number>,
     private top: number,
-    private readonly inner: number,
-    private readonly lines: LineCounter,
-    private readonly hyphenate: Hyphenate,
+    private readonly measures: Measures,
     /** The first category to add whole; the one before it, when `from` is set, continues at product `from`. */
     private next: number,
     private from?: number,
   ) {}
 
-  static empty(inner: number, lines: LineCounter, index: readonly Category[], hyphenate: Hyphenate): LayoutBuilder {
-    const builder = new LayoutBuilder([], new Map(), 0, inner, lines, hyphenate, 0);
-    builder.add({ kind: 'index', key: 'index', top: 0, height: indexHeight(index, inner, lines), categories: index });
+  static empty(index: readonly Category[], measures: Measures): LayoutBuilder {
+    const builder = new LayoutBuilder([], new Map(), 0, measures, 0);
+    const { inner, lines, geometry } = measures;
+    builder.add({ kind: 'index', key: 'index', top: 0, height: indexHeight(index, inner, lines, geometry), categories: index });
     return builder;
   }
 
@@ -103,26 +108,17 @@ class LayoutBuilder {
    * Continues `previous` within its last section: that section's last row (its last card, which
    * carried the section's end, or its "none") is laid out again, with whatever follows it.
    */
-  static from(previous: ListLayout, lines: LineCounter, hyphenate: Hyphenate): LayoutBuilder {
+  static from(previous: ListLayout): LayoutBuilder {
     const { basis } = previous;
     if (basis.sections === 0) {
       const index = previous.rows[0];
-      return new LayoutBuilder([index], new Map(), index.height, basis.inner, lines, hyphenate, 0);
+      return new LayoutBuilder([index], new Map(), index.height, basis, 0);
     }
     const resumed = Math.max(0, basis.lastProducts - 1);
     const kept = basis.lastHeading + 1 + resumed;
     const rows = previous.rows.slice(0, kept);
     const end = rows[kept - 1];
-    const builder = new LayoutBuilder(
-      rows,
-      new Map(previous.sectionTops),
-      end.top + end.height,
-      basis.inner,
-      lines,
-      hyphenate,
-      basis.sections,
-      resumed,
-    );
+    const builder = new LayoutBuilder(rows, new Map(previous.sectionTops), end.top + end.height, basis, basis.sections, resumed);
     builder.lastHeading = basis.lastHeading;
     return builder;
   }
@@ -139,15 +135,17 @@ class LayoutBuilder {
 
   result(listing: CatalogListing): ListLayout {
     const { listed } = listing;
+    const { inner, lines, hyphenate, geometry } = this.measures;
     return {
       rows: this.rows,
       height: this.top,
       sectionTops: this.sectionTops,
       basis: {
         listing,
-        inner: this.inner,
-        lines: this.lines,
-        hyphenate: this.hyphenate,
+        inner,
+        lines,
+        hyphenate,
+        geometry,
         sections: listed.length,
         lastProducts: listed.at(-1)?.products.length ?? 0,
         lastHeading: this.lastHeading,
@@ -165,21 +163,23 @@ class LayoutBuilder {
       this.sectionTops.set(category.id, this.top);
     }
     this.lastHeading = this.rows.length;
-    this.add({ kind: 'heading', key: `h${c}`, top: this.top, height: headingHeight(category, this.inner, this.lines), category });
+    const { inner, lines, geometry } = this.measures;
+    this.add({ kind: 'heading', key: `h${c}`, top: this.top, height: headingHeight(category, inner, lines, geometry), category });
     this.addProducts(category, c, 0);
   }
 
   /** The section's rows from its product `from` on: the cards, or "none" for a category without products. */
   private addProducts(category: Category, c: number, from: number): void {
     const { products } = category;
+    const { inner, lines, hyphenate, geometry } = this.measures;
     if (products.length === 0) {
-      this.add({ kind: 'none', key: `n${c}`, top: this.top, height: NONE_HEIGHT });
+      this.add({ kind: 'none', key: `n${c}`, top: this.top, height: noneHeight(geometry) });
     }
     for (let p = from; p < products.length; p += 1) {
       const product = products[p];
-      const end = p === products.length - 1 ? SECTION_END : 0;
-      const height = cardHeight(product, this.inner, this.lines, this.hyphenate);
-      this.add({ kind: 'card', key: `c${c}-${p}`, top: this.top, height: height + CARD.gap + end, product });
+      const end = p === products.length - 1 ? geometry.sectionEnd : 0;
+      const height = cardHeight(product, inner, lines, hyphenate, geometry);
+      this.add({ kind: 'card', key: `c${c}-${p}`, top: this.top, height: height + geometry.card.gap + end, product });
     }
   }
 }

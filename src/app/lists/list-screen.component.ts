@@ -22,9 +22,11 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { CategoryList } from './category-list.component';
 import { Hyphenation } from './hyphenation';
+import { listGeometry } from './list-geometry';
 import { ListTextPreparation } from './list-text-preparation';
 import { ListScreen } from './list-screen';
 import { TEXT_MEASURE } from '../shared/text-measure';
+import { TextScaleService } from '../shared/text-scale.service';
 import { LoadingIndicator } from '../shared/loading-indicator.component';
 
 /**
@@ -67,11 +69,12 @@ export class ListScreenComponent implements AfterViewInit {
     addIcons({ search });
     const measure = inject(TEXT_MEASURE);
     const hyphenation = inject(Hyphenation);
+    const scale = inject(TextScaleService).scale;
     const preparation = new ListTextPreparation(measure);
     effect(() => {
       const upcoming = this.screen().upcoming();
       if (measure.ready() && hyphenation.ready()) {
-        void preparation.prepare(upcoming, hyphenation.hyphenate());
+        void preparation.prepare(upcoming, hyphenation.hyphenate(), listGeometry(scale()));
       }
     });
   }

@@ -1,5 +1,6 @@
 import type { CatalogListing } from '../catalog/catalog-store';
-import { cardName } from './list-geometry';
+import { keepWords } from './hyphenation';
+import { LineCounter, cardName, listGeometry } from './list-geometry';
 import { layOutList } from './list-layout';
 import { ListTextPreparation } from './list-text-preparation';
 import { cardProduct as product, category } from '../../testing/catalog-builder';
@@ -17,13 +18,22 @@ describe('texts measured ahead of a layout', () => {
   ];
   const key = (text: string, font: { css: string; letterSpacing?: number }) => `${font.css}|${font.letterSpacing ?? 0}|${text}`;
 
-  it('are every text the layout measures, in every font it measures it in', async () => {
-    const laidOut = new Set<string>();
-    layOutList(wholeListing(categories), 320, (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width)));
-    const prepared = new Set<string>();
-    await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(wholeListing(categories));
-    expect([...prepared].sort()).toEqual([...laidOut].sort());
-  });
+  it.each([1, 1.3, 2])(
+    'are every text the layout measures, in every font it measures it in, at a text scale of %d',
+    async (scale) => {
+      const geometry = listGeometry(scale);
+      const laidOut = new Set<string>();
+      const counting: LineCounter = (text, font, width) => (laidOut.add(key(text, font)), tenPx(text, font, width));
+      layOutList(wholeListing(categories), 320, counting, keepWords, geometry);
+      const prepared = new Set<string>();
+      await new ListTextPreparation({ prepare: (text, font) => prepared.add(key(text, font)) }).prepare(
+        wholeListing(categories),
+        keepWords,
+        geometry,
+      );
+      expect([...prepared].sort()).toEqual([...laidOut].sort());
+    },
+  );
 
   const newer = [category(9, 'Стоматология', [product('Зеркало')])];
 
@@ -65,5 +75,15 @@ describe('texts measured ahead of a layout', () => {
     prepared.length = 0;
     await preparation.prepare(wholeListing([{ ...read[0] }]));
     expect(prepared.filter((text) => text.startsWith('Катетер'))).toHaveLength(120);
+  });
+
+  it('of a list read further start again at another text scale, in its fonts', async () => {
+    const read = categories.map((category) => ({ ...category, products: category.products.slice(0, 70) }));
+    const fonts: string[] = [];
+    const preparation = new ListTextPreparation({ prepare: (text, font) => text.startsWith('Катетер') && fonts.push(font.css) });
+    await preparation.prepare({ categories: read, listed: read.slice(0, 1), complete: false });
+    fonts.length = 0;
+    await preparation.prepare({ categories: read, listed: read, complete: true }, keepWords, listGeometry(1.5));
+    expect(fonts).toEqual(Array(70).fill(listGeometry(1.5).card.name.font.css));
   });
 });

@@ -26,21 +26,24 @@ import { valueText } from '../catalog/value-text';
 import { SERVER_SETTINGS } from '../server-settings';
 import { RowWindowing, WindowedRows } from '../shared/row-windowing';
 import { TEXT_MEASURE, TextFont } from '../shared/text-measure';
+import { TextScaleService } from '../shared/text-scale.service';
 import { AdvancedHighlight } from './advanced-highlight.directive';
 import { rowsFoundBy } from './found-rows';
 import { openPhotoViewer } from './photo-viewer';
 import { filterSpecRows } from './table-filter';
 
 /*
- * A row's height before it is drawn, from the table's styles: the cell padding (8 + 8 px) and
- * border (1 px) around the tallest cell, which is the order cell's 38 px buttons, with the
- * "В корзине: N" line below them (6 px margin, 14 px line) where the row is in the cart, or a
- * cell's picture (at most 60 px, 4 px margin) above its line of text (16 px). Drawn rows are
- * measured: a picture may be drawn lower than the most.
+ * A row's height before it is drawn, from the table's styles, at a text scale: the cell padding
+ * (8 + 8 px) and border (1 px) around the tallest cell, which is the order cell's buttons (44 px at
+ * the usual size, growing with the text), with the "В корзине: N" line below them (6 px margin,
+ * 14 px line, both growing) where the row is in the cart, or a cell's picture (at most 60 px, not
+ * growing, in a button at least 44 px tall, growing; 4 px margin) above its line of text (16 px,
+ * growing). Drawn rows are measured: a picture may be drawn lower than the most.
  */
-const ROW_PX = 55;
-const IN_CART_PX = 20;
-const PICTURE_ROW_PX = 97;
+const CELL_FRAME_PX = 17;
+const rowPx = (scale: number) => CELL_FRAME_PX + 44 * scale;
+const inCartPx = (scale: number) => 20 * scale;
+const pictureRowPx = (scale: number) => CELL_FRAME_PX + Math.max(60, 44 * scale) + 4 + 16 * scale;
 /** Horizontal padding and border of a cell, added to its content's width. */
 const CELL_EXTRA_PX = 21;
 /**
@@ -79,8 +82,9 @@ interface DrawnRow {
   index: number;
 }
 
-const HEADER_FONT: TextFont = { css: '500 14px Ubuntu' };
-const VALUE_FONT: TextFont = { css: '400 14px Ubuntu' };
+/** The fonts of the header cells and of the values, at a text scale. */
+const headerFont = (scale: number): TextFont => ({ css: `500 ${14 * scale}px Ubuntu` });
+const valueFont = (scale: number): TextFont => ({ css: `400 ${14 * scale}px Ubuntu` });
 
 /**
  * A product's specification table: the filter field, the header row and one row per article that
@@ -110,6 +114,7 @@ export class ArticleTable {
   private readonly destroyRef = inject(DestroyRef);
   private readonly measure = inject(TEXT_MEASURE);
   private readonly modals = inject(ModalController);
+  private readonly scale = inject(TextScaleService).scale;
   private destroyed = false;
 
   readonly product = input.required<Product>();
@@ -191,15 +196,17 @@ export class ArticleTable {
     return this.searchTerm() === '' || screen === 0 ? null : offset + screen;
   });
 
-  /** Each column's least width: its widest value or picture in the whole table, or its name. */
+  /** Each column's least width: its widest value or picture in the whole table, or its name, at the text scale. */
   protected readonly columnWidths = computed(() => {
     if (!this.measure.ready()) {
       return [];
     }
+    const scale = this.scale();
+    const [header, value] = [headerFont(scale), valueFont(scale)];
     const facts = [...this.rowFacts().values()];
     return this.columns().map((column, index) => {
       const values = new Set<string>();
-      let widest = this.measure.width(valueText(column.name), HEADER_FONT);
+      let widest = this.measure.width(valueText(column.name), header);
       for (const { cells } of facts) {
         const { cell, picture } = cells[index];
         if (cell) {
@@ -207,8 +214,8 @@ export class ArticleTable {
           widest = Math.max(widest, picture ? CELL_PICTURE_PX : 0);
         }
       }
-      for (const value of values) {
-        widest = Math.max(widest, this.measure.width(value, VALUE_FONT));
+      for (const text of values) {
+        widest = Math.max(widest, this.measure.width(text, value));
       }
       return Math.ceil(widest) + CELL_EXTRA_PX;
     });
@@ -225,8 +232,9 @@ export class ArticleTable {
       const quantities = this.cartQuantities();
       const top = this.rowsTop();
       const scroller = this.scroller();
+      const scale = this.scale();
       untracked(() => {
-        this.window(rows, facts, quantities, top, scroller);
+        this.window(rows, facts, quantities, top, scroller, scale);
         this.bringFoundIntoView(rows, scroller);
       });
     });
@@ -292,30 +300,36 @@ export class ArticleTable {
       this.keepFoundInView = false;
       return;
     }
-    this.windowing.scrollToRow(index);
+    this.windowing.centreRow(index);
   }
 
-  /** Hands the rows that pass the filter to the windowing, each counted at its height before it is drawn. */
+  /**
+   * Hands the rows that pass the filter to the windowing, each counted at its height at the text
+   * scale before it is drawn.
+   */
   private window(
     rows: readonly TableSpecificationRow[],
     facts: ReadonlyMap<TableSpecificationRow, RowFacts>,
     quantities: ReadonlyMap<string, number>,
     top: number,
     scroller: HTMLElement | undefined,
+    scale: number,
   ): void {
     const inCart = (fact: RowFacts | undefined) => !!fact && (quantities.get(fact.key) ?? 0) > 0;
+    const [plain, picture, cartLine] = [rowPx(scale), pictureRowPx(scale), inCartPx(scale)];
     this.windowing.show(
       {
         rows,
         count: rows.length,
         heightOf: (index) => {
           const fact = facts.get(rows[index]);
-          return Math.max(fact?.hasPicture ? PICTURE_ROW_PX : 0, ROW_PX + (inCart(fact) ? IN_CART_PX : 0));
+          return Math.max(fact?.hasPicture ? picture : 0, plain + (inCart(fact) ? cartLine : 0));
         },
-        // A row in the cart has its quantity line: a height measured without it is not its height now.
+        // A row in the cart has its quantity line, and a row at another scale its other size: a
+        // height measured without them is not its height now.
         keyOf: (index) => {
           const fact = facts.get(rows[index]);
-          return (fact?.place ?? index) * 2 + (inCart(fact) ? 1 : 0);
+          return `${scale} ${(fact?.place ?? index) * 2 + (inCart(fact) ? 1 : 0)}`;
         },
         top,
       },

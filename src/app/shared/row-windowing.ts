@@ -90,6 +90,31 @@ export class RowWindowing<Rows extends WindowedRows> {
   }
 
   /**
+   * The first row whose top is in view, and how far below the viewport's top it begins, from the
+   * rows' places as the windowing holds them, not from the page, which may already show other
+   * sizes. Nothing while the viewport's top is above the rows.
+   */
+  firstInView(): { index: number; below: number } | undefined {
+    const virtualizer = this.virtualizer;
+    const offset = virtualizer?.scrollOffset;
+    if (!virtualizer || offset == null || offset < virtualizer.options.scrollMargin) {
+      return undefined;
+    }
+    const items = virtualizer.getVirtualItems();
+    // A row taller than the viewport may cover it from above: then that row.
+    const item = items.find(({ start }) => start >= offset) ?? items.filter(({ start }) => start < offset).at(-1);
+    return item && { index: item.index, below: item.start - offset };
+  }
+
+  /** Scrolls at once to where row `index` begins `below` px under the viewport's top. */
+  scrollToRow(index: number, below: number): void {
+    const item = this.virtualizer?.measurementsCache[index];
+    if (item) {
+      this.virtualizer!.scrollToOffset(item.start - below);
+    }
+  }
+
+  /**
    * Has a drawn row's element measured, now and whenever its size changes. The element carries its
    * row's index in `data-index`.
    */
@@ -98,7 +123,7 @@ export class RowWindowing<Rows extends WindowedRows> {
   }
 
   /** Scrolls the row of `index` to the middle of the scroller, measuring the rows on its way as they are drawn. */
-  scrollToRow(index: number): void {
+  centreRow(index: number): void {
     this.virtualizer?.scrollToIndex(index, { align: 'center' });
   }
 

@@ -25,14 +25,15 @@ export interface TextMeasure {
   width(text: string, font: TextFont): number;
 }
 
-/** The faces the screens measure their texts in (loaded once, a face serves every size); loaded before anything is measured. */
+/** The faces the screens measure their texts in (loaded once, a face serves every size and so every text scale); loaded before anything is measured. */
 export const MEASURED_FACES = ['400 13px Ubuntu', '400 15px Ubuntu', '500 15px Ubuntu', '700 15px Ubuntu'];
 
 /**
  * The browser's own font engine measures the text's pieces (on a canvas, with the packaged font) and
  * the line breaking follows the browser's rules, so the lines are those the page will draw.
- * Prepared texts are kept by font and text: a list laid out again at another width, or a text met
- * again in a new list, costs only the arithmetic. A text on one line is measured whole on a canvas
+ * Prepared texts are kept by font and text, and the font names its size, so texts are kept by the
+ * text scale too: a list laid out again at another width, or a text met again in a new list, costs
+ * only the arithmetic, and one laid out at another scale is measured anew in its fonts. A text on one line is measured whole on a canvas
  * of its own, the way the page shapes it: a table asks for thousands of widths once, which pieces
  * prepared for line breaking would take three times as long to give.
  */
