@@ -17,8 +17,8 @@ import { cardName, cardType } from './list-geometry';
     @if (product()?.image) {
       <div class="picture-place">
         <!-- An element per address: a card given another product never shows the last one's picture while the new one loads. -->
-        @for (url of picture(); track url) {
-          <img class="picture" loading="lazy" decoding="async" width="100" height="72" alt="" appErrorImage [src]="url" />
+        @for (shown of picture(); track shown.url) {
+          <img class="picture" loading="lazy" decoding="async" width="100" height="72" alt="" appErrorImage [src]="shown.url" />
         }
       </div>
     }
@@ -49,15 +49,15 @@ export class ProductCard {
    * be (always on the web), so a card that scrolls in is drawn whole in one pass; otherwise asked for
    * here, without an effect per card, and shown when it comes if the card still shows that product.
    */
-  protected readonly picture = computed((): readonly string[] => {
+  protected readonly picture = computed((): readonly { url: string }[] => {
     const image = this.product()?.image;
     const known = this.images.knownDisplayUrl(image);
     if (known !== undefined) {
-      return known === '' ? [] : [known];
+      return known === '' ? [] : [{ url: known }];
     }
     const found = this.found();
     if (found !== undefined && found.image === image) {
-      return found.url === '' ? [] : [found.url];
+      return found.url === '' ? [] : [{ url: found.url }];
     }
     this.ask(image!);
     return [];
