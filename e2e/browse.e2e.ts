@@ -5,6 +5,7 @@ import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog } from '../src/app/catalog/catalog';
 import {
   expectRowsAsLaidOut,
+  rowBelow,
   expectedRows,
   gapBelowTop,
   headerTitle,
@@ -61,7 +62,7 @@ test('lists the whole catalogue with its index after the pause, with spinner unt
   const empty = catalog.categories.find((c) => c.products.length === 0)!;
   await scrollContentTo(screen(page), 0);
   await untilScrollEnds(screen(page), () => screen(page).locator('.index-link', { hasText: empty.name }).click());
-  await expect(screen(page).locator(`.row:has(#category-${empty.id}) + .row .section-empty`)).toHaveText('Товары не найдены');
+  await expect((await rowBelow(screen(page), `#category-${empty.id}`)).locator('.section-empty')).toHaveText('Товары не найдены');
 });
 
 test('a search narrows the list to the matching products, and a query without match says so', async ({ page, catalogServer }) => {
@@ -97,7 +98,7 @@ test('a card opens the product route with the product and the typed text, even a
   const second = catalog.categories[1];
   const product = second.products[0];
   await untilScrollEnds(screen(page), () => screen(page).locator('.index-link').nth(1).click());
-  await screen(page).locator(`.row:has(#category-${second.id}) + .row a.card-link`).click();
+  await (await rowBelow(screen(page), `#category-${second.id}`)).locator('a.card-link').click();
   await expect(page).toHaveURL(new RegExp(`/tabs/products/product/${product.id}$`));
   const state = await page.evaluate(() => history.state);
   expect(state.product.id).toBe(product.id);

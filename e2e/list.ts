@@ -147,3 +147,20 @@ export async function expectRowsWholeAndApart(screen: Locator): Promise<void> {
   });
   expect(faults).toEqual([]);
 }
+
+/**
+ * The drawn row laid out right below the row holding `inner`, marked so that a locator finds it.
+ * Rows keep their places in the page while the list scrolls, so the page's order is not the
+ * list's: the row below is found by its top. Asked once the list is at rest.
+ */
+export async function rowBelow(screen: Locator, inner: string): Promise<Locator> {
+  await expect(screen.locator(`app-category-list .row:has(${inner})`)).toBeAttached();
+  await screen.locator('app-category-list').evaluate((list, inner) => {
+    const rows = [...list.querySelectorAll<HTMLElement>('.row')];
+    const top = (row: HTMLElement) => new DOMMatrix(getComputedStyle(row).transform).m42;
+    const above = rows.find((row) => row.querySelector(inner))!;
+    rows.forEach((row) => row.removeAttribute('data-below'));
+    rows.find((row) => Math.abs(top(row) - top(above) - parseFloat(above.style.height)) < 0.5)?.setAttribute('data-below', '');
+  }, inner);
+  return screen.locator('app-category-list .row[data-below]');
+}

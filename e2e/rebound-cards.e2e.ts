@@ -25,7 +25,7 @@ function rowFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => gatherRowFaults());
 }
 
-/** Installs `gatherRowFaults` in the page, and a recorder that runs it at every frame while asked to. */
+/** Installs `gatherRowFaults` in the page, and a recorder that runs it after every frame while asked to. */
 async function watchRows(page: Page): Promise<void> {
   await page.evaluate(() => {
     const gather = async (): Promise<string[]> => {
@@ -64,7 +64,8 @@ async function watchRows(page: Page): Promise<void> {
         Object.assign(window, { recordingRows: on });
         const frame = () => {
           if ((window as unknown as { recordingRows: boolean }).recordingRows) {
-            void gather().then((faults) => recorded.push(...faults));
+            // After the frame's other callbacks, the list's among them: the rows as the frame paints them.
+            setTimeout(() => void gather().then((faults) => recorded.push(...faults)));
             requestAnimationFrame(frame);
           }
         };
