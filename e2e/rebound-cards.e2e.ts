@@ -32,10 +32,16 @@ async function watchRows(page: Page): Promise<void> {
       const content = document.querySelector('app-home ion-content') as HTMLIonContentElement;
       const scroller = await content.getScrollElement();
       const view = scroller.getBoundingClientRect();
-      const rows = [...document.querySelectorAll<HTMLElement>('app-home app-category-list .row')]
-        .map((row) => ({ rect: row.getBoundingClientRect(), height: parseFloat(row.style.height) }))
-        .sort((a, b) => a.rect.top - b.rect.top);
+      const inPage = [...document.querySelectorAll<HTMLElement>('app-home app-category-list .row')].map((row) => ({
+        rect: row.getBoundingClientRect(),
+        height: parseFloat(row.style.height),
+      }));
+      const rows = [...inPage].sort((a, b) => a.rect.top - b.rect.top);
       const faults: string[] = [];
+      // A screen reader and the keyboard go through the page's order: it must be the list's.
+      if (rows.some((row, i) => row !== inPage[i])) {
+        faults.push('the page holds the rows out of the list’s order');
+      }
       rows.slice(1).forEach((row, i) => {
         const above = rows[i];
         if (Math.abs(above.rect.top + above.height - row.rect.top) > 0.5) {
@@ -102,7 +108,7 @@ async function fling(page: Page, distance: number): Promise<string[]> {
 test.describe('10,000 products', () => {
   test.beforeEach(({ catalogServer }) => controlCatalogServer(catalogServer, { products: 10_000 }));
 
-  test('a fast fling and an index jump keep the drawn rows consecutive and past both screen edges @layout', async ({
+  test('a fast fling and an index jump keep the drawn rows consecutive, in the list’s order and past both screen edges @layout', async ({
     page,
     catalogServer,
   }) => {

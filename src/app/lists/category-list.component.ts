@@ -91,7 +91,7 @@ export class CategoryList {
     return layout && drawn?.rows.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
   });
   private readonly places = new RowPlaces<ListRow>((row) => row.key);
-  /** The drawn rows in their places: a row that scrolls in re-binds the elements of one that left. */
+  /** The drawn rows in the list's order, each in its place: a row that scrolls in re-binds the elements of one that left. */
   protected readonly placed = computed(() => this.places.place(this.rows()));
 
   private origin?: number;

@@ -1,4 +1,4 @@
-import { RowPlaces } from './row-windowing';
+import { PlacedRow, RowPlaces } from './row-windowing';
 
 interface Row {
   readonly key: string;
@@ -6,7 +6,8 @@ interface Row {
 }
 
 const rows = (...keys: string[]): Row[] => keys.map((key, i) => ({ key, top: i }));
-const keys = (placed: readonly (Row | undefined)[]) => placed.map((row) => row?.key ?? '-');
+/** Each drawn row's key and place, in the order the rows come back. */
+const keys = (placed: readonly PlacedRow<Row>[]) => placed.map(({ row, place }) => `${row.key}${place}`).join(' ');
 
 describe('RowPlaces', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('RowPlaces', () => {
         ['a', 'b', 'c'],
         ['b', 'c', 'd'],
       ],
-      'dbc',
+      'b1 c2 d0',
     ],
     [
       'a scroll back',
@@ -24,16 +25,16 @@ describe('RowPlaces', () => {
         ['b', 'c', 'd'],
         ['a', 'b', 'c'],
       ],
-      'bca',
+      'a2 b0 c1',
     ],
-    ['fewer rows: the places left over hold none', [['a', 'b', 'c'], ['b']], '-b-'],
+    ['fewer rows: the places left over hold none', [['a', 'b', 'c'], ['b']], 'b1'],
     [
       'more rows: places are added at the end',
       [
         ['a', 'b'],
         ['a', 'b', 'c', 'd'],
       ],
-      'abcd',
+      'a0 b1 c2 d3',
     ],
     [
       'a jump: every place is re-bound',
@@ -41,16 +42,16 @@ describe('RowPlaces', () => {
         ['a', 'b'],
         ['x', 'y'],
       ],
-      'xy',
+      'x0 y1',
     ],
-    ['fewer, then others fill the empty places first', [['a', 'b', 'c'], ['b'], ['b', 'x', 'y', 'z']], 'xbyz'],
+    ['fewer, then others fill the empty places first', [['a', 'b', 'c'], ['b'], ['b', 'x', 'y', 'z']], 'b1 x0 y2 z3'],
   ])('%s', (_, steps, expected) => {
     const places = new RowPlaces<Row>((row) => row.key);
-    let placed: readonly (Row | undefined)[] = [];
+    let placed: readonly PlacedRow<Row>[] = [];
     for (const step of steps) {
       placed = places.place(rows(...step));
     }
-    expect(keys(placed).join('')).toBe(expected);
+    expect(keys(placed)).toBe(expected);
   });
 
   it('holds the newest object of a row that stays: a new layout moves it', () => {
@@ -60,6 +61,9 @@ describe('RowPlaces', () => {
       { key: 'b', top: 50 },
       { key: 'a', top: 60 },
     ];
-    expect(places.place(moved)).toEqual([moved[1], moved[0]]);
+    expect(places.place(moved)).toEqual([
+      { row: moved[0], place: 1 },
+      { row: moved[1], place: 0 },
+    ]);
   });
 });

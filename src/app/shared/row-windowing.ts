@@ -147,35 +147,46 @@ export class RowWindowing<Rows extends WindowedRows> {
   }
 }
 
+/** A drawn row and the place in the page it takes. */
+export interface PlacedRow<Row> {
+  readonly place: number;
+  readonly row: Row;
+}
+
 /**
  * The places in the page the drawn rows take. A row keeps its place while it stays drawn, and a
  * row that comes in takes the place of one that left, so a fling re-binds the elements a place
- * holds instead of creating and destroying them. Places are only added, never taken away, so
- * the list of places is as long as the most rows drawn at once; a place no row needs holds none.
+ * holds instead of creating and destroying them. The rows come back in their own order, each with
+ * its place: the page holds them in the list's order (a screen reader and the keyboard go through
+ * them as the list goes), and a place whose row changed only moves its elements there.
  */
 export class RowPlaces<Row> {
   private placed: readonly (Row | undefined)[] = [];
 
   constructor(private readonly keyOf: (row: Row) => Key) {}
 
-  /** The rows to draw in their places: each of `rows` once, the others empty. */
-  place(rows: readonly Row[]): readonly (Row | undefined)[] {
-    const wanted = new Map(rows.map((row) => [this.keyOf(row), row]));
-    const next = this.placed.map((row) => {
-      const kept = row === undefined ? undefined : wanted.get(this.keyOf(row));
-      if (kept !== undefined) {
-        wanted.delete(this.keyOf(kept));
+  /** Each of `rows`, in order, with the place it takes. */
+  place(rows: readonly Row[]): readonly PlacedRow<Row>[] {
+    const placeOf = new Map(this.placed.flatMap((row, place) => (row === undefined ? [] : [[this.keyOf(row), place] as const])));
+    const next: (Row | undefined)[] = this.placed.map(() => undefined);
+    const coming: Row[] = [];
+    for (const row of rows) {
+      const place = placeOf.get(this.keyOf(row));
+      if (place === undefined) {
+        coming.push(row);
+      } else {
+        next[place] = row;
       }
-      return kept;
-    });
+    }
     let free = 0;
-    for (const row of wanted.values()) {
+    for (const row of coming) {
       while (free < next.length && next[free] !== undefined) {
         free += 1;
       }
       next[free] = row;
     }
     this.placed = next;
-    return next;
+    const placeByKey = new Map(next.flatMap((row, place) => (row === undefined ? [] : [[this.keyOf(row), place] as const])));
+    return rows.map((row) => ({ place: placeByKey.get(this.keyOf(row))!, row }));
   }
 }
