@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CatalogStore } from '../catalog/catalog-store';
 import { CatalogVersionService } from '../catalog/catalog-version.service';
-import { keepClearOfToast } from '../shared/toast-space';
+import { presentAboveTabBar } from '../shared/toast-space';
 import { ListScreen, ListScreenConfig, injectListScreen } from '../lists/list-screen';
 import { ListScreenComponent } from '../lists/list-screen.component';
 
@@ -74,12 +74,9 @@ export class HomePage {
   }
 
   private async offerUpdate(): Promise<void> {
-    // Above the tab bar rather than over it.
     const tabBar = this.host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
-    const toast = await this.toasts.create({
+    await presentAboveTabBar(this.toasts, tabBar, {
       message: 'Доступна новая версия каталога',
-      position: 'bottom',
-      positionAnchor: tabBar,
       cssClass: 'update-toast',
       duration: 0,
       buttons: [
@@ -87,7 +84,5 @@ export class HomePage {
         { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Закрыть' } },
       ],
     });
-    await toast.present();
-    keepClearOfToast(toast, tabBar);
   }
 }

@@ -1,6 +1,6 @@
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { keepClearOfToast } from '../shared/toast-space';
+import { presentAboveTabBar } from '../shared/toast-space';
 
 /**
  * Goes back to the cart tab's first screen from a screen within the tab (`host`) and says there what
@@ -14,13 +14,5 @@ export async function arriveInCart(
 ): Promise<void> {
   const tabBar = host.closest('ion-tabs')?.querySelector('ion-tab-bar') ?? undefined;
   await nav.navigateBack('/tabs/cart');
-  const toast = await toasts.create({
-    message,
-    position: 'bottom',
-    positionAnchor: tabBar,
-    cssClass: 'order-toast',
-    duration: 2500,
-  });
-  await toast.present();
-  keepClearOfToast(toast, tabBar);
+  await presentAboveTabBar(toasts, tabBar, { message, cssClass: 'order-toast', duration: 2500 });
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { keepClearOfToast } from './toast-space';
+import { presentAboveTabBar } from './toast-space';
 
 /** What the user reads when a change to the cart, the favourites or the order history could not be kept. */
 export const SAVE_FAILURE_TEXT = 'Не удалось сохранить изменения';
@@ -32,15 +32,11 @@ export class SaveFailureNotice {
 
   private async show(): Promise<void> {
     const tabBar = this.document.querySelector('ion-tab-bar') ?? undefined;
-    const toast = await this.toasts.create({
+    const toast = await presentAboveTabBar(this.toasts, tabBar, {
       message: SAVE_FAILURE_TEXT,
-      position: 'bottom',
-      positionAnchor: tabBar,
       cssClass: 'save-failure-toast',
       duration: SHOWN_MS,
     });
-    await toast.present();
-    keepClearOfToast(toast, tabBar);
     await toast.onDidDismiss();
   }
 }

@@ -1,3 +1,6 @@
+import type { ToastOptions } from '@ionic/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+
 /** On the body while a toast shows; the screens' content then ends above the toast (global styles). */
 const TOAST_SHOWN_CLASS = 'toast-shown';
 
@@ -5,7 +8,7 @@ const TOAST_SHOWN_CLASS = 'toast-shown';
  * Keeps what a toast would cover reachable: while it shows, every screen's content gets room at its
  * bottom as tall as the toast stands above the bar it is anchored to (or the screen's bottom edge).
  */
-export function keepClearOfToast(toast: HTMLIonToastElement, anchor: Element | undefined): void {
+function keepClearOfToast(toast: HTMLIonToastElement, anchor: Element | undefined): void {
   const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
   if (!wrapper) {
     return;
@@ -26,4 +29,19 @@ export function keepClearOfToast(toast: HTMLIonToastElement, anchor: Element | u
     body.classList.remove(TOAST_SHOWN_CLASS);
     body.style.removeProperty('--toast-space');
   });
+}
+
+/**
+ * Shows a toast at the bottom, above the tab bar (`tabBar`; the screen's bottom edge where there is
+ * none) rather than over it, with the screens' content kept clear of it while it shows.
+ */
+export async function presentAboveTabBar(
+  toasts: ToastController,
+  tabBar: Element | undefined,
+  options: Omit<ToastOptions, 'position' | 'positionAnchor'>,
+): Promise<HTMLIonToastElement> {
+  const toast = await toasts.create({ ...options, position: 'bottom', positionAnchor: tabBar as HTMLElement | undefined });
+  await toast.present();
+  keepClearOfToast(toast, tabBar);
+  return toast;
 }
