@@ -23,18 +23,45 @@ export function chooseHeader(
   categories: readonly Category[],
   defaultTitle: string,
 ): HeaderChoice {
+  if (top < TOP_ZONE) {
+    return { title: defaultTitle, id: 0 };
+  }
   const probe = top + SCROLL_PROBE;
-  let choice: HeaderChoice = { title: defaultTitle, id: 0 };
+  const listed = categoriesById(categories);
+  let chosen: Category | undefined;
   let best = Number.MAX_VALUE;
-  for (const id of [...sectionTops.keys()].sort((x, y) => x - y)) {
+  for (const id of idsInOrder(sectionTops)) {
     const y = sectionTops.get(id)!;
     if (probe >= y && probe - y < best) {
       best = probe - y;
-      const category = categories.find((c) => c.id === id);
-      if (category) {
-        choice = { title: nameText(category.name), id };
-      }
+      chosen = listed.get(id) ?? chosen;
     }
   }
-  return top < TOP_ZONE ? { title: defaultTitle, id: 0 } : choice;
+  return chosen ? { title: nameText(chosen.name), id: chosen.id } : { title: defaultTitle, id: 0 };
+}
+
+/*
+ * The header asks at every scroll report, with the same section places and categories until the
+ * list changes: their order and lookup are made once for each.
+ */
+const orderedIds = new WeakMap<ReadonlyMap<number, number>, readonly number[]>();
+const lookups = new WeakMap<readonly Category[], ReadonlyMap<number, Category>>();
+
+function idsInOrder(sectionTops: ReadonlyMap<number, number>): readonly number[] {
+  let ids = orderedIds.get(sectionTops);
+  if (!ids) {
+    ids = [...sectionTops.keys()].sort((x, y) => x - y);
+    orderedIds.set(sectionTops, ids);
+  }
+  return ids;
+}
+
+function categoriesById(categories: readonly Category[]): ReadonlyMap<number, Category> {
+  let lookup = lookups.get(categories);
+  if (!lookup) {
+    // The first of two categories with one id, as a search from the start finds it.
+    lookup = new Map([...categories].reverse().map((category) => [category.id, category]));
+    lookups.set(categories, lookup);
+  }
+  return lookup;
 }
