@@ -182,3 +182,24 @@ describe('the prepared search', () => {
     );
   });
 });
+
+describe('preparing the search in slices', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('ends a slice when the time its turn left is spent, and makes the same texts', async () => {
+    const products = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, name: `Катетер ${i + 1}` }));
+    const from = catalogOfProducts(products);
+    const expected = (await prepareSearch(from.categories)).texts;
+    // Each product takes 3 ms: the first slice holds two, and after that a turn with no time left
+    // holds one.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+    let turns = 0;
+    const prepared = await prepareSearch(from.categories, () => {
+      turns += 1;
+      return Promise.resolve(0);
+    });
+    expect(turns).toBeGreaterThanOrEqual(4);
+    expect(prepared.texts).toEqual(expected);
+  });
+});

@@ -151,16 +151,17 @@ export function codeText(product: Product): string {
 
 /**
  * Prepares the searched texts of a catalogue's products in slices short enough never to hold up a
- * frame; `pace` waits for the turn of each next slice.
+ * frame; `pace` waits for the turn of each next slice, and may tell how long that slice may take.
  */
 export async function prepareSearch(
   categories: readonly Category[],
-  pace: () => Promise<void> = nextSlice,
+  pace: () => Promise<number | void> = nextSlice,
 ): Promise<PreparedSearch> {
   const texts: string[][] = [];
   const codes: string[][] = [];
   const vocabulary = new Vocabulary();
   let sliceStart = performance.now();
+  let slice = SLICE_MS;
   for (const category of categories) {
     const row: string[] = [];
     const codeRow: string[] = [];
@@ -171,8 +172,8 @@ export async function prepareSearch(
       row.push(text);
       codeRow.push(codeText(product));
       vocabulary.add(text);
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await pace();
+      if (performance.now() - sliceStart > slice) {
+        slice = (await pace()) ?? SLICE_MS;
         sliceStart = performance.now();
       }
     }

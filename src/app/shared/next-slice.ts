@@ -15,11 +15,14 @@ export function nextSlice(): Promise<void> {
 }
 
 /**
- * The next slice of work nobody waits for: when the page is idle, so that it takes no frame's time
- * while the user scrolls or types.
+ * The next slice of work nobody waits for, and how long it may take, ms: when the page is idle,
+ * and no longer than the time left before the next frame, so that it takes no frame's time while
+ * the user scrolls or types.
  */
-export function idleSlice(): Promise<void> {
+export function idleSlice(): Promise<number> {
   return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 0),
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback((deadline) => resolve(Math.min(SLICE_MS, deadline.timeRemaining())))
+      : setTimeout(() => resolve(SLICE_MS), 0),
   );
 }
