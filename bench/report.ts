@@ -66,8 +66,8 @@ const ROWS: Row[] = [
   },
   {
     figure: 'phone-road sync ÷ floor',
-    target: '≤ 1.3',
-    cells: (s) => cell(s.phoneSync, (v) => [ratioText(v.sync, 'sync', 'download+extract'), v.sync.ratio <= 1.3]),
+    target: '≤ 1.2',
+    cells: (s) => cell(s.phoneSync, (v) => [ratioText(v.sync, 'sync', 'download+extract'), v.sync.ratio <= 1.2]),
   },
   {
     figure: 'first list ÷ (300 ms + floor)',
@@ -82,11 +82,11 @@ const ROWS: Row[] = [
   ...LIST_ROWS,
   {
     figure: 'typed query → list, beyond the pause',
-    target: '≤ 50 ms at 10,000',
+    target: '≤ 16 ms at 10,000',
     cells: (s) =>
       cell(s.heldCatalog, (v) => [
         `${ms(v.typedQuery.median)} ${reps(v.typedQuery)} (${ms(v.typedQuery.min)}–${ms(v.typedQuery.max)})`,
-        s.products >= 10_000 ? v.typedQuery.median <= 50 : undefined,
+        s.products >= 10_000 ? v.typedQuery.median <= 16 : undefined,
       ]),
   },
   ...FORGIVEN_QUERIES.map(({ kind }): Row => ({
