@@ -24,6 +24,8 @@ for (const [form, unit] of [
     // The whole name is there for the product view; the card draws only its first lines.
     const name = card.locator('h3');
     expect(await name.evaluate((h3) => h3.getBoundingClientRect().height)).toBe(5 * 20);
+    // With the huge card at the top of the screen, the card below it is drawn.
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await expect(screen(page).locator('app-product-card').nth(1).locator('h3')).toHaveText(
       (second.name ?? '').replace(/<[^>]*>/g, ''),
     );

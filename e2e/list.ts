@@ -19,13 +19,54 @@ export async function scrollContentTo(screen: Locator, y: number, how: 'to' | 'b
   );
 }
 
+/** How long the list's scroller reports no scroll once a scroll has come to rest, ms. */
+const AT_REST_MS = 150;
+
 /** Runs an action and waits until the scrolling it causes, animated or not, has come to rest. */
 export async function untilScrollEnds(screen: Locator, action: () => Promise<unknown>): Promise<void> {
-  const ended = screen
-    .locator('ion-content')
-    .evaluate((el) => new Promise<void>((resolve) => el.addEventListener('ionScrollEnd', () => resolve(), { once: true })));
+  const ended = screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement, quiet) => {
+    const scroller = await el.getScrollElement();
+    await new Promise<void>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const scrolled = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          scroller.removeEventListener('scroll', scrolled);
+          resolve();
+        }, quiet);
+      };
+      scroller.addEventListener('scroll', scrolled, { passive: true });
+    });
+  }, AT_REST_MS);
   await action();
   await ended;
+}
+
+/** How long a look at the screen takes before the next scroll, ms: a list just asked for may still be coming. */
+const LOOK_MS = 1_000;
+
+/**
+ * Scrolls the list down half a screen at a time, as a user looks for something, until `target` is
+ * in the page: only the rows near the viewport are drawn. Fails where the list ends first.
+ */
+export async function scrollUntilDrawn(screen: Locator, target: Locator): Promise<void> {
+  const drawn = () =>
+    target.waitFor({ state: 'attached', timeout: LOOK_MS }).then(
+      () => true,
+      () => false,
+    );
+  while (!(await drawn())) {
+    const moved = await screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+      const scroller = await el.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop !== before;
+    });
+    if (!moved) {
+      throw new Error(`the list ends before ${target} is drawn`);
+    }
+  }
 }
 
 /** How far below the top of the visible content an element begins. */

@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog, Product, TableSpecificationRow } from '../src/app/catalog/catalog';
 import corpus from '../src/app/shared/xss-corpus/domp-expect.mjs';
+import { scrollUntilDrawn } from './list';
 import { TEXT_SIZES, nameText, servedCatalog, setDefaultTextSize, storeCatalog, storeEntry, writeCatalog } from './support';
 import { cartLine, cartSpecs } from '../src/testing/cart-line';
 import { catalogOf, category, product as productOf, table } from '../src/testing/catalog-builder';
@@ -30,10 +31,11 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** Taps the product's card on the products tab, as a user would, and waits for the product body. */
 async function openFromList(page: Page, product: Product): Promise<void> {
-  await home(page)
+  const card = home(page)
     .locator('a.card-link', { hasText: nameText(product) })
-    .first()
-    .click();
+    .first();
+  await scrollUntilDrawn(home(page), card);
+  await card.click();
   await expect(view(page).locator('h1.name')).toBeVisible();
   // The page transition has ended once the products screen is hidden behind the view.
   await expect(home(page)).toHaveClass(/ion-page-hidden/);

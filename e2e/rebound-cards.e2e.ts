@@ -83,6 +83,45 @@ async function watchRows(page: Page): Promise<void> {
   });
 }
 
+/** Every drawn card: the product its link opens, the picture it asks for and the one it shows. */
+function drawnCards(page: Page) {
+  return screen(page)
+    .locator('a.card-link')
+    .evaluateAll((links) =>
+      links.map((link) => {
+        const image = link.querySelector('img');
+        return {
+          id: decodeURIComponent(link.getAttribute('href')!.split('/').at(-1)!),
+          name: link.querySelector('h3')!.textContent!.replaceAll('\u00AD', ''),
+          src: image?.getAttribute('src') ?? null,
+          // The address the picture is asked by, resolved as the one it shows is.
+          resolved: image?.src ?? '',
+          shown: image?.currentSrc ?? '',
+          // A picture on show: the element's own, or one it held before and keeps while its new one loads.
+          painted: (image?.naturalWidth ?? 0) > 0,
+          drawnFor: (link as HTMLElement).dataset['drawnFor'] ?? null,
+        };
+      }),
+    );
+}
+
+/**
+ * The faults of the drawn cards: a name or a picture that is not its product's, or a picture on
+ * show before the card's own has arrived.
+ */
+async function cardFaults(page: Page, products: ReadonlyMap<string, Product>, arrived?: ReadonlySet<string>): Promise<string[]> {
+  return (await drawnCards(page)).flatMap((card) => {
+    const product = products.get(card.id)!;
+    const picture = product.image || null;
+    return [
+      ...(card.name === nameText(product) ? [] : [`${card.id} named ${card.name}`]),
+      ...(card.src === picture ? [] : [`${card.id} asks for ${card.src} in place of ${picture}`]),
+      ...(card.shown === '' || card.shown === card.resolved ? [] : [`${card.id} shows ${card.shown}`]),
+      ...(arrived && card.painted && !arrived.has(card.resolved) ? [`${card.id} shows a picture before its own came`] : []),
+    ];
+  });
+}
+
 declare function gatherRowFaults(): Promise<string[]>;
 
 /** A fast fling down the list, as the browser's own scroll gesture makes one, the rows checked at every frame of it. */
@@ -130,53 +169,49 @@ test.describe('10,000 products', () => {
     expect(await rowFaults(page)).toEqual([]);
     await expectRowsAsLaidOut(screen(page));
   });
+
+  test('a fast fling keeps every row’s elements, and the cards it brings show their pictures once it slows @layout', async ({
+    page,
+    catalogServer,
+  }) => {
+    const catalog = await servedCatalog(catalogServer);
+    const products = new Map(catalog.categories.flatMap((c) => c.products).map((p) => [String(p.id), p] as const));
+    await openProducts(page, catalog);
+    await watchRows(page);
+    const top = await screen(page).locator('.index').boundingBox();
+    await scrollContentTo(screen(page), (top?.height ?? 0) + 200);
+    await page.evaluate(() => {
+      const list = document.querySelector('app-home app-category-list')!;
+      const rows = new Set<Element>(list.querySelectorAll('.row'));
+      new MutationObserver((changes) =>
+        changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof Element && rows.add(node))),
+      ).observe(list, { childList: true });
+      let waiting = 0;
+      const frame = () => {
+        waiting = Math.max(waiting, list.querySelectorAll('.picture-place:not(:has(img))').length);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      Object.assign(window, {
+        flungRows: () => ({ seen: rows.size, gone: [...rows].filter((row) => !row.isConnected).length, waiting }),
+      });
+    });
+    expect(await fling(page, 9_000)).toEqual([]);
+    const flung = await page.evaluate(() =>
+      (window as unknown as { flungRows(): { seen: number; gone: number; waiting: number } }).flungRows(),
+    );
+    // Each row that came in took the elements of one that left: none were made anew and none let go.
+    expect(flung.gone).toBe(0);
+    expect(flung.seen).toBeLessThan(40);
+    // While flung, the cards that came in kept their picture's place empty.
+    expect(flung.waiting).toBeGreaterThan(0);
+    await expect.poll(() => screen(page).locator('.picture-place:not(:has(img))').count()).toBe(0);
+    expect(await cardFaults(page, products)).toEqual([]);
+  });
 });
 
 test.describe('re-bound cards', () => {
   test.beforeEach(({ catalogServer }) => controlCatalogServer(catalogServer, { products: 840 }));
-
-  /** Every drawn card: the product its link opens, the picture it asks for and the one it shows. */
-  function drawnCards(page: Page) {
-    return screen(page)
-      .locator('a.card-link')
-      .evaluateAll((links) =>
-        links.map((link) => {
-          const image = link.querySelector('img');
-          return {
-            id: decodeURIComponent(link.getAttribute('href')!.split('/').at(-1)!),
-            name: link.querySelector('h3')!.textContent!.replaceAll('\u00AD', ''),
-            src: image?.getAttribute('src') ?? null,
-            // The address the picture is asked by, resolved as the one it shows is.
-            resolved: image?.src ?? '',
-            shown: image?.currentSrc ?? '',
-            // A picture on show: the element's own, or one it held before and keeps while its new one loads.
-            painted: (image?.naturalWidth ?? 0) > 0,
-            drawnFor: (link as HTMLElement).dataset['drawnFor'] ?? null,
-          };
-        }),
-      );
-  }
-
-  /**
-   * The faults of the drawn cards: a name or a picture that is not its product's, or a picture on
-   * show before the card's own has arrived.
-   */
-  async function cardFaults(
-    page: Page,
-    products: ReadonlyMap<string, Product>,
-    arrived?: ReadonlySet<string>,
-  ): Promise<string[]> {
-    return (await drawnCards(page)).flatMap((card) => {
-      const product = products.get(card.id)!;
-      const picture = product.image || null;
-      return [
-        ...(card.name === nameText(product) ? [] : [`${card.id} named ${card.name}`]),
-        ...(card.src === picture ? [] : [`${card.id} asks for ${card.src} in place of ${picture}`]),
-        ...(card.shown === '' || card.shown === card.resolved ? [] : [`${card.id} shows ${card.shown}`]),
-        ...(arrived && card.painted && !arrived.has(card.resolved) ? [`${card.id} shows a picture before its own came`] : []),
-      ];
-    });
-  }
 
   test("a card given another product shows that product's picture, never the last one's, and opens that product", async ({
     page,

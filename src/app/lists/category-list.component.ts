@@ -90,6 +90,8 @@ export class CategoryList {
     const drawn = this.windowing.drawn();
     return layout && drawn?.rows.layout === layout ? drawn.indexes.map((index) => layout.rows[index]) : [];
   });
+  /** While the list is flung, the cards that come in leave their pictures for when it slows. */
+  protected readonly fast = this.windowing.fast;
   private readonly places = new RowPlaces<ListRow>((row) => row.key);
   /** The drawn rows in the list's order, each in its place: a row that scrolls in re-binds the elements of one that left. */
   protected readonly placed = computed(() => this.places.place(this.rows()));

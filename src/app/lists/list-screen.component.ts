@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   effect,
   inject,
   input,
@@ -56,7 +55,6 @@ import { LoadingIndicator } from '../shared/loading-indicator.component';
 })
 export class ListScreenComponent implements AfterViewInit {
   private readonly content = viewChild.required(IonContent);
-  private readonly contentElement = viewChild.required(IonContent, { read: ElementRef<HTMLElement> });
   private readonly destroyRef = inject(DestroyRef);
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly list = viewChild(CategoryList);
@@ -89,13 +87,14 @@ export class ListScreenComponent implements AfterViewInit {
 
   async ngAfterViewInit(): Promise<void> {
     const content = this.content();
-    // Listened to outside the template: a scroll report changes the screen only when the header's
-    // title changes, so it checks nothing else, not even at every frame of a fling.
-    const element = this.contentElement().nativeElement;
-    const tracked = (event: Event) => this.screen().trackScroll((event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
-    element.addEventListener('ionScroll', tracked);
-    this.destroyRef.onDestroy(() => element.removeEventListener('ionScroll', tracked));
-    this.scroller.set(await content.getScrollElement());
+    const scroller = await content.getScrollElement();
+    // The scroller's own passive report, outside the template: the content's scroll events would
+    // add a task and an event of their own at every frame of a fling, and a report changes the
+    // screen only when the header's title changes.
+    const tracked = () => this.screen().trackScroll(scroller.scrollTop);
+    scroller.addEventListener('scroll', tracked, { passive: true });
+    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', tracked));
+    this.scroller.set(scroller);
     this.screen().attach({
       sectionTops: () => this.list()?.sectionTops() ?? new Map<number, number>(),
       scrollTo: (y, ms) => void content.scrollToPoint(0, y, ms),

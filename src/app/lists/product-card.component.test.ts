@@ -139,6 +139,25 @@ describe('ProductCard', () => {
     expect(picture()).toBeNull();
     expect(texts()).toEqual(['Канюля', 'Анестезия']);
   });
+
+  it('while pictures are held, keeps the one it shows, leaves a new product’s place empty and asks for nothing until let go', async () => {
+    await show(a);
+    images.answer('images/1/a.jpg');
+    await settle();
+    fixture.componentRef.setInput('holdPicture', true);
+    await settle();
+    expect(picture()).toBe('https://shown/images/1/a.jpg');
+
+    await show(b);
+    expect([picture(), fixture.nativeElement.querySelector('.picture-place') !== null]).toEqual([null, true]);
+    expect(images.asked).toEqual(['images/1/a.jpg']);
+
+    fixture.componentRef.setInput('holdPicture', false);
+    await settle();
+    images.answer('images/2/b.jpg');
+    await settle();
+    expect(picture()).toBe('https://shown/images/2/b.jpg');
+  });
 });
 
 @Component({

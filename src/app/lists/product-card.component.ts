@@ -35,6 +35,8 @@ export class ProductCard {
   private readonly hyphenation = inject(Hyphenation);
 
   readonly product = input<Product | undefined>();
+  /** While set, a picture the card does not show yet waits; the one it shows stays. */
+  readonly holdPicture = input(false);
   // Hyphenated as the list's layout measured them: the card is as high as its row.
   protected readonly name = computed(() => cardName(this.product(), this.hyphenation.hyphenate()));
   protected readonly type = computed(() => cardType(this.product(), this.hyphenation.hyphenate()));
@@ -43,14 +45,26 @@ export class ProductCard {
   private readonly found = signal<{ image: string; url: string } | undefined>(undefined);
   /** The picture being asked for, so that it is asked once. */
   private asking?: string;
+  /** The picture the card shows now. */
+  private shown?: string;
 
   /**
    * The address of the product's picture, as a list of none or one. Known at once wherever it can
    * be (always on the web), so a card that scrolls in is drawn whole in one pass; otherwise asked for
    * here, without an effect per card, and shown when it comes if the card still shows that product.
+   * A card that comes in while pictures are held shows its picture's place until they are not.
    */
   protected readonly picture = computed((): readonly { url: string }[] => {
     const image = this.product()?.image;
+    if (image !== this.shown && this.holdPicture()) {
+      return [];
+    }
+    const addresses = this.addresses(image);
+    this.shown = addresses.length > 0 ? image : undefined;
+    return addresses;
+  });
+
+  private addresses(image: string | undefined): readonly { url: string }[] {
     const known = this.images.knownDisplayUrl(image);
     if (known !== undefined) {
       return known === '' ? [] : [{ url: known }];
@@ -61,7 +75,7 @@ export class ProductCard {
     }
     this.ask(image!);
     return [];
-  });
+  }
 
   private ask(image: string): void {
     if (this.asking === image) {

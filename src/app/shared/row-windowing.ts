@@ -1,8 +1,21 @@
 import { DestroyRef, Signal, signal } from '@angular/core';
 import { Key, Virtualizer, elementScroll, observeElementOffset, observeElementRect } from '@tanstack/virtual-core';
 
-/** Rows drawn beyond each end of the viewport, so a fling finds them in place. */
-const OVERSCAN = 8;
+/**
+ * Rows drawn beyond each end of the viewport. The rows are chosen again at every scroll report,
+ * before the frame is drawn, so a few are enough for a fling; each one more costs every frame its
+ * share of the page's style, layout, paint and layers.
+ */
+const OVERSCAN = 2;
+/**
+ * Scroll speeds, in screens a second, above which the rows move faster than anyone reads them,
+ * and below which they are followed again. Two, so that a speed about one of them does not turn
+ * the state over at every report.
+ */
+const FAST_SCREENS_PER_S = 2;
+const FOLLOWED_SCREENS_PER_S = 1;
+/** A scroll that reports nothing for this long, ms, has stopped, also while a finger still holds it. */
+const STOPPED_MS = 120;
 
 /** Rows laid one under another in a scroller, as the windowing is to draw them. */
 export interface WindowedRows {
@@ -35,9 +48,20 @@ export class RowWindowing<Rows extends WindowedRows> {
   private readonly drawnRows = signal<DrawnRows<Rows> | undefined>(undefined);
   /** The rows to draw now; undefined until the first `show`. */
   readonly drawn: Signal<DrawnRows<Rows> | undefined> = this.drawnRows.asReadonly();
+  private readonly flung = signal(false);
+  /**
+   * Whether the rows go by faster than a reader follows them, as in a fling: what a row that comes
+   * in then would only start (a picture's download and decoding) can wait until they slow down.
+   */
+  readonly fast: Signal<boolean> = this.flung.asReadonly();
   private virtualizer?: Virtualizer<HTMLElement, HTMLElement>;
+  /** The last scroll report: where the scroller was, and when. */
+  private reported?: { offset: number; time: number };
+  private stopped?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly destroyRef: DestroyRef) {}
+  constructor(private readonly destroyRef: DestroyRef) {
+    destroyRef.onDestroy(() => clearTimeout(this.stopped));
+  }
 
   /**
    * Windows `rows` from now on, in place of the rows shown before; measured heights stay with their
@@ -76,7 +100,10 @@ export class RowWindowing<Rows extends WindowedRows> {
         : { width: innerWidth, height: innerHeight },
       // Without it, the Virtualizer takes the scroller's own position once it has one.
       initialOffset: scroller?.scrollTop,
-      onChange: (virtualizer: Virtualizer<HTMLElement, HTMLElement>) => this.take(rows, virtualizer),
+      onChange: (virtualizer: Virtualizer<HTMLElement, HTMLElement>) => {
+        this.follow(virtualizer);
+        this.take(rows, virtualizer);
+      },
     };
     if (this.virtualizer) {
       this.virtualizer.setOptions(options);
@@ -127,11 +154,43 @@ export class RowWindowing<Rows extends WindowedRows> {
     this.virtualizer?.scrollToIndex(index, { align: 'center' });
   }
 
+  /** Follows the scroll's speed from one report to the next. */
+  private follow(virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
+    clearTimeout(this.stopped);
+    const offset = virtualizer.scrollOffset;
+    if (!virtualizer.isScrolling || offset == null) {
+      this.reported = undefined;
+      this.flung.set(false);
+      return;
+    }
+    const time = performance.now();
+    const last = this.reported;
+    this.reported = { offset, time };
+    if (last && time > last.time) {
+      const screen = virtualizer.scrollRect?.height || innerHeight;
+      const speed = (Math.abs(offset - last.offset) / screen / (time - last.time)) * 1000;
+      if (speed > FAST_SCREENS_PER_S) {
+        this.flung.set(true);
+      } else if (speed < FOLLOWED_SCREENS_PER_S) {
+        this.flung.set(false);
+      }
+    }
+    this.stopped = setTimeout(() => {
+      this.reported = undefined;
+      this.flung.set(false);
+    }, STOPPED_MS);
+  }
+
   private take(rows: Rows, virtualizer: Virtualizer<HTMLElement, HTMLElement>): void {
     const items = virtualizer.getVirtualItems();
-    const indexes = items.map((item) => item.index);
-    const last = items.at(-1);
-    const before = items.length > 0 ? items[0].start - rows.top : 0;
+    const indexes = this.padded(
+      items.map((item) => item.index),
+      rows.count,
+    );
+    const places = virtualizer.measurementsCache;
+    const first = places[indexes[0]];
+    const last = places[indexes.at(-1)!];
+    const before = first ? first.start - rows.top : 0;
     const after = virtualizer.getTotalSize() - (last ? last.end - rows.top : 0);
     const drawn = this.drawnRows();
     if (
@@ -144,6 +203,31 @@ export class RowWindowing<Rows extends WindowedRows> {
       return;
     }
     this.drawnRows.set({ rows, indexes, before, after });
+  }
+
+  /** The most rows drawn at once so far. */
+  private most = 0;
+
+  /**
+   * The rows chosen, with as many more beyond their end (or, at the list's end, before their start)
+   * as make the most drawn at once so far: a row that comes in then always finds the elements of
+   * one that left, where a window one row shorter for a frame would have let them go.
+   */
+  private padded(indexes: number[], count: number): number[] {
+    this.most = Math.min(count, Math.max(this.most, indexes.length));
+    if (indexes.length === 0) {
+      return indexes;
+    }
+    let start = indexes[0];
+    let end = indexes.at(-1)! + 1;
+    while (end - start < this.most) {
+      if (end < count) {
+        end += 1;
+      } else {
+        start -= 1;
+      }
+    }
+    return indexes.length === end - start ? indexes : Array.from({ length: end - start }, (_, i) => start + i);
   }
 }
 
