@@ -17,6 +17,19 @@ async function openProducts(page: Page, catalog: Catalog): Promise<void> {
   await expect(screen(page).locator('app-product-card').first()).toBeAttached();
 }
 
+/** The catalogue's products by their id as text, as a card's address names them. */
+function productsById(catalog: Catalog): Map<string, Product> {
+  return new Map(catalog.categories.flatMap((c) => c.products).map((p) => [String(p.id), p] as const));
+}
+
+/** Opens the products list with its rows watched, scrolled to just past the index. */
+async function openPastTheIndex(page: Page, catalog: Catalog): Promise<void> {
+  await openProducts(page, catalog);
+  await watchRows(page);
+  const top = await screen(page).locator('.index').boundingBox();
+  await scrollContentTo(screen(page), (top?.height ?? 0) + 200);
+}
+
 /**
  * What is wrong with the drawn rows now, in the page: rows that do not follow one another without
  * a gap or an overlap, and a screen edge the drawn rows do not reach past.
@@ -152,10 +165,7 @@ test.describe('10,000 products', () => {
     catalogServer,
   }) => {
     const catalog = await servedCatalog(catalogServer);
-    await openProducts(page, catalog);
-    await watchRows(page);
-    const top = await screen(page).locator('.index').boundingBox();
-    await scrollContentTo(screen(page), (top?.height ?? 0) + 200);
+    await openPastTheIndex(page, catalog);
     expect(await fling(page, 9_000)).toEqual([]);
     await expect.poll(() => rowFaults(page)).toEqual([]);
     await expectRowsAsLaidOut(screen(page));
@@ -175,11 +185,8 @@ test.describe('10,000 products', () => {
     catalogServer,
   }) => {
     const catalog = await servedCatalog(catalogServer);
-    const products = new Map(catalog.categories.flatMap((c) => c.products).map((p) => [String(p.id), p] as const));
-    await openProducts(page, catalog);
-    await watchRows(page);
-    const top = await screen(page).locator('.index').boundingBox();
-    await scrollContentTo(screen(page), (top?.height ?? 0) + 200);
+    const products = productsById(catalog);
+    await openPastTheIndex(page, catalog);
     await page.evaluate(() => {
       const list = document.querySelector('app-home app-category-list')!;
       const rows = new Set<Element>(list.querySelectorAll('.row'));
@@ -218,7 +225,7 @@ test.describe('re-bound cards', () => {
     catalogServer,
   }) => {
     const catalog = await servedCatalog(catalogServer);
-    const products = new Map(catalog.categories.flatMap((c) => c.products).map((p) => [String(p.id), p] as const));
+    const products = productsById(catalog);
     await openProducts(page, catalog);
     // Every picture drawn at first has arrived: a re-bound card would hold on to one of them.
     await expect
