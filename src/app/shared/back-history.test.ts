@@ -25,16 +25,19 @@ describe('BackHistory', () => {
 
   it("undoes a held step on the browser's back, at the same address, and takes nothing more back", async () => {
     const address = location.href;
-    const before = history.length;
+    // The entry before, by its state, not the history's length: the test window's history may hold
+    // entries after the current one from tests before, which a pushed entry replaces.
+    const before = history.state as unknown;
     const undo = vi.fn();
     const release = backHistory.hold(undo);
     await backHistory.settled();
-    expect([history.length, location.href, backHistory.holding()]).toEqual([before + 1, address, true]);
+    expect([location.href, backHistory.holding()]).toEqual([address, true]);
 
     const backs = vi.spyOn(history, 'back');
     await browserBack();
     await vi.waitFor(() => expect(undo).toHaveBeenCalledTimes(1));
-    expect(backHistory.holding()).toBe(false);
+    // Back came to the entry before: the held one was pushed above it, not written over it.
+    expect([history.state, backHistory.holding()]).toEqual([before, false]);
     await release();
     expect(backs).toHaveBeenCalledTimes(1);
     backs.mockRestore();
