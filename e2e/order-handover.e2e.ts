@@ -4,6 +4,7 @@ import type { CartItem } from '../src/app/cart/cart-item';
 import type { HandedOrder } from '../src/app/cart/order-history';
 import { cartLine } from '../src/testing/cart-line';
 import { catalogOf } from '../src/testing/catalog-builder';
+import { expectTouchTargets } from './reach';
 import { readEntry, storeCatalog, writeEntry } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -210,11 +211,13 @@ test('each road’s handover is confirmed with the offer to empty the cart, whic
     await orderBy(page, way);
     await expect(alert, way).toContainText(said);
     await expect(alertButtons(page)).toHaveText(['Очистить корзину', 'OK']);
-    for (const box of await alertButtons(page).evaluateAll((buttons) =>
-      buttons.map((button) => button.getBoundingClientRect()),
+    // Measured once the alert is shown and has come to rest: it is laid out hidden, then scales in.
+    await expect(alertButtons(page).last()).toBeVisible();
+    await expectTouchTargets(alertButtons(page), way);
+    for (const right of await alertButtons(page).evaluateAll((buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().right),
     )) {
-      expect(Math.min(box.width, box.height), way).toBeGreaterThanOrEqual(44);
-      expect(box.right, way).toBeLessThanOrEqual(page.viewportSize()!.width);
+      expect(right, way).toBeLessThanOrEqual(page.viewportSize()!.width);
     }
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
