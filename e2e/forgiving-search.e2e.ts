@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { CatalogServer } from '../catalog-server/server';
 import type { Catalog, Product } from '../src/app/catalog/catalog';
 import { expectedRows, listedRows } from './list';
 import { nameText, servedCatalog, storeCatalog, storeEntry } from './support';
@@ -8,6 +9,14 @@ import { nameText, servedCatalog, storeCatalog, storeEntry } from './support';
 const home = (page: Page) => page.locator('app-home');
 const favorites = (page: Page) => page.locator('app-favorites');
 const shownFor = (screen: ReturnType<typeof home>) => screen.locator('.shown-for');
+
+/** Stores the dev server's catalogue and opens the products screen over it; the catalogue stored. */
+async function openProducts(page: Page, catalogServer: CatalogServer): Promise<Catalog> {
+  const catalog = await servedCatalog(catalogServer);
+  await storeCatalog(page, catalog);
+  await page.goto('/tabs/products');
+  return catalog;
+}
 
 async function search(screen: ReturnType<typeof home>, text: string): Promise<void> {
   await screen.getByRole('button', { name: 'Поиск' }).click();
@@ -27,9 +36,7 @@ test('"мочеприемник" typed with е lists the "Мочеприёмни
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await storeCatalog(page, catalog);
-  await page.goto('/tabs/products');
+  const catalog = await openProducts(page, catalogServer);
   await search(home(page), 'мочеприемник');
 
   const line = shownFor(home(page));
@@ -59,9 +66,7 @@ test('a query typed with the Latin layout on finds the products it meant, and th
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await storeCatalog(page, catalog);
-  await page.goto('/tabs/products');
+  const catalog = await openProducts(page, catalogServer);
   await search(home(page), 'nhjfrfh');
 
   await expect(shownFor(home(page))).toHaveText('Показаны результаты для «троакар»');
@@ -77,9 +82,7 @@ test('a query that matches as typed shows no line; looser readings say what they
   page,
   catalogServer,
 }) => {
-  const catalog = await servedCatalog(catalogServer);
-  await storeCatalog(page, catalog);
-  await page.goto('/tabs/products');
+  const catalog = await openProducts(page, catalogServer);
   const names = home(page).locator('app-product-card h3');
   const cardNames = async () => (await names.allTextContents()).map((name) => name.replaceAll('\u00AD', ''));
 

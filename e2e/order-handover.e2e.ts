@@ -80,6 +80,11 @@ const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.re
 const alertButtons = (page: Page) => page.locator('ion-alert button.alert-button');
 
 test.describe('an order that could not be handed over', () => {
+  const copiedToClipboard = async (page: Page) => {
+    await expect(page.locator('ion-alert')).toContainText(copied);
+    expect(await clipboardText(page)).toBe(orderText);
+    expect(await keptRoads(page)).toEqual([['clipboard']]);
+  };
   const cases: {
     what: string;
     way: string;
@@ -110,11 +115,7 @@ test.describe('an order that could not be handed over', () => {
       arrange: (page) => phoneShareSheet(page, ['NotAllowedError']),
       said: 'Не удалось поделиться заказом',
       offered: 'Скопировать в буфер',
-      then: async (page) => {
-        await expect(page.locator('ion-alert')).toContainText(copied);
-        expect(await clipboardText(page)).toBe(orderText);
-        expect(await keptRoads(page)).toEqual([['clipboard']]);
-      },
+      then: copiedToClipboard,
     },
     {
       what: 'the share sheet refuses the workbook',
@@ -122,11 +123,7 @@ test.describe('an order that could not be handed over', () => {
       arrange: (page) => phoneShareSheet(page, ['NotAllowedError']),
       said: 'Не удалось поделиться заказом',
       offered: 'Скопировать в буфер',
-      then: async (page) => {
-        await expect(page.locator('ion-alert')).toContainText(copied);
-        expect(await clipboardText(page)).toBe(orderText);
-        expect(await keptRoads(page)).toEqual([['clipboard']]);
-      },
+      then: copiedToClipboard,
     },
     {
       what: 'the workbook cannot be made',
@@ -136,11 +133,7 @@ test.describe('an order that could not be handed over', () => {
       said: 'Не удалось сохранить файл заказа',
       // This browser has no share sheet: the clipboard is the road left.
       offered: 'Скопировать в буфер',
-      then: async (page) => {
-        await expect(page.locator('ion-alert')).toContainText(copied);
-        expect(await clipboardText(page)).toBe(orderText);
-        expect(await keptRoads(page)).toEqual([['clipboard']]);
-      },
+      then: copiedToClipboard,
     },
   ];
 
