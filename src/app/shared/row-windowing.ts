@@ -68,6 +68,12 @@ export class RowWindowing<Rows extends WindowedRows> {
    * keys. Until the scroller is known, the rows drawn are those a screen at the top would show.
    */
   show(rows: Rows, scroller: HTMLElement | undefined): void {
+    if (scroller) {
+      // What is on screen is kept in place here. The browser's own scroll anchoring would move it
+      // too when the texts above the rows change size (a new text size), before the rows are laid
+      // out again from where they were seen.
+      scroller.style.overflowAnchor = 'none';
+    }
     const options = {
       count: rows.count,
       getScrollElement: () => scroller ?? null,
